@@ -1,0 +1,151 @@
+/*
+ * The conventions every remote operation follows: where the request goes, which headers
+ * and body it carries, the success test of its answer, and the failure value it completes
+ * with instead of raising. Operations of each domain are built on `operation` and `raising`.
+ */
+import { HTTPError, type KyInstance } from 'ky';
+import { debugLine } from '../platform/log';
+import { type Settings, settings } from '../platform/settings';
+import { withQuery, type QueryValue } from './address';
+import { ConfigApi } from './configApi';
+import { createHttpClient } from './httpClient';
+import { Redactor } from './redact';
+
+/** "200": exactly 200; "2xx": any of 200..299; "any": the answer is used as it arrives. */
+export type SuccessTest = '200' | '2xx' | 'any';
+
+export type FormValue = string | number | Blob;
+
+export interface RemoteRequest {
+  url: string;
+  method?: 'get' | 'post' | 'put' | 'delete';
+  /** Carries the content service's "API-KEY" and "authorization" headers. */
+  contentHeaders?: boolean;
+  headers?: Record<string, string>;
+  /** Multipart form fields (content service). */
+  form?: Record<string, FormValue | null | undefined>;
+  /** A JSON object body (every other service). */
+  json?: unknown;
+  /** Values of this request to hide in the log (a new password, a card code). */
+  secrets?: string[];
+}
+
+export interface RemoteAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface OperationSpec<T, F> {
+  name: string;
+  request: RemoteRequest;
+  test: SuccessTest;
+  failure: F;
+  /** Builds the result from a passing answer; raising here yields the failure value. */
+  read: (body: unknown, status: number) => T;
+  /** The result of a 2xx answer other than 200 when the test is "200" (default: failure). */
+  otherSuccess?: () => T | F;
+}
+
+export type RaisingSpec<T> = Omit<OperationSpec<T, never>, 'failure' | 'otherSuccess'>;
+
+export class RepositoryCore {
+  protected readonly settings: Settings;
+  private readonly baseRedactor: Redactor;
+  private readonly fetchImpl: typeof fetch | undefined;
+  private readonly clients = new Map<string, KyInstance>();
+
+  constructor(options: { settings?: Settings; fetch?: typeof fetch } = {}) {
+    this.settings = options.settings ?? settings();
+    this.fetchImpl = options.fetch;
+    this.baseRedactor = Redactor.fromSettings(this.settings);
+  }
+
+  /** The content service's address of a path, with an encoded query. */
+  contentUrl(path: string, query: Record<string, QueryValue> = {}): string {
+    return withQuery(`${ConfigApi.getApiUrl()}${path}`, query);
+  }
+
+  /** Sends one request; raises on no network and on a status outside 200..299. */
+  async send(request: RemoteRequest): Promise<RemoteAnswer> {
+    const headers: Record<string, string> = {
+      ...(request.contentHeaders ? ConfigApi.getHeaders() : {}),
+      ...request.headers,
+    };
+    let body: BodyInit | undefined;
+    if (request.form) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(request.form)) {
+        if (value === null || value === undefined) continue;
+        form.append(key, typeof value === 'number' ? String(value) : value);
+      }
+      body = form;
+    } else if (request.json !== undefined) {
+      body = JSON.stringify(request.json);
+      headers['content-type'] = 'application/json';
+    }
+    const response = await this.client(request.secrets)(request.url, {
+      method: request.method ?? (body === undefined ? 'get' : 'post'),
+      headers,
+      ...(body !== undefined ? { body } : {}),
+    });
+    return { status: response.status, body: parseBody(await response.text()) };
+  }
+
+  /** Runs an operation inside one guard: any error yields its failure value. */
+  async operation<T, F>(spec: OperationSpec<T, F>): Promise<T | F> {
+    try {
+      const answer = await this.send(spec.request);
+      if (spec.test === '200' && answer.status !== 200) {
+        return spec.otherSuccess ? spec.otherSuccess() : spec.failure;
+      }
+      return spec.read(answer.body, answer.status);
+    } catch (error) {
+      debugLine(`-----------Error from ${spec.name}: ${this.describe(error, spec.request)}`);
+      return spec.failure;
+    }
+  }
+
+  /** Runs an operation whose errors reach the caller; a 2xx other than 200 raises too. */
+  async raising<T>(spec: RaisingSpec<T>): Promise<T> {
+    const answer = await this.send(spec.request);
+    if (spec.test === '200' && answer.status !== 200) {
+      throw new Error(`${spec.name}: unexpected status ${answer.status}`);
+    }
+    return spec.read(answer.body, answer.status);
+  }
+
+  /** The error's text for a log line or a message, with secrets hidden. */
+  describe(error: unknown, request?: RemoteRequest): string {
+    const redactor = this.redactor(request?.secrets);
+    if (error instanceof HTTPError) {
+      return redactor.url(`${error.response.status} ${error.request.method} ${error.request.url}`);
+    }
+    return redactor.text(error instanceof Error ? error.message : String(error));
+  }
+
+  private redactor(secrets: string[] = []): Redactor {
+    return secrets.length === 0
+      ? this.baseRedactor
+      : Redactor.fromSettings(this.settings, secrets);
+  }
+
+  private client(secrets?: string[]): KyInstance {
+    const key = (secrets ?? []).join('\u0000');
+    let client = this.clients.get(key);
+    if (!client) {
+      client = createHttpClient(this.redactor(secrets), this.fetchImpl);
+      this.clients.set(key, client);
+    }
+    return client;
+  }
+}
+
+/** JSON bodies are decoded; any other text is handed on as it is, for the reader to refuse. */
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,86 @@
+// Which content service is in use, with what headers, and the refresh of the remote
+// configuration that start-up and the hidden server switch run.
+import { ConfigurationModel } from '../models/configuration';
+import { printLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { AuthService } from '../store/authService';
+import { appModeBox, configBox, movieWatching } from '../store/localStore';
+import { decodeBody } from './charset';
+import { readHostedConfigRows } from './hostedDatabase';
+import { basicToken, Redactor, redactBody } from './redact';
+
+export const API_VERSION_SEGMENT = 'v130';
+
+export interface ContentHeaders {
+  'API-KEY': string;
+  authorization: string;
+  [name: string]: string;
+}
+
+export class ConfigApi {
+  /** True when the main content service is in use; an absent or null flag reads as false. */
+  static get isMainServer(): boolean {
+    return appModeBox().get('mainServer') === true;
+  }
+
+  static getApiUrl(): string {
+    const base = settings().text(ConfigApi.isMainServer ? 'apiServerUrl' : 'apiServerUrlTest');
+    return `${base}${API_VERSION_SEGMENT}`;
+  }
+
+  static getHeaders(): ContentHeaders {
+    const values = settings();
+    return {
+      'API-KEY': values.text(ConfigApi.isMainServer ? 'apiKey' : 'apiKeyTest'),
+      authorization: `Basic ${basicToken(values.text('apiBasicCredential'))}`,
+    };
+  }
+
+  /**
+   * Refreshes the contact link, the server mode and the remote configuration. The forced
+   * form also drops the signed-in user, the watch progress and the history link.
+   */
+  static async init({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const rows = await readHostedConfigRows();
+    const row = rows[0];
+    if (!row) throw new Error('The hosted config table has no row');
+    const contact = row.contact;
+    await appModeBox().put('contact', typeof contact === 'string' ? contact : null);
+    if (force) {
+      void new AuthService().deleteUser();
+      await movieWatching().clear();
+      await appModeBox().delete('historyLink');
+    }
+    await appModeBox().put('mainServer', true);
+    await ConfigApi.updateConfig();
+  }
+
+  static async updateConfig(): Promise<void> {
+    const model = await new ConfigurationRepositoryImpl().getConfigurationData();
+    await configBox().put(0, model);
+  }
+}
+
+export class ConfigurationRepositoryImpl {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  /** GET "/config" with the content-service headers; raises on any failure. */
+  async getConfigurationData(): Promise<ConfigurationModel> {
+    const response = await this.fetchImpl(`${ConfigApi.getApiUrl()}/config`, {
+      headers: ConfigApi.getHeaders(),
+    });
+    const text = decodeBody(
+      new Uint8Array(await response.arrayBuffer()),
+      response.headers.get('content-type'),
+    );
+    printLog(redactBody(Redactor.fromSettings(settings()), text));
+    if (response.status !== 200) {
+      throw new Error(`Configuration request failed with status ${response.status}`);
+    }
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new Error('The configuration is not a JSON object');
+    }
+    return ConfigurationModel.fromJson(json);
+  }
+}

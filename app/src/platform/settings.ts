@@ -1,0 +1,123 @@
+// The environment settings file: a `.env` asset served beside index.html, read once at
+// start-up, so an operator can point a built app at other services without rebuilding.
+
+export const ENV_FILE_NAME = '.env';
+
+export type SettingKey =
+  | 'supabaseUrl'
+  | 'supabaseKey'
+  | 'apiServerUrl'
+  | 'apiServerUrlTest'
+  | 'apiKey'
+  | 'apiKeyTest'
+  | 'apiBasicCredential'
+  | 'otpKey'
+  | 'aesKey'
+  | 'aesIv'
+  | 'pushProjectOptions'
+  | 'errorReportingDsn'
+  | 'historyServiceUrl'
+  | 'deviceServiceUrl'
+  | 'mailServiceUrl'
+  | 'javCatalogueUrl'
+  | 'vlxxCatalogueUrl'
+  | 'sportsDataUrl'
+  | 'streamApiUrl'
+  | 'paymentApiUrl'
+  | 'playerNoticeUrl'
+  | 'reportServiceUrl'
+  | 'requestServiceUrl'
+  | 'passwordServiceUrl'
+  | 'webSiteUrl'
+  | 'supportChatUrl'
+  | 'debugLog';
+
+/** Settings whose values are secrets: they never reach a log line or the screen. */
+export const SECRET_SETTINGS: readonly SettingKey[] = [
+  'supabaseKey',
+  'apiKey',
+  'apiKeyTest',
+  'apiBasicCredential',
+  'otpKey',
+  'aesKey',
+  'aesIv',
+];
+
+export class EnvFileError extends Error {
+  constructor(
+    readonly kind: 'missing' | 'empty',
+    readonly file: string = ENV_FILE_NAME,
+  ) {
+    super(kind === 'missing' ? `File not found: ${file}` : `File is empty: ${file}`);
+    this.name = 'EnvFileError';
+  }
+}
+
+export class Settings {
+  private readonly values: ReadonlyMap<string, string>;
+
+  constructor(values: Record<string, string>) {
+    this.values = new Map(Object.entries(values));
+  }
+
+  get(key: SettingKey): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** The value, or empty text when the setting is missing (a request to it then fails). */
+  text(key: SettingKey): string {
+    return this.values.get(key) ?? '';
+  }
+
+  has(key: SettingKey): boolean {
+    return (this.values.get(key) ?? '') !== '';
+  }
+}
+
+/** One `key=value` per line; blank lines and `#` comments are skipped, quotes around a value dropped. */
+export function parseEnvText(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    out[key] = value;
+  }
+  return out;
+}
+
+let current: Settings | null = null;
+
+/** The loaded settings; start-up loads them before anything reads them. */
+export function settings(): Settings {
+  if (!current) throw new Error('Environment settings are not loaded');
+  return current;
+}
+
+export function useSettings(values: Settings): void {
+  current = values;
+}
+
+/** Fetches and parses the `.env` asset. A missing file and an empty file are distinct errors. */
+export async function fetchEnvironmentSettings(
+  url: string = `./${ENV_FILE_NAME}`,
+): Promise<Settings> {
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch {
+    throw new EnvFileError('missing');
+  }
+  // A host that answers unknown files with its index page has no such file either.
+  const type = response.headers.get('content-type') ?? '';
+  if (!response.ok || type.includes('text/html')) throw new EnvFileError('missing');
+  const text = await response.text();
+  if (text.trim() === '') throw new EnvFileError('empty');
+  return new Settings(parseEnvText(text));
+}

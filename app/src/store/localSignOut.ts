@@ -1,0 +1,11 @@
+// Ends the signed-in state on this device: the user, the watch progress, the history
+// link of the account, and the paid-content flag.
+import { AuthService } from './authService';
+import { appModeBox, movieWatching } from './localStore';
+
+export async function localSignOut(): Promise<void> {
+  await new AuthService().deleteUser();
+  await movieWatching().clear();
+  await appModeBox().delete('historyLink');
+  await appModeBox().put('isUserValidSubscriber', false);
+}
