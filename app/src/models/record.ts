@@ -7,12 +7,7 @@
 import * as v from 'valibot';
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export interface FieldKind<T> {
   /** Checks a present, non-null JSON value and builds the field's value. */
@@ -136,7 +131,8 @@ export function defineRecord<const S extends Record<string, FieldSpec>>(
     },
     create(values = {}) {
       const out: Record<string, unknown> = {};
-      for (const field of fields) out[field.prop] = (values as Record<string, unknown>)[field.prop] ?? null;
+      for (const field of fields)
+        out[field.prop] = (values as Record<string, unknown>)[field.prop] ?? null;
       return out as RecordOf<S>;
     },
   };

@@ -72,20 +72,26 @@ describe('RepositoryCore', () => {
 
   it('yields the failure value for a body of the wrong shape and for no network', async () => {
     const wrong = core(200, '{"ok":"yes"}');
-    expect(await wrong.operation({ name: 'p', request, test: '200', failure: null, read: okRead })).toBeNull();
+    expect(
+      await wrong.operation({ name: 'p', request, test: '200', failure: null, read: okRead }),
+    ).toBeNull();
     const offline = new RepositoryCore({
       fetch: (async () => {
         throw new TypeError('Failed to fetch');
       }) as typeof fetch,
     });
-    expect(await offline.operation({ name: 'p', request, test: 'any', failure: [], read: okRead })).toEqual([]);
+    expect(
+      await offline.operation({ name: 'p', request, test: 'any', failure: [], read: okRead }),
+    ).toEqual([]);
   });
 
   it('lets the error reach the caller of a raising operation', async () => {
-    await expect(core(404).raising({ name: 'p', request, test: '200', read: okRead })).rejects.toThrow();
-    await expect(core(204).raising({ name: 'p', request, test: '200', read: okRead })).rejects.toThrow(
-      'status 204',
-    );
+    await expect(
+      core(404).raising({ name: 'p', request, test: '200', read: okRead }),
+    ).rejects.toThrow();
+    await expect(
+      core(204).raising({ name: 'p', request, test: '200', read: okRead }),
+    ).rejects.toThrow('status 204');
   });
 
   it('keeps "&", "#" and spaces inside one query value and one path segment', async () => {
@@ -93,7 +99,10 @@ describe('RepositoryCore', () => {
     const text = 'Tom & Jerry #2 / bản đẹp';
     await repo.operation({
       name: 'search',
-      request: { url: repo.contentUrl(path`/search/${text}`, { q: text, page: 1 }), contentHeaders: true },
+      request: {
+        url: repo.contentUrl(path`/search/${text}`, { q: text, page: 1 }),
+        contentHeaders: true,
+      },
       test: '200',
       failure: null,
       read: okRead,
@@ -109,7 +118,11 @@ describe('RepositoryCore', () => {
 
   it('sends content-service headers and form fields, and plain JSON to other services', async () => {
     const repo = core(200);
-    await repo.send({ url: repo.contentUrl('/login'), contentHeaders: true, form: { email: 'a@b.vn', n: 3 } });
+    await repo.send({
+      url: repo.contentUrl('/login'),
+      contentHeaders: true,
+      form: { email: 'a@b.vn', n: 3 },
+    });
     await repo.send({ url: 'https://history.example/write', json: { id: '7' } });
     const [form, json] = seen;
     expect(form?.headers.get('API-KEY')).toBe('main-key-0001');
@@ -126,7 +139,11 @@ describe('RepositoryCore', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
     const body = JSON.stringify({
-      payment_config: { stripe_secret_key: 'sk_live_abc', razorpay_key_secret: 'rz_secret', currency: 'VND' },
+      payment_config: {
+        stripe_secret_key: 'sk_live_abc',
+        razorpay_key_secret: 'rz_secret',
+        currency: 'VND',
+      },
       echo: 'main-key-0001',
     });
     const repo = core(200, body);
@@ -136,13 +153,27 @@ describe('RepositoryCore', () => {
       secrets: ['card-4444'],
       json: { note: 'card-4444' },
     });
-    await core(404).operation({ name: 'p', request: { url: 'https://s.example/?code=123456' }, test: '200', failure: null, read: okRead });
+    await core(404).operation({
+      name: 'p',
+      request: { url: 'https://s.example/?code=123456' },
+      test: '200',
+      failure: null,
+      read: okRead,
+    });
     spy.mockRestore();
     const log = lines.join('\n');
     expect(log).toContain('Status: 200');
     expect(log).toContain('"currency": "VND"');
     expect(log).toContain('page=2');
-    for (const secret of ['sk_live_abc', 'rz_secret', 'main-key-0001', 'hunter22', 'mật-khẩu', '123456', 'bnV2aWE6']) {
+    for (const secret of [
+      'sk_live_abc',
+      'rz_secret',
+      'main-key-0001',
+      'hunter22',
+      'mật-khẩu',
+      '123456',
+      'bnV2aWE6',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

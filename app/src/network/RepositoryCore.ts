@@ -6,7 +6,7 @@
 import { HTTPError, type KyInstance } from 'ky';
 import { debugLine } from '../platform/log';
 import { type Settings, settings } from '../platform/settings';
-import { withQuery, type QueryValue } from './address';
+import { type QueryValue, withQuery } from './address';
 import { ConfigApi } from './configApi';
 import { createHttpClient } from './httpClient';
 import { Redactor } from './redact';
@@ -124,9 +124,7 @@ export class RepositoryCore {
   }
 
   private redactor(secrets: string[] = []): Redactor {
-    return secrets.length === 0
-      ? this.baseRedactor
-      : Redactor.fromSettings(this.settings, secrets);
+    return secrets.length === 0 ? this.baseRedactor : Redactor.fromSettings(this.settings, secrets);
   }
 
   private client(secrets?: string[]): KyInstance {

@@ -17,6 +17,7 @@ export interface ContentHeaders {
   [name: string]: string;
 }
 
+// biome-ignore lint/complexity/noStaticOnlyClass: the service client and screens share it by name
 export class ConfigApi {
   /** True when the main content service is in use; an absent or null flag reads as false. */
   static get isMainServer(): boolean {

@@ -30,7 +30,8 @@ export type SettingKey =
   | 'passwordServiceUrl'
   | 'webSiteUrl'
   | 'supportChatUrl'
-  | 'debugLog';
+  | 'debugLog'
+  | 'testHooks';
 
 /** Settings whose values are secrets: they never reach a log line or the screen. */
 export const SECRET_SETTINGS: readonly SettingKey[] = [
@@ -100,7 +101,7 @@ export function settings(): Settings {
   return current;
 }
 
-export function useSettings(values: Settings): void {
+export function installSettings(values: Settings): void {
   current = values;
 }
 

@@ -6,8 +6,8 @@ import { ConfigurationModel } from '../models/configuration';
 import { openFreshStore, reopenStore } from '../test/fixtures';
 import { AuthService } from './authService';
 import { GetConfigService } from './getConfigService';
-import { appModeBox, BOX_NAMES, configBox, getBox, movieWatching, nuviaUser } from './localStore';
 import { localSignOut } from './localSignOut';
+import { appModeBox, BOX_NAMES, configBox, getBox, movieWatching, nuviaUser } from './localStore';
 
 let dbName = '';
 beforeEach(async () => {
@@ -79,9 +79,12 @@ describe('accessors', () => {
   it('answer null on empty boxes', () => {
     expect(new AuthService().getUser()).toBeNull();
     const config = new GetConfigService();
-    expect([config.appConfig, config.adsConfig, config.paymentConfig, config.apkVersionInfo]).toEqual(
-      [null, null, null, null],
-    );
+    expect([
+      config.appConfig,
+      config.adsConfig,
+      config.paymentConfig,
+      config.apkVersionInfo,
+    ]).toEqual([null, null, null, null]);
   });
 
   it('local sign-out clears the user, progress and history link and marks no subscription', async () => {

@@ -30,7 +30,11 @@ const configuration = ConfigurationModel.create({
   appConfig,
   adsConfig: AdsConfig.create({ adsEnable: '1', admobAppId: 'ca-app' }),
   paymentConfig: PaymentConfig.create({ currency: 'VND', exchnageRate: 1.5, stripeEnable: false }),
-  apkVersionInfo: ApkVersionInfo.create({ versionCode: 120, versionName: '1.2.0', isSkipable: true }),
+  apkVersionInfo: ApkVersionInfo.create({
+    versionCode: 120,
+    versionName: '1.2.0',
+    isSkipable: true,
+  }),
   genre: [genre, Genre.create({ genreId: '4', name: 'Hài' })],
   country: [Country.create({ countryId: '1', name: 'Việt Nam' })],
   tvCategory: [],

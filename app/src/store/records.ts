@@ -82,7 +82,10 @@ export class RecordRegistry {
     const read = new Map<number, unknown>();
     for (let i = 0; i < count; i++) {
       const num = r.byte();
-      read.set(num, readValue(r, (id, reader) => this.readRecord(id, reader)));
+      read.set(
+        num,
+        readValue(r, (id, reader) => this.readRecord(id, reader)),
+      );
     }
     const out: Record<string, unknown> = {};
     for (const field of type.fields) out[field.prop] = read.get(field.num) ?? null;

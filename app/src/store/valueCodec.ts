@@ -36,13 +36,7 @@ export const Tag = {
 export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
 export type PlainValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | PlainValue[]
-  | { [key: string]: PlainValue };
+  null | boolean | number | string | Uint8Array | PlainValue[] | { [key: string]: PlainValue };
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });

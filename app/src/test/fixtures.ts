@@ -1,8 +1,14 @@
 // Shared test fixtures: a freshly opened local store and loaded settings.
-import { parseEnvText, Settings, useSettings } from '../platform/settings';
-import { BOX_NAMES, openBox, pointStoreAt, registry, resetStoreForTests } from '../store/localStore';
-import { registerRecordTypes } from '../store/recordTypes';
+import { installSettings, parseEnvText, Settings } from '../platform/settings';
+import {
+  BOX_NAMES,
+  openBox,
+  pointStoreAt,
+  registry,
+  resetStoreForTests,
+} from '../store/localStore';
 import { openAllBoxes } from '../store/openBoxes';
+import { registerRecordTypes } from '../store/recordTypes';
 
 let run = 0;
 
@@ -36,7 +42,7 @@ export const TEST_ENV = {
 
 export function loadTestSettings(values: Record<string, string> = {}): Settings {
   const loaded = new Settings({ ...TEST_ENV, ...values });
-  useSettings(loaded);
+  installSettings(loaded);
   return loaded;
 }
 

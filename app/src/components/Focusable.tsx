@@ -1,0 +1,82 @@
+/*
+ * Marks controls that a TV remote can reach. A control registers with spatial navigation;
+ * when it receives the focus the browser focus follows, so Enter taps it and the focus
+ * ring shows. Groups keep rows and pages together.
+ */
+import {
+  FocusContext,
+  type UseFocusableConfig,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';
+import {
+  type ButtonHTMLAttributes,
+  forwardRef,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+} from 'react';
+
+export interface FocusOptions {
+  focusKey?: string;
+  /** Called when the remote moves the focus here. */
+  onFocused?: () => void;
+}
+
+/** Registers an element with spatial navigation; use the returned ref on it. */
+export function useFocusableControl<E extends HTMLElement>({
+  focusKey,
+  onFocused,
+}: FocusOptions = {}) {
+  const config: UseFocusableConfig = {
+    onFocus: () => onFocused?.(),
+  };
+  if (focusKey) config.focusKey = focusKey;
+  const { ref, focused } = useFocusable<object, E>(config);
+  return { ref, focused };
+}
+
+export type FocusableButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & FocusOptions;
+
+/** A button that a remote can reach and press with Enter. */
+export const FocusableButton = forwardRef(function FocusableButton(
+  { focusKey, onFocused, type = 'button', ...props }: FocusableButtonProps,
+  outer: Ref<HTMLButtonElement | null>,
+) {
+  const { ref } = useFocusableControl<HTMLButtonElement>({ focusKey, onFocused });
+  useImperativeHandle(outer, () => ref.current as HTMLButtonElement);
+  return <button ref={ref} type={type} {...props} />;
+});
+
+export interface FocusGroupProps extends HTMLAttributes<HTMLDivElement> {
+  focusKey?: string;
+  /** The focus does not leave the group with the arrow keys (a page, a dialog). */
+  boundary?: boolean;
+  /** Coming back to the group focuses the control that had the focus last. */
+  rememberFocus?: boolean;
+  children: ReactNode;
+}
+
+/** A container whose focusable controls are navigated together. */
+export function FocusGroup({
+  focusKey,
+  boundary = false,
+  rememberFocus = true,
+  children,
+  ...props
+}: FocusGroupProps) {
+  const config: UseFocusableConfig = {
+    isFocusBoundary: boundary,
+    saveLastFocusedChild: rememberFocus,
+    trackChildren: false,
+  };
+  if (focusKey) config.focusKey = focusKey;
+  const { ref, focusKey: key } = useFocusable<object, HTMLDivElement>(config);
+  return (
+    <FocusContext.Provider value={key}>
+      <div ref={ref} data-focus-key={key} {...props}>
+        {children}
+      </div>
+    </FocusContext.Provider>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startPushNotifications } from '../platform/push';
+import { appModeBox } from '../store/localStore';
+import { useKeyedValue } from '../store/useBox';
+import { startDragScroll } from './dragScroll';
+import { Navigator } from './Navigator';
+import { browserHistory, navigatorKey } from './navigator';
+import { RenderFirstScreen } from './RenderFirstScreen';
+import { ensureSpatialNavigation, startRemoteControl } from './remoteControl';
+import { Routes } from './routes';
+import { ToastHost } from './ToastHost';
+
+const THEME_SWITCH_MS = 200;
+
+interface MyAppProps {
+  /** A fresh frame opened inside the navigator: it draws its home view only. */
+  nested?: boolean;
+}
+
+/** The root view: theme, navigator with its routes, the overlay layer and the remote. */
+export function MyApp({ nested = false }: MyAppProps) {
+  const [box] = useState(() => {
+    ensureSpatialNavigation();
+    const opened = appModeBox();
+    // The first start is dark.
+    if (opened.get('isDark') === undefined) void opened.put('isDark', true);
+    return opened;
+  });
+  const isDark = useKeyedValue(box, 'isDark') !== false;
+  useTheme(isDark);
+
+  useEffect(() => {
+    if (nested) return;
+    navigatorKey.attach(Object.keys(Routes.getRoute()), browserHistory());
+    const stopRemote = startRemoteControl(navigatorKey, () =>
+      document.querySelector<HTMLElement>('[data-page-top]'),
+    );
+    const stopDrag = startDragScroll();
+    startPushNotifications();
+    return () => {
+      stopRemote();
+      stopDrag();
+    };
+  }, [nested]);
+
+  if (nested) return <RenderFirstScreen />;
+  return (
+    <>
+      <Navigator navigator={navigatorKey} home={<RenderFirstScreen />} routes={Routes.getRoute()} />
+      <ToastHost />
+    </>
+  );
+}
+
+/** Sets the theme on the document; a change animates for 200 ms. */
+function useTheme(isDark: boolean): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const theme = isDark ? 'dark' : 'light';
+    if (root.dataset.theme === theme) return;
+    if (!first.current) root.classList.add('theme-switching');
+    first.current = false;
+    root.dataset.theme = theme;
+    const timer = setTimeout(() => root.classList.remove('theme-switching'), THEME_SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [isDark]);
+}

@@ -1,0 +1,60 @@
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { FocusGroup } from '../components/Focusable';
+import styles from './Navigator.module.css';
+import type { NavigatorState, Page } from './navigator';
+import { pageFocusKey } from './remoteControl';
+import type { RouteBuilders } from './routes';
+
+interface NavigatorProps {
+  navigator: NavigatorState;
+  home: ReactNode;
+  routes: RouteBuilders;
+}
+
+/** Draws the stack: every page stays mounted, only the top one is shown and reachable. */
+export function Navigator({ navigator, home, routes }: NavigatorProps) {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  const top = stack[stack.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    // Give the new top page the focus once its controls have registered.
+    const frame = requestAnimationFrame(() => setFocus(pageFocusKey(top.id)));
+    return () => cancelAnimationFrame(frame);
+  }, [top]);
+
+  return (
+    <>
+      {stack.map((page, index) => {
+        const isTop = page === top;
+        return (
+          <FocusGroup
+            key={page.id}
+            focusKey={pageFocusKey(page.id)}
+            boundary
+            className={styles.page}
+            data-page-top={isTop ? 'true' : undefined}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            style={{ zIndex: index }}
+          >
+            {render(page, index === 0 ? home : null, routes)}
+          </FocusGroup>
+        );
+      })}
+    </>
+  );
+}
+
+function render(page: Page, home: ReactNode, routes: RouteBuilders): ReactNode {
+  if (page.element) return page.element;
+  if (page.route) {
+    const build = routes[page.route] as ((args: unknown) => ReactNode) | undefined;
+    return build ? build(page.args) : null;
+  }
+  return home;
+}

@@ -1,0 +1,222 @@
+/*
+ * The app's navigator: a stack of pages. `push` completes with the result handed to `pop`;
+ * pages underneath stay mounted and keep their state. The browser history is kept in
+ * step, so the browser's or Android's Back pops the top page.
+ */
+import type { ReactNode } from 'react';
+import { debugLine } from '../platform/log';
+import type { RouteArgs, RouteName } from './routeArgs';
+
+export interface Page {
+  readonly id: number;
+  /** The route name, or null for a page pushed as an element. */
+  readonly route: RouteName | null;
+  readonly args: unknown;
+  readonly element: ReactNode | null;
+  readonly resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly route: string) {
+    super(`No route named "${route}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export interface HistoryPort {
+  push(depth: number): void;
+  replace(depth: number): void;
+  go(delta: number): void;
+  onPop(listener: (depth: number | null) => void): () => void;
+}
+
+export class NavigatorState {
+  private pages: Page[];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  private routes: ReadonlySet<string> = new Set();
+  /** Pops of the browser history that we caused ourselves and must not act on. */
+  private ownPops = 0;
+  private detachHistory: (() => void) | null = null;
+  private history: HistoryPort | null = null;
+
+  constructor(home: ReactNode = null) {
+    this.pages = [this.page(null, undefined, home)];
+  }
+
+  /** Connects the route table and the browser history. */
+  attach(routes: Iterable<string>, history: HistoryPort | null): void {
+    this.routes = new Set(routes);
+    this.detachHistory?.();
+    this.history = history;
+    if (!history) return;
+    history.replace(this.pages.length - 1);
+    this.detachHistory = history.onPop((depth) => this.onHistoryPop(depth));
+  }
+
+  hasRoute(route: string): boolean {
+    return this.routes.has(route);
+  }
+
+  get stack(): readonly Page[] {
+    return this.pages;
+  }
+
+  get top(): Page {
+    return this.pages[this.pages.length - 1] as Page;
+  }
+
+  get canPop(): boolean {
+    return this.pages.length > 1;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Opens the screen of a route; completes with the result the page is popped with. */
+  push<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const page = this.routePage(route, args[0]);
+    if (!page) return Promise.reject(new UnknownRouteError(route));
+    return this.add(page.page, page.done);
+  }
+
+  /** Opens a screen built directly with its arguments. */
+  pushElement(element: ReactNode): Promise<unknown> {
+    const { page, done } = this.elementPage(element);
+    return this.add(page, done);
+  }
+
+  /** Closes the top page with a result; the bottom page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.removeTop(result);
+    if (this.history) {
+      this.ownPops++;
+      this.history.go(-1);
+    }
+    return true;
+  }
+
+  /** Replaces the top page; the replaced page completes with `result`. */
+  pushReplacement<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const made = this.routePage(route, args[0]);
+    if (!made) return Promise.reject(new UnknownRouteError(route));
+    const old = this.top;
+    this.pages = [...this.pages.slice(0, -1), made.page];
+    old.resolve(undefined);
+    this.history?.replace(this.pages.length - 1);
+    this.emit();
+    return made.done;
+  }
+
+  /** Replaces the whole stack with one page. */
+  replaceAll<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<unknown> {
+    const made = this.routePage(route, args[0]);
+    if (!made) return Promise.reject(new UnknownRouteError(route));
+    this.replaceAllWith(made.page);
+    return made.done;
+  }
+
+  replaceAllWithElement(element: ReactNode): Promise<unknown> {
+    const { page, done } = this.elementPage(element);
+    this.replaceAllWith(page);
+    return done;
+  }
+
+  private replaceAllWith(page: Page): void {
+    const old = this.pages;
+    const depth = old.length - 1;
+    this.pages = [page];
+    for (const each of old.reverse()) each.resolve(undefined);
+    if (this.history && depth > 0) {
+      this.ownPops++;
+      this.history.go(-depth);
+    }
+    this.emit();
+  }
+
+  private onHistoryPop(depth: number | null): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    // The user went back: close pages until the stack matches the history entry.
+    const target = Math.max(0, depth ?? 0);
+    let changed = false;
+    while (this.pages.length - 1 > target) {
+      this.removeTop(undefined, false);
+      changed = true;
+    }
+    if (changed) this.emit();
+  }
+
+  private add(page: Page, done: Promise<unknown>): Promise<unknown> {
+    this.pages = [...this.pages, page];
+    this.history?.push(this.pages.length - 1);
+    this.emit();
+    return done;
+  }
+
+  private removeTop(result: unknown, emit = true): void {
+    const top = this.top;
+    this.pages = this.pages.slice(0, -1);
+    top.resolve(result);
+    if (emit) this.emit();
+  }
+
+  private routePage(route: string, args: unknown): { page: Page; done: Promise<unknown> } | null {
+    if (!this.routes.has(route)) {
+      debugLine(`Navigator: no route named "${route}"`);
+      return null;
+    }
+    let resolve: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    return { page: { ...this.page(route as RouteName, args, null), resolve }, done };
+  }
+
+  private elementPage(element: ReactNode): { page: Page; done: Promise<unknown> } {
+    let resolve: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    return { page: { ...this.page(null, undefined, element), resolve }, done };
+  }
+
+  private page(route: RouteName | null, args: unknown, element: ReactNode): Page {
+    return { id: this.nextId++, route, args, element, resolve: () => {} };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+type ArgsOf<R extends RouteName> = undefined extends RouteArgs[R]
+  ? [args?: RouteArgs[R]]
+  : [args: RouteArgs[R]];
+
+/** The browser history as the navigator sees it: one entry per page depth. */
+export function browserHistory(): HistoryPort {
+  return {
+    push: (depth) => window.history.pushState({ nuviaDepth: depth }, ''),
+    replace: (depth) => window.history.replaceState({ nuviaDepth: depth }, ''),
+    go: (delta) => window.history.go(delta),
+    onPop(listener) {
+      const handle = (event: PopStateEvent) => {
+        const depth = (event.state as { nuviaDepth?: unknown } | null)?.nuviaDepth;
+        listener(typeof depth === 'number' ? depth : null);
+      };
+      window.addEventListener('popstate', handle);
+      return () => window.removeEventListener('popstate', handle);
+    },
+  };
+}
+
+/** The one navigator of the app, for code that has no screen of its own. */
+export const navigatorKey = new NavigatorState();

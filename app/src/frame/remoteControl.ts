@@ -1,0 +1,115 @@
+/*
+ * Keyboard and TV-remote input of the frame: arrow keys move the focus between the
+ * focusable controls of the top page (spatial navigation), one key activates the focused
+ * control, and Back keys close the top page.
+ */
+import {
+  GetBoundingClientRectAdapter,
+  getCurrentFocusKey,
+  init as initSpatialNavigation,
+  setFocus,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { exitApp, onHardwareBack } from '../platform/backButton';
+import type { NavigatorState } from './navigator';
+
+/** Keys that act as Back: Escape, the browser's and TV remotes' back keys. */
+const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack', 'XF86Back']);
+/** Remote key codes of Back on TV browsers (webOS 461, Tizen 10009). */
+const BACK_KEY_CODES = new Set([461, 10009]);
+/** The activate action: Enter and the remote's centre key. */
+const ACTIVATE_KEYS = new Set(['Enter', 'NumpadEnter', 'Select', 'Accept']);
+const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+export function pageFocusKey(pageId: number): string {
+  return `page-${pageId}`;
+}
+
+function isTextEntry(element: Element | null): boolean {
+  if (!element) return false;
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) {
+    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file'].includes(
+      element.type,
+    );
+  }
+  return (element as HTMLElement).isContentEditable === true;
+}
+
+/** Elements whose own Enter handling already is a tap. */
+function activatesOnEnter(element: Element): boolean {
+  return (
+    element instanceof HTMLButtonElement ||
+    (element instanceof HTMLAnchorElement && element.hasAttribute('href')) ||
+    element.tagName === 'SUMMARY' ||
+    (element instanceof HTMLInputElement && ['submit', 'reset', 'button'].includes(element.type))
+  );
+}
+
+let spatialReady = false;
+
+/** Spatial navigation must run before the first focusable control registers. */
+export function ensureSpatialNavigation(): void {
+  if (spatialReady) return;
+  spatialReady = true;
+  initSpatialNavigation({
+    shouldFocusDOMNode: true,
+    layoutAdapter: GetBoundingClientRectAdapter,
+    throttle: 80,
+    throttleKeypresses: true,
+  });
+}
+
+export function startRemoteControl(navigator: NavigatorState, topPage: () => HTMLElement | null) {
+  ensureSpatialNavigation();
+
+  const back = () => {
+    if (!navigator.pop()) exitApp();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented) return;
+    const active = document.activeElement;
+    if (BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode)) {
+      // A dialog or menu closes itself on Escape; only then does the page stay.
+      if (active?.closest('[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]'))
+        return;
+      event.preventDefault();
+      back();
+      return;
+    }
+    if (event.key === 'Backspace' && !isTextEntry(active)) {
+      event.preventDefault();
+      back();
+      return;
+    }
+    if (ACTIVATE_KEYS.has(event.key) && active instanceof HTMLElement && active !== document.body) {
+      if (isTextEntry(active)) return;
+      if (event.key === 'Enter' && activatesOnEnter(active)) return;
+      event.preventDefault();
+      active.click();
+      return;
+    }
+    if (ARROWS.has(event.key)) {
+      // Nothing of the top page has the focus yet: give it to the page's first control.
+      const page = topPage();
+      if (page && !page.contains(active)) {
+        const key = page.dataset.focusKey;
+        if (key && !isTextEntry(active)) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          setFocus(key);
+        }
+      }
+    }
+  };
+
+  // Capture phase, so the first arrow of a page is handled before spatial navigation.
+  window.addEventListener('keydown', onKeyDown, true);
+  const stopHardwareBack = onHardwareBack(back);
+  return () => {
+    window.removeEventListener('keydown', onKeyDown, true);
+    stopHardwareBack();
+  };
+}
+
+export { getCurrentFocusKey, setFocus };

@@ -1,0 +1,176 @@
+/*
+ * Start-up: one asynchronous sequence, one named function per step, from the settings file
+ * to the app frame. No screen is shown before the configuration refresh has finished.
+ */
+import '@fontsource/nunito-sans/400.css';
+import '@fontsource/nunito-sans/600.css';
+import '@fontsource/nunito-sans/700.css';
+import '@fontsource/nunito-sans/800.css';
+import './frame/theme.css';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './frame/MyApp';
+import { StartupMessage } from './frame/StartupMessage';
+import { exposeTestHooks } from './frame/testHooks';
+import { ConfigApi } from './network/configApi';
+import { initHostedDatabase } from './network/hostedDatabase';
+import { getApplicationDocumentsDirectory } from './platform/documents';
+import { startErrorReporting } from './platform/errorReporting';
+import { initImageCache } from './platform/imageCache';
+import { debugLine, setDebugLogging } from './platform/log';
+import { initPushAndAnalytics, parsePushProjectOptions } from './platform/push';
+import {
+  ENV_FILE_NAME,
+  EnvFileError,
+  fetchEnvironmentSettings,
+  installSettings,
+  type Settings,
+} from './platform/settings';
+import { initMediaEngine } from './player/engine/mediaEngine';
+import { DeviceService } from './store/deviceService';
+import { configBox, pointStoreAt, registry } from './store/localStore';
+import { openAllBoxes } from './store/openBoxes';
+import { registerRecordTypes } from './store/recordTypes';
+
+let root: Root;
+
+/** 1. Binds the view toolkit to the page, so messages can be shown before the frame. */
+function bindToolkit(): Root {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  root = createRoot(element);
+  return root;
+}
+
+/** 2. Loads the environment settings file. */
+async function loadEnvironmentSettings(): Promise<Settings> {
+  const values = await fetchEnvironmentSettings();
+  installSettings(values);
+  if (values.get('debugLog') === 'true') setDebugLogging(true);
+  return values;
+}
+
+/** 3. Push and analytics, only when their project options are set. */
+function initPushAndAnalyticsService(settings: Settings): void {
+  const options = parsePushProjectOptions(settings.get('pushProjectOptions'));
+  if (options) void initPushAndAnalytics(options);
+}
+
+/** 4. The hosted-database client. */
+function initHostedDatabaseClient(settings: Settings): void {
+  initHostedDatabase(settings.text('supabaseUrl'), settings.text('supabaseKey'));
+}
+
+/** 5. The application documents folder. */
+function getDocumentsFolder(): Promise<string> {
+  return getApplicationDocumentsDirectory();
+}
+
+/** 6. The cache of network images, in the documents folder. */
+function initNetworkImageCache(folder: string): void {
+  initImageCache(folder);
+}
+
+/** 7. The media engine of the player (synchronous). */
+function initPlayerMediaEngine(): void {
+  initMediaEngine();
+}
+
+/** 8. The local store lives in "nu" inside the documents folder. */
+function pointLocalStore(): void {
+  pointStoreAt('nu');
+}
+
+/** 9. The record types, in number order. */
+function registerStoreRecordTypes(): void {
+  registerRecordTypes(registry);
+}
+
+/** 10. The boxes, one after the other. */
+function openStoreBoxes(): Promise<void> {
+  return openAllBoxes();
+}
+
+/**
+ * 11. The configuration refresh. When it fails, start-up goes on with the cached
+ * configuration; without one it offers a retry.
+ */
+async function refreshConfiguration(): Promise<void> {
+  try {
+    await ConfigApi.init({ force: false });
+  } catch (error) {
+    debugLine(`-----------Error from ConfigApi.init: ${String(error)}`);
+    if (!configBox().isEmpty) return;
+    await new Promise<void>((resolve) => {
+      const retry = async () => {
+        try {
+          await ConfigApi.init({ force: false });
+          resolve();
+        } catch (again) {
+          debugLine(`-----------Error from ConfigApi.init: ${String(again)}`);
+        }
+      };
+      root.render(<StartupMessage title="Không thể kết nối máy chủ" onRetry={retry} />);
+    });
+  }
+}
+
+/** 12. The device identity, not awaited. */
+function startDeviceIdentity(): void {
+  void DeviceService.instance.init();
+}
+
+/** 13. Error reporting, which then runs the app frame. */
+function startErrorReportingAndApp(settings: Settings): Promise<void> {
+  return startErrorReporting(
+    { dsn: settings.get('errorReportingDsn'), tracesSampleRate: 1.0, profilesSampleRate: 1.0 },
+    runAppFrame,
+  );
+}
+
+function runAppFrame(): void {
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+async function start(): Promise<void> {
+  bindToolkit();
+  let settings: Settings;
+  try {
+    settings = await loadEnvironmentSettings();
+  } catch (error) {
+    showSettingsError(error);
+    return;
+  }
+  initPushAndAnalyticsService(settings);
+  initHostedDatabaseClient(settings);
+  const folder = await getDocumentsFolder();
+  initNetworkImageCache(folder);
+  initPlayerMediaEngine();
+  pointLocalStore();
+  registerStoreRecordTypes();
+  await openStoreBoxes();
+  await refreshConfiguration();
+  startDeviceIdentity();
+  if (settings.get('testHooks') === 'true') exposeTestHooks();
+  await startErrorReportingAndApp(settings);
+}
+
+function showSettingsError(error: unknown): void {
+  const missing = !(error instanceof EnvFileError) || error.kind === 'missing';
+  root.render(
+    <StartupMessage
+      title={missing ? `Không tìm thấy tệp ${ENV_FILE_NAME}` : `Tệp ${ENV_FILE_NAME} trống`}
+      detail={
+        missing
+          ? `File not found: ${ENV_FILE_NAME}. Đặt tệp ${ENV_FILE_NAME} cạnh index.html rồi mở lại ứng dụng.`
+          : `File is empty: ${ENV_FILE_NAME}. Điền các thiết lập dịch vụ vào tệp ${ENV_FILE_NAME} rồi mở lại ứng dụng.`
+      }
+    />,
+  );
+}
+
+void start();

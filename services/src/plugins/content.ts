@@ -1,0 +1,61 @@
+// Content service: configuration and catalogue of one content mount (main or test). Every
+// route needs the mount's API key and the shared HTTP Basic credential.
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { readContentConfig } from '../db.ts';
+import type { ContentMount } from '../seed/contentConfig.ts';
+import { absoluteUrl, answerUnknownPaths, secretMatches } from './common.ts';
+
+export interface ContentOptions extends ServiceContext {
+  mount: ContentMount;
+  apiKey: string;
+}
+
+const BASIC_SCHEME = /^basic +/i;
+
+const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
+  // The client encodes the credential's UTF-8 bytes, so a non-ASCII password must match
+  // byte for byte.
+  const expectedToken = Buffer.from(options.settings.basicCredential, 'utf8').toString('base64');
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const authorization = request.headers.authorization;
+    const token =
+      typeof authorization === 'string' && BASIC_SCHEME.test(authorization)
+        ? authorization.replace(BASIC_SCHEME, '').trim()
+        : undefined;
+    const keyOk = secretMatches(request.headers['api-key'], options.apiKey);
+    const basicOk = secretMatches(token, expectedToken);
+    if (!keyOk || !basicOk) {
+      return reply.code(401).send({ status: 'error', message: 'Unauthorized' });
+    }
+  });
+
+  app.get('/config', async (_request, reply) => {
+    const config = readContentConfig(options.db, options.mount);
+    if (config === undefined) return reply.code(404).send({ message: 'Not found' });
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(resolveLinks(config, options.baseUrl())));
+  });
+
+  answerUnknownPaths(app);
+};
+
+/** The stored config keeps this server's pages as paths; the client needs full URLs. */
+function resolveLinks(config: unknown, baseUrl: string): unknown {
+  if (!isObject(config) || !isObject(config.apk_version_info)) return config;
+  const apkUrl = config.apk_version_info.apk_url;
+  if (typeof apkUrl !== 'string') return config;
+  return {
+    ...config,
+    apk_version_info: { ...config.apk_version_info, apk_url: absoluteUrl(baseUrl, apkUrl) },
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export default content;

@@ -1,0 +1,106 @@
+// First-start seed. Everything here is a pure function of the options so two fresh data
+// folders hold identical data; nothing reads the clock or Math.random.
+import type { Database } from 'better-sqlite3';
+import {
+  buildContentConfig,
+  type ContentMount,
+  type CountryRow,
+  type GenreRow,
+  type TvCategoryRow,
+} from './contentConfig.ts';
+import { slugify } from './slug.ts';
+import { countries, genres, tvCategories } from './taxonomy.ts';
+
+export interface CatalogueSize {
+  movies: number;
+  series: number;
+}
+
+export interface SeedOptions {
+  /** Size of the main mount's catalogue; the test mount gets a smaller one. */
+  catalogue?: Partial<CatalogueSize>;
+  mandatoryLogin: boolean;
+}
+
+export const DEFAULT_CATALOGUE: Readonly<CatalogueSize> = { movies: 120, series: 40 };
+const TEST_CATALOGUE_LIMIT: Readonly<CatalogueSize> = { movies: 24, series: 8 };
+
+/** Path of this server; the hosted-database plugin turns it into an absolute URL. */
+export const SUPPORT_PAGE_PATH = '/site/support';
+
+export function catalogueSizes(requested: Partial<CatalogueSize> = {}) {
+  const main: CatalogueSize = {
+    movies: requested.movies ?? DEFAULT_CATALOGUE.movies,
+    series: requested.series ?? DEFAULT_CATALOGUE.series,
+  };
+  const test: CatalogueSize = {
+    movies: Math.min(main.movies, TEST_CATALOGUE_LIMIT.movies),
+    series: Math.min(main.series, TEST_CATALOGUE_LIMIT.series),
+  };
+  return { main, test };
+}
+
+/** Fills a freshly created schema. Runs inside the caller's transaction. */
+export function seedDatabase(db: Database, options: SeedOptions): void {
+  const genreRows: GenreRow[] = genres.map((entry, index) => ({
+    genre_id: String(index + 1),
+    name: entry.name,
+    description: entry.description,
+    slug: slugify(entry.name),
+    url: '',
+    image_url: '',
+  }));
+  const countryRows: CountryRow[] = countries.map((entry, index) => ({
+    country_id: String(index + 1),
+    name: entry.name,
+    description: entry.description,
+    slug: slugify(entry.name),
+    url: '',
+    image_url: '',
+  }));
+  const tvCategoryRows: TvCategoryRow[] = tvCategories.map((entry, index) => ({
+    live_tv_category_id: String(index + 1),
+    live_tv_category: entry.name,
+    live_tv_category_desc: entry.description,
+    status: '1',
+    slug: slugify(entry.name),
+  }));
+
+  const insertGenre = db.prepare(
+    'INSERT INTO genre (genre_id, name, description, slug, url, image_url) ' +
+      'VALUES (@genre_id, @name, @description, @slug, @url, @image_url)',
+  );
+  for (const row of genreRows) insertGenre.run(row);
+  const insertCountry = db.prepare(
+    'INSERT INTO country (country_id, name, description, slug, url, image_url) ' +
+      'VALUES (@country_id, @name, @description, @slug, @url, @image_url)',
+  );
+  for (const row of countryRows) insertCountry.run(row);
+  const insertTvCategory = db.prepare(
+    'INSERT INTO tv_category (live_tv_category_id, live_tv_category, live_tv_category_desc, ' +
+      'status, slug) VALUES (@live_tv_category_id, @live_tv_category, @live_tv_category_desc, ' +
+      '@status, @slug)',
+  );
+  for (const row of tvCategoryRows) insertTvCategory.run(row);
+
+  const insertConfig = db.prepare('INSERT INTO content_config (mount, body) VALUES (?, ?)');
+  for (const mount of ['main', 'test'] as const satisfies readonly ContentMount[]) {
+    const body = buildContentConfig(mount, {
+      genres: genreRows,
+      countries: countryRows,
+      tvCategories: tvCategoryRows,
+      mandatoryLogin: options.mandatoryLogin,
+    });
+    insertConfig.run(mount, JSON.stringify(body));
+  }
+
+  db.prepare(
+    'INSERT INTO hosted_config (id, contact, maintenance, message) VALUES (1, ?, ?, ?)',
+  ).run(SUPPORT_PAGE_PATH, '', '');
+
+  // Chosen at first start and kept, so a later start never resizes an existing catalogue.
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
+    'catalogue_size',
+    JSON.stringify(catalogueSizes(options.catalogue)),
+  );
+}

@@ -1,0 +1,277 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from './db.ts';
+import { buildServer, startServer } from './server.ts';
+import { defaultSettings } from './settings.ts';
+import { mainContentHeaders, TEST_BASE_URL, tempDir, testServer } from './testSupport.ts';
+
+function parseEnv(text: string): Map<string, string> {
+  const entries = text
+    .split('\n')
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const at = line.indexOf('=');
+      return [line.slice(0, at), line.slice(at + 1)] as const;
+    });
+  return new Map(entries);
+}
+
+describe('.env', () => {
+  it('lists every service under the server address and the shared keys', async () => {
+    const { app } = await testServer();
+    const res = await app.inject({ url: '/.env' });
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body.startsWith('# ')).toBe(true);
+    const u = TEST_BASE_URL;
+    expect(Object.fromEntries(parseEnv(res.body))).toEqual({
+      apiServerUrl: `${u}/content/main/`,
+      apiServerUrlTest: `${u}/content/test/`,
+      apiKey: defaultSettings.apiKey,
+      apiKeyTest: defaultSettings.apiKeyTest,
+      apiBasicCredential: 'nuvia:mật-khẩu-demo',
+      supabaseUrl: `${u}/hosted`,
+      supabaseKey: defaultSettings.supabaseKey,
+      historyServiceUrl: `${u}/history`,
+      deviceServiceUrl: `${u}/devices`,
+      mailServiceUrl: `${u}/mail`,
+      javCatalogueUrl: `${u}/catalogue-a`,
+      vlxxCatalogueUrl: `${u}/catalogue-b`,
+      sportsDataUrl: `${u}/sports`,
+      streamApiUrl: `${u}/stream`,
+      paymentApiUrl: `${u}/payment/pay`,
+      playerNoticeUrl: `${u}/notice/player`,
+      reportServiceUrl: `${u}/report/submit`,
+      requestServiceUrl: `${u}/request/submit`,
+      passwordServiceUrl: `${u}/password/update?email`,
+      webSiteUrl: `${u}/site/`,
+      supportChatUrl: `${u}/site/support`,
+      otpKey: defaultSettings.otpKey,
+      aesKey: defaultSettings.aesKey,
+      aesIv: defaultSettings.aesIv,
+    });
+  });
+
+  it('writes debugLog only when it is set', async () => {
+    const { app } = await testServer({ settings: { debugLog: true } });
+    expect(parseEnv((await app.inject({ url: '/.env' })).body).get('debugLog')).toBe('true');
+  });
+
+  it('uses the real port when started on port 0, and every service URL answers', async () => {
+    const server = await startServer({
+      dataDir: tempDir(),
+      port: 0,
+      settings: defaultSettings,
+      appDir: join(tempDir(), 'missing'),
+    });
+    try {
+      expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(server.url.endsWith(':0')).toBe(false);
+      const env = parseEnv(await (await fetch(`${server.url}/.env`)).text());
+      expect(env.get('apiServerUrl')).toBe(`${server.url}/content/main/`);
+      const config = await fetch(`${env.get('apiServerUrl')}v130/config`, {
+        headers: mainContentHeaders,
+      });
+      expect(config.status).toBe(200);
+      const hosted = await fetch(`${env.get('supabaseUrl')}/rest/v1/config?select=*`, {
+        headers: { apikey: defaultSettings.supabaseKey },
+      });
+      expect(await hosted.json()).toEqual([expect.objectContaining({ id: 1 })]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('client files', () => {
+  function builtClient(): string {
+    const dir = tempDir();
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nuvia</title>');
+    writeFileSync(join(dir, 'assets', 'index-abc123.js'), 'console.log(1);');
+    writeFileSync(join(dir, '.env'), 'apiServerUrl=http://stale.example/\n');
+    return dir;
+  }
+
+  it.each([
+    { url: '/', status: 200, cache: 'no-cache', type: /^text\/html/ },
+    { url: '/assets/index-abc123.js', status: 200, cache: 'public, max-age=31536000, immutable' },
+    { url: '/assets/missing.js', status: 404 },
+    // No client-side routes: an unknown page is not answered with index.html.
+    { url: '/account/settings', status: 404 },
+  ])('GET $url → $status', async ({ url, status, cache, type }) => {
+    const { app } = await testServer({ appDir: builtClient() });
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    if (cache) expect(res.headers['cache-control']).toBe(cache);
+    if (type) expect(res.headers['content-type']).toMatch(type);
+  });
+
+  it('serves the generated .env over a file in the client folder', async () => {
+    const { app } = await testServer({ appDir: builtClient() });
+    const res = await app.inject({ url: '/.env' });
+    expect(res.body).toContain(`apiServerUrl=${TEST_BASE_URL}/content/main/`);
+    expect(res.body).not.toContain('stale');
+  });
+
+  it('asks for a build when the client folder is missing', async () => {
+    const { app } = await testServer({ appDir: join(tempDir(), 'dist') });
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.body).toContain('npm run build');
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    '/content/main/v130/config',
+    '/hosted/rest/v1/config',
+    '/history/anything',
+    '/.env',
+    '/not-a-route',
+  ])('answers a preflight for %s without credentials', async (url) => {
+    const { app } = await testServer();
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'api-key,authorization,osappversion',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(res.headers['access-control-allow-methods']).toContain('PATCH');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(', ');
+    for (const header of [
+      'api-key',
+      'authorization',
+      'apikey',
+      'prefer',
+      'range',
+      'osappversion',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+  });
+
+  it('marks rejected responses readable too, and exposes Content-Range', async () => {
+    const { app } = await testServer();
+    const rejected = await app.inject({
+      url: '/content/main/v130/config',
+      headers: { origin: 'http://localhost' },
+    });
+    expect(rejected.statusCode).toBe(401);
+    expect(rejected.headers['access-control-allow-origin']).toBe('http://localhost');
+    const anonymous = await app.inject({ url: '/.env' });
+    expect(anonymous.headers['access-control-allow-origin']).toBe('*');
+    expect(anonymous.headers['access-control-expose-headers']).toBe('content-range');
+  });
+});
+
+describe('data folder', () => {
+  function dumpDatabase(dataDir: string) {
+    const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as Array<{ name: string }>;
+      return Object.fromEntries(
+        tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+      );
+    } finally {
+      db.close();
+    }
+  }
+
+  it('keeps changes across restarts and never reseeds', async () => {
+    const dataDir = tempDir();
+    const first = await buildServer({
+      dataDir,
+      baseUrl: TEST_BASE_URL,
+      testMode: true,
+      settings: defaultSettings,
+    });
+    first.control?.setHostedConfigRows([{ id: 7, maintenance: 'Bảo trì đến 22:00' }]);
+    first.control?.setContentConfig('main', { app_config: { menu: 'grid' } });
+    await first.app.close();
+
+    // Different seed options and settings must not matter for an existing database.
+    const second = await buildServer({
+      dataDir,
+      baseUrl: TEST_BASE_URL,
+      seed: { movies: 3 },
+      settings: { ...defaultSettings, mandatoryLogin: true },
+    });
+    try {
+      const hosted = await second.app.inject({
+        url: '/hosted/rest/v1/config?select=id,maintenance',
+        headers: { apikey: defaultSettings.supabaseKey },
+      });
+      expect(hosted.json()).toEqual([{ id: 7, maintenance: 'Bảo trì đến 22:00' }]);
+      const config = await second.app.inject({
+        url: '/content/main/v130/config',
+        headers: mainContentHeaders,
+      });
+      expect(config.json().app_config).toMatchObject({ menu: 'grid', mandatory_login: false });
+    } finally {
+      await second.app.close();
+    }
+    expect(dumpDatabase(dataDir).meta).toEqual([
+      { key: 'catalogue_size', value: expect.stringContaining('"movies":120') },
+    ]);
+  });
+
+  it('seeds identical data in every fresh folder', async () => {
+    const dirs = [tempDir(), tempDir()];
+    // Different addresses too: nothing seeded may depend on where the server listens.
+    for (const [index, dataDir] of dirs.entries()) {
+      const baseUrl = `http://127.0.0.1:${40000 + index}`;
+      const { app } = await buildServer({ dataDir, baseUrl, settings: defaultSettings });
+      await app.close();
+    }
+    const [a, b] = dirs.map(dumpDatabase);
+    expect(a).toEqual(b);
+    expect(Object.keys(a ?? {})).toEqual(
+      expect.arrayContaining(['content_config', 'genre', 'hosted_config', 'schema_version']),
+    );
+  });
+
+  it('seeds mandatory_login from the setting', async () => {
+    const { control } = await testServer({ settings: { mandatoryLogin: true } });
+    const config = control.getContentConfig('main') as { app_config: { mandatory_login: boolean } };
+    expect(config.app_config.mandatory_login).toBe(true);
+  });
+});
+
+describe('test mode', () => {
+  it('has no control routes outside test mode', async () => {
+    const built = await buildServer({
+      dataDir: tempDir(),
+      baseUrl: TEST_BASE_URL,
+      settings: defaultSettings,
+    });
+    try {
+      expect(built.control).toBeNull();
+      for (const [method, url] of [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/fault'],
+        ['POST', '/__test/env'],
+      ] as const) {
+        const res = await built.app.inject({
+          method,
+          url,
+          payload: { path: '/.env', status: 500 },
+        });
+        expect(res.statusCode).toBe(404);
+      }
+      expect((await built.app.inject({ url: '/.env' })).statusCode).toBe(200);
+    } finally {
+      await built.app.close();
+    }
+  });
+});

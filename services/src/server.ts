@@ -1,0 +1,210 @@
+// The reference services: every remote service the client talks to, on one Fastify server,
+// plus the built client itself and the `.env` it reads at start-up.
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { buildEnvText } from './envFile.ts';
+import adultCatalogue from './plugins/adultCatalogue.ts';
+import { pathnameOf } from './plugins/common.ts';
+import content from './plugins/content.ts';
+import devices from './plugins/devices.ts';
+import history from './plugins/history.ts';
+import hostedDatabase from './plugins/hostedDatabase.ts';
+import mail from './plugins/mail.ts';
+import password from './plugins/password.ts';
+import payment from './plugins/payment.ts';
+import playerNotice from './plugins/playerNotice.ts';
+import report from './plugins/report.ts';
+import site from './plugins/site.ts';
+import sportsData from './plugins/sportsData.ts';
+import streamApi from './plugins/streamApi.ts';
+import titleRequest from './plugins/titleRequest.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { type EnvOverride, installTestControl, type TestControl } from './testControl.ts';
+
+export type { Settings } from './settings.ts';
+export type { FaultRule, RequestLogEntry, TestControl } from './testControl.ts';
+
+export interface ServerOptions {
+  /** Folder for nuvia.db (created if missing). */
+  dataDir: string;
+  /** Built client served at '/'; defaults to <repo>/app/dist. */
+  appDir?: string;
+  /** Registers the test controls; never set by `npm start`. */
+  testMode?: boolean;
+  /** Pino log level; default 'warn'. */
+  logLevel?: string;
+  /** Catalogue size of the main mount, used when the database is first created. */
+  seed?: { movies?: number; series?: number };
+  /** Overrides settings otherwise read from the environment. */
+  settings?: Partial<Settings>;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:54321, no trailing slash. */
+  url: string;
+  app: FastifyInstance;
+  control: TestControl | null;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8080;
+const HOST = '127.0.0.1';
+const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+const CORS_HEADERS = [
+  'API-KEY',
+  'authorization',
+  'content-type',
+  'apikey',
+  'x-client-info',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'OSAPPVERSION',
+].join(', ');
+
+export async function buildServer(
+  options: ServerOptions & { baseUrl: string },
+): Promise<{ app: FastifyInstance; control: TestControl | null }> {
+  const baseUrl = options.baseUrl.replace(/\/+$/, '');
+  return createServer(options, () => baseUrl);
+}
+
+export async function startServer(
+  options: ServerOptions & { port?: number },
+): Promise<RunningServer> {
+  // The address is known only after listening (port 0 picks a free one); everything that
+  // needs it reads it lazily, after that.
+  let url = '';
+  const { app, control } = await createServer(options, () => url);
+  try {
+    await app.listen({ host: HOST, port: options.port ?? DEFAULT_PORT });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  url = `http://${HOST}:${port}`;
+  return { url, app, control, close: () => app.close() };
+}
+
+async function createServer(
+  options: ServerOptions,
+  baseUrl: () => string,
+): Promise<{ app: FastifyInstance; control: TestControl | null }> {
+  const settings = loadSettings(process.env, options.settings);
+  const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
+  const db = openDatabase(options.dataDir, {
+    catalogue: options.seed ?? {},
+    mandatoryLogin: settings.mandatoryLogin,
+  });
+
+  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' } });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const context: ServiceContext = { db, settings, baseUrl };
+  const envOverride: EnvOverride = { text: undefined };
+
+  // Root hooks run before every plugin's own hooks, in this order: CORS headers (so faulted
+  // and rejected responses stay readable cross-origin), test controls, then preflights.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string') {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    } else {
+      reply.header('access-control-allow-origin', '*');
+    }
+    reply.header('access-control-expose-headers', 'content-range');
+  });
+  const control = options.testMode ? installTestControl(app, context, envOverride) : null;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    reply
+      .code(204)
+      .header('access-control-allow-methods', CORS_METHODS)
+      .header('access-control-allow-headers', CORS_HEADERS)
+      .header('access-control-max-age', '600');
+    return reply.send();
+  });
+
+  app.get('/.env', async (_request, reply) => {
+    const text =
+      envOverride.text === undefined
+        ? buildEnvText(settings, baseUrl(), { testHooks: options.testMode === true })
+        : envOverride.text;
+    if (text === null) return reply.code(404).send({ message: 'Not found' });
+    return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(text);
+  });
+
+  await app.register(content, {
+    ...context,
+    prefix: '/content/main/v130',
+    mount: 'main',
+    apiKey: settings.apiKey,
+  });
+  await app.register(content, {
+    ...context,
+    prefix: '/content/test/v130',
+    mount: 'test',
+    apiKey: settings.apiKeyTest,
+  });
+  await app.register(hostedDatabase, { ...context, prefix: '/hosted' });
+  await app.register(history, { prefix: '/history' });
+  await app.register(devices, { prefix: '/devices' });
+  await app.register(mail, { prefix: '/mail' });
+  await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a' });
+  await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b' });
+  await app.register(sportsData, { prefix: '/sports' });
+  await app.register(streamApi, { prefix: '/stream' });
+  await app.register(payment, { prefix: '/payment' });
+  await app.register(playerNotice, { prefix: '/notice' });
+  await app.register(report, { prefix: '/report' });
+  await app.register(titleRequest, { prefix: '/request' });
+  await app.register(password, { prefix: '/password' });
+  await app.register(site, { prefix: '/site' });
+
+  // Registered even when the client is not built yet, so a later `npm run build` is served
+  // without a restart.
+  const assetsDir = join(appDir, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    suppressWarning: true,
+    setHeaders(reply, filePath) {
+      if (filePath.startsWith(assetsDir)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      } else if (relative(appDir, filePath) === 'index.html') {
+        reply.header('cache-control', 'no-cache');
+      }
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathnameOf(request.url);
+    if ((path === '/' || path === '/index.html') && !existsSync(join(appDir, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The Nuvia client is not built yet: run `npm run build`, then reload this page.\n');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+
+  try {
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { app, control };
+}

@@ -1,0 +1,105 @@
+// Server settings read from environment variables. Every value has a demo default so a fresh
+// checkout runs without any configuration; real deployments override them.
+
+export interface Settings {
+  /** API key of the main content mount (`API-KEY` header). */
+  apiKey: string;
+  /** API key of the test content mount. */
+  apiKeyTest: string;
+  /** `name:password` sent by the client as HTTP Basic credentials to the content service. */
+  basicCredential: string;
+  /** Anonymous key of the hosted database (`apikey` header). */
+  supabaseKey: string;
+  /** Base32 secret the client uses for one-time codes. */
+  otpKey: string;
+  /** AES-256 key (32 ASCII characters) shared with the client. */
+  aesKey: string;
+  /** AES IV (16 ASCII characters) shared with the client. */
+  aesIv: string;
+  /** Value of `app_config.mandatory_login` written by the first-start seed. */
+  mandatoryLogin: boolean;
+  /** Written to the client's `.env` as `debugLog` only when set. */
+  debugLog: boolean | null;
+}
+
+export const defaultSettings: Readonly<Settings> = {
+  apiKey: 'nuvia-demo-api-key-main',
+  apiKeyTest: 'nuvia-demo-api-key-test',
+  basicCredential: 'nuvia:mật-khẩu-demo',
+  supabaseKey: 'nuvia-demo-hosted-anon-key',
+  otpKey: 'NUVIADEMOSECRETKEYFORTOTPCODES23',
+  aesKey: 'nuvia-demo-aes-key-0123456789abc',
+  aesIv: 'nuvia-demo-iv-16',
+  mandatoryLogin: false,
+  debugLog: null,
+};
+
+type Env = Record<string, string | undefined>;
+
+function parseBoolean(name: string, raw: string): boolean {
+  const value = raw.trim().toLowerCase();
+  if (value === 'true' || value === '1' || value === 'yes') return true;
+  if (value === 'false' || value === '0' || value === 'no') return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+/** Reads settings from `env`; unset or empty variables fall back to the demo defaults. */
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const text = (name: string, fallback: string) => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const flag = (name: string, fallback: boolean | null) => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : parseBoolean(name, value);
+  };
+  const settings: Settings = {
+    apiKey: text('NUVIA_API_KEY', defaultSettings.apiKey),
+    apiKeyTest: text('NUVIA_API_KEY_TEST', defaultSettings.apiKeyTest),
+    basicCredential: text('NUVIA_BASIC_CREDENTIAL', defaultSettings.basicCredential),
+    supabaseKey: text('NUVIA_SUPABASE_KEY', defaultSettings.supabaseKey),
+    otpKey: text('NUVIA_OTP_KEY', defaultSettings.otpKey),
+    aesKey: text('NUVIA_AES_KEY', defaultSettings.aesKey),
+    aesIv: text('NUVIA_AES_IV', defaultSettings.aesIv),
+    mandatoryLogin: flag('NUVIA_MANDATORY_LOGIN', defaultSettings.mandatoryLogin) ?? false,
+    debugLog: flag('NUVIA_DEBUG_LOG', defaultSettings.debugLog),
+    ...overrides,
+  };
+  validateSettings(settings);
+  return settings;
+}
+
+const BASE32 = /^[A-Z2-7]+=*$/;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+/** Throws on values the client could not use, naming the offending variable. */
+export function validateSettings(settings: Settings): void {
+  const problems: string[] = [];
+  const texts: Array<[string, string]> = [
+    ['NUVIA_API_KEY', settings.apiKey],
+    ['NUVIA_API_KEY_TEST', settings.apiKeyTest],
+    ['NUVIA_BASIC_CREDENTIAL', settings.basicCredential],
+    ['NUVIA_SUPABASE_KEY', settings.supabaseKey],
+    ['NUVIA_OTP_KEY', settings.otpKey],
+    ['NUVIA_AES_KEY', settings.aesKey],
+    ['NUVIA_AES_IV', settings.aesIv],
+  ];
+  for (const [name, value] of texts) {
+    // Each value becomes one `key=value` line of the client's .env.
+    if (value === '' || /[\r\n]/.test(value)) problems.push(`${name} must be one non-empty line`);
+  }
+  if (settings.apiKey === settings.apiKeyTest) {
+    problems.push('NUVIA_API_KEY and NUVIA_API_KEY_TEST must differ');
+  }
+  if (!settings.basicCredential.includes(':')) {
+    problems.push('NUVIA_BASIC_CREDENTIAL must have the form name:password');
+  }
+  if (!BASE32.test(settings.otpKey)) problems.push('NUVIA_OTP_KEY must be Base32 (A-Z, 2-7)');
+  if (settings.aesKey.length !== 32 || !PRINTABLE_ASCII.test(settings.aesKey)) {
+    problems.push('NUVIA_AES_KEY must be 32 ASCII characters');
+  }
+  if (settings.aesIv.length !== 16 || !PRINTABLE_ASCII.test(settings.aesIv)) {
+    problems.push('NUVIA_AES_IV must be 16 ASCII characters');
+  }
+  if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
+}

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { mainContentHeaders, testServer } from './testSupport.ts';
+
+const CONFIG = '/content/main/v130/config';
+
+describe('fault rules', () => {
+  it('answers with the rule before any auth check, with the raw body', async () => {
+    const { app, control } = await testServer();
+    control.fault({ path: CONFIG, body: '{"app_config": ' });
+    control.fault({
+      path: '/hosted/rest/v1/config',
+      status: 503,
+      body: 'down',
+      contentType: 'text/plain',
+    });
+    const config = await app.inject({ url: CONFIG });
+    expect([config.statusCode, config.body]).toEqual([200, '{"app_config": ']);
+    expect(config.headers['content-type']).toBe('application/json; charset=utf-8');
+    const hosted = await app.inject({ url: '/hosted/rest/v1/config' });
+    expect([hosted.statusCode, hosted.body, hosted.headers['content-type']]).toEqual([
+      503,
+      'down',
+      'text/plain',
+    ]);
+  });
+
+  it.each([
+    { rule: { path: '/hosted/*', status: 500 }, url: '/hosted/rest/v1/config', hit: true },
+    { rule: { path: '/hosted/*', status: 500 }, url: '/history', hit: false },
+    { rule: { path: '/*', status: 500 }, url: '/.env', hit: true },
+    { rule: { path: '/.env', status: 500 }, url: '/.env?x=1', hit: true },
+    { rule: { path: '/.env', status: 500 }, url: '/.envx', hit: false },
+    { rule: { path: '/.env', status: 500, method: 'post' }, url: '/.env', hit: false },
+    { rule: { path: '/.env', status: 500, method: 'get' }, url: '/.env', hit: true },
+  ])('$rule.path ($rule.method) on $url: hit=$hit', async ({ rule, url, hit }) => {
+    const { app, control } = await testServer();
+    control.fault(rule);
+    const res = await app.inject({ url });
+    expect(res.statusCode === 500).toBe(hit);
+  });
+
+  it('stops after `times` requests', async () => {
+    const { app, control } = await testServer();
+    control.fault({ path: CONFIG, status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await app.inject({ url: CONFIG, headers: mainContentHeaders })).statusCode);
+    }
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it('lets the newest matching rule win, and falls back once it is used up', async () => {
+    const { app, control } = await testServer();
+    control.fault({ path: '/*', status: 502 });
+    control.fault({ path: '/.env', status: 418, times: 1 });
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await app.inject({ url: '/.env' })).statusCode);
+    expect(statuses).toEqual([418, 502]);
+    control.clearFaults();
+    expect((await app.inject({ url: '/.env' })).statusCode).toBe(200);
+  });
+
+  it('delays, then answers normally when the rule has nothing else', async () => {
+    const { app, control } = await testServer();
+    control.fault({ path: CONFIG, delayMs: 150, times: 1 });
+    const started = performance.now();
+    const res = await app.inject({ url: CONFIG, headers: mainContentHeaders });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().app_config).toBeDefined();
+  });
+
+  it('leaves CORS preflights alone unless a rule names OPTIONS', async () => {
+    const { app, control } = await testServer();
+    control.fault({ path: '/*', status: 500 });
+    const preflight = await app.inject({ method: 'OPTIONS', url: CONFIG });
+    expect(preflight.statusCode).toBe(204);
+    const faulted = await app.inject({ url: CONFIG, headers: { origin: 'http://localhost' } });
+    expect(faulted.statusCode).toBe(500);
+    expect(faulted.headers['access-control-allow-origin']).toBe('http://localhost');
+  });
+
+  it('is driven over HTTP, and never faults its own routes', async () => {
+    const { app } = await testServer();
+    const invalid = await app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { status: 500 },
+    });
+    expect(invalid.statusCode).toBe(400);
+    const added = await app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { path: '/*', status: 500, body: { genre: 'not a list' } },
+    });
+    expect(added.json()).toEqual({ id: expect.any(String) });
+    const faulted = await app.inject({ url: '/anything' });
+    expect([faulted.statusCode, faulted.body]).toEqual([500, '{"genre":"not a list"}']);
+    expect((await app.inject({ url: '/__test/requests' })).statusCode).toBe(200);
+    await app.inject({ method: 'POST', url: '/__test/clear-faults' });
+    expect((await app.inject({ url: '/.env' })).statusCode).toBe(200);
+  });
+});
+
+describe('stored data over HTTP', () => {
+  it('patches a content config and replaces the hosted rows', async () => {
+    const { app, control } = await testServer();
+    const patched = await app.inject({
+      method: 'POST',
+      url: '/__test/content-config/test',
+      payload: { app_config: { mandatory_login: true } },
+    });
+    expect(patched.json().app_config.mandatory_login).toBe(true);
+    expect(control.getContentConfig('test')).toEqual(patched.json());
+    const badMount = await app.inject({
+      method: 'POST',
+      url: '/__test/content-config/prod',
+      payload: {},
+    });
+    expect(badMount.statusCode).toBe(400);
+
+    await app.inject({ method: 'POST', url: '/__test/hosted-config', payload: [] });
+    const hosted = await app.inject({
+      url: '/hosted/rest/v1/config?select=*',
+      headers: { apikey: 'nuvia-demo-hosted-anon-key' },
+    });
+    expect(hosted.json()).toEqual([]);
+  });
+
+  it.each([
+    { body: { text: null }, status: 404, text: undefined },
+    { body: { text: '' }, status: 200, text: '' },
+    { body: { text: 'apiServerUrl=broken' }, status: 200, text: 'apiServerUrl=broken' },
+    { body: { reset: true }, status: 200, text: undefined },
+  ])('overrides the .env with $body', async ({ body, status, text }) => {
+    const { app } = await testServer();
+    await app.inject({ method: 'POST', url: '/__test/env', payload: { text: 'first' } });
+    const set = await app.inject({ method: 'POST', url: '/__test/env', payload: body });
+    expect(set.statusCode).toBe(200);
+    const res = await app.inject({ url: '/.env' });
+    expect(res.statusCode).toBe(status);
+    if (text !== undefined) expect(res.body).toBe(text);
+    if ('reset' in body) expect(res.body).toContain('apiServerUrl=');
+  });
+});
+
+describe('request log', () => {
+  it('records method, path, query and lowercased headers, but not control traffic', async () => {
+    const { app, control } = await testServer();
+    await app.inject({
+      url: '/hosted/rest/v1/config?select=*&limit=1',
+      headers: { ApiKey: 'k', OSAPPVERSION: '100' },
+    });
+    await app.inject({ url: '/__test/requests' });
+    expect(control.requests).toEqual([
+      {
+        method: 'GET',
+        path: '/hosted/rest/v1/config',
+        query: { select: '*', limit: '1' },
+        headers: expect.objectContaining({ apikey: 'k', osappversion: '100' }),
+        at: expect.any(Number),
+      },
+    ]);
+    const overHttp = await app.inject({ url: '/__test/requests' });
+    expect(overHttp.json()).toHaveLength(1);
+    control.clearRequests();
+    expect(control.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,324 @@
+// Test controls: fault injection, stored-data overrides and a request log for the client's
+// tests. Registered only when the server is built in test mode.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from './context.ts';
+import {
+  type HostedConfigRow,
+  readContentConfig,
+  replaceHostedConfig,
+  writeContentConfig,
+} from './db.ts';
+import { pathnameOf } from './plugins/common.ts';
+import type { ContentMount } from './seed/contentConfig.ts';
+
+export interface FaultRule {
+  /** Matches any method but OPTIONS when absent, so CORS preflights keep working. */
+  method?: string;
+  /** Exact pathname, or a prefix ending in '*'. */
+  path: string;
+  status?: number;
+  /** Raw body text, e.g. malformed JSON or JSON of the wrong type. */
+  body?: string;
+  /** Defaults to application/json; charset=utf-8 when the rule answers. */
+  contentType?: string;
+  /** Wait before answering, with the fault or (if the rule has nothing else) normally. */
+  delayMs?: number;
+  /** How many requests the rule applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
+export interface TestControl {
+  /** Adds a rule and returns its id. The newest matching rule wins. */
+  fault(rule: FaultRule): string;
+  removeFault(id: string): void;
+  clearFaults(): void;
+  /** Deep-merges `patch` into the mount's stored config and returns the result. */
+  setContentConfig(mount: ContentMount, patch: unknown): unknown;
+  replaceContentConfig(mount: ContentMount, body: unknown): void;
+  getContentConfig(mount: ContentMount): unknown;
+  setHostedConfigRows(rows: ReadonlyArray<Partial<HostedConfigRow>>): void;
+  /** Overrides the served `.env`: null answers 404, '' serves an empty file. */
+  setEnvFile(text: string | null): void;
+  /** Serves the generated `.env` again. */
+  resetEnvFile(): void;
+  /** Requests received, oldest first (the control routes themselves are not logged). */
+  readonly requests: readonly RequestLogEntry[];
+  clearRequests(): void;
+  /** Clears faults, the request log and the `.env` override; stored data is kept. */
+  reset(): void;
+}
+
+/** Where the server looks for a `.env` override; `undefined` means "generate it". */
+export interface EnvOverride {
+  text: string | null | undefined;
+}
+
+export const CONTROL_PREFIX = '/__test';
+const REQUEST_LOG_LIMIT = 2000;
+const MAX_DELAY_MS = 120_000;
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+interface StoredRule extends FaultRule {
+  id: string;
+  remaining: number;
+}
+
+function isControlPath(path: string): boolean {
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Objects merge key by key; arrays, primitives and null replace. */
+export function deepMerge(target: unknown, patch: unknown): unknown {
+  if (!isPlainObject(target) || !isPlainObject(patch)) return patch;
+  const out: Record<string, unknown> = { ...target };
+  for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    out[key] = deepMerge(out[key], value);
+  }
+  return out;
+}
+
+function validateRule(input: unknown): FaultRule {
+  if (!isPlainObject(input)) throw new Error('a fault rule must be an object');
+  const { method, path, status, body, contentType, delayMs, times } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw new Error('path must be a string starting with /');
+  }
+  if (method !== undefined && typeof method !== 'string') throw new Error('method must be text');
+  if (
+    status !== undefined &&
+    !(typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599)
+  ) {
+    throw new Error('status must be an HTTP status code');
+  }
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    throw new Error('contentType must be text');
+  }
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  ) {
+    throw new Error(`delayMs must be between 0 and ${MAX_DELAY_MS}`);
+  }
+  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) {
+    throw new Error('times must be a positive integer');
+  }
+  return {
+    path,
+    ...(method === undefined ? {} : { method: method.toUpperCase() }),
+    ...(status === undefined ? {} : { status }),
+    // Over HTTP a non-text body is sent as its JSON text.
+    ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    ...(contentType === undefined ? {} : { contentType }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(times === undefined ? {} : { times }),
+  };
+}
+
+function ruleMatches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method === undefined ? method === 'OPTIONS' : rule.method !== method) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Creates the control and installs its hooks and routes. Call before any service plugin is
+ * registered so the hooks run ahead of their auth checks.
+ */
+export function installTestControl(
+  app: FastifyInstance,
+  context: ServiceContext,
+  env: EnvOverride,
+): TestControl {
+  let rules: StoredRule[] = [];
+  let nextId = 1;
+  let log: RequestLogEntry[] = [];
+
+  const control: TestControl = {
+    fault(rule) {
+      const valid = validateRule(rule);
+      const id = String(nextId++);
+      rules.push({ ...valid, id, remaining: valid.times ?? Number.POSITIVE_INFINITY });
+      return id;
+    },
+    removeFault(id) {
+      rules = rules.filter((rule) => rule.id !== id);
+    },
+    clearFaults() {
+      rules = [];
+    },
+    setContentConfig(mount, patch) {
+      const merged = deepMerge(readContentConfig(context.db, mount), patch);
+      writeContentConfig(context.db, mount, merged);
+      return merged;
+    },
+    replaceContentConfig(mount, body) {
+      writeContentConfig(context.db, mount, body);
+    },
+    getContentConfig(mount) {
+      return readContentConfig(context.db, mount);
+    },
+    setHostedConfigRows(rows) {
+      replaceHostedConfig(context.db, rows);
+    },
+    setEnvFile(text) {
+      env.text = text;
+    },
+    resetEnvFile() {
+      env.text = undefined;
+    },
+    get requests() {
+      return [...log];
+    },
+    clearRequests() {
+      log = [];
+    },
+    reset() {
+      rules = [];
+      log = [];
+      env.text = undefined;
+    },
+  };
+
+  function takeRule(method: string, path: string): StoredRule | undefined {
+    for (let index = rules.length - 1; index >= 0; index--) {
+      const rule = rules[index];
+      if (rule === undefined || !ruleMatches(rule, method, path)) continue;
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) rules.splice(index, 1);
+      return rule;
+    }
+    return undefined;
+  }
+
+  app.addHook('onRequest', async (request) => {
+    const path = pathnameOf(request.url);
+    if (isControlPath(path)) return;
+    log.push({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      at: Date.now(),
+    });
+    if (log.length > REQUEST_LOG_LIMIT) log = log.slice(-REQUEST_LOG_LIMIT);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathnameOf(request.url);
+    if (isControlPath(path)) return;
+    const rule = takeRule(request.method, path);
+    if (rule === undefined) return;
+    if (rule.delayMs !== undefined) await sleep(rule.delayMs);
+    if (rule.status === undefined && rule.body === undefined && rule.contentType === undefined) {
+      return;
+    }
+    reply
+      .code(rule.status ?? 200)
+      .header('content-type', rule.contentType ?? 'application/json; charset=utf-8');
+    return reply.send(rule.body ?? '');
+  });
+
+  app.register(
+    async (routes) => {
+      const badRequest = (reply: FastifyReply, error: unknown) =>
+        reply.code(400).send({ message: error instanceof Error ? error.message : String(error) });
+      const mountOf = (request: FastifyRequest<{ Params: { mount: string } }>) => {
+        const { mount } = request.params;
+        return mount === 'main' || mount === 'test' ? mount : undefined;
+      };
+
+      routes.post('/fault', async (request, reply) => {
+        try {
+          return { id: control.fault(request.body as FaultRule) };
+        } catch (error) {
+          return badRequest(reply, error);
+        }
+      });
+      routes.delete<{ Params: { id: string } }>('/fault/:id', async (request) => {
+        control.removeFault(request.params.id);
+        return { ok: true };
+      });
+      routes.post('/clear-faults', async () => {
+        control.clearFaults();
+        return { ok: true };
+      });
+
+      routes.get<{ Params: { mount: string } }>(
+        '/content-config/:mount',
+        async (request, reply) => {
+          const mount = mountOf(request);
+          if (mount === undefined) return badRequest(reply, 'mount must be main or test');
+          return control.getContentConfig(mount);
+        },
+      );
+      routes.post<{ Params: { mount: string } }>(
+        '/content-config/:mount',
+        async (request, reply) => {
+          const mount = mountOf(request);
+          if (mount === undefined) return badRequest(reply, 'mount must be main or test');
+          if (!isPlainObject(request.body)) return badRequest(reply, 'the patch must be an object');
+          return control.setContentConfig(mount, request.body);
+        },
+      );
+      routes.post<{ Params: { mount: string } }>(
+        '/content-config/:mount/replace',
+        async (request, reply) => {
+          const mount = mountOf(request);
+          if (mount === undefined) return badRequest(reply, 'mount must be main or test');
+          control.replaceContentConfig(mount, request.body);
+          return { ok: true };
+        },
+      );
+
+      routes.post('/hosted-config', async (request, reply) => {
+        const rows = request.body;
+        if (!Array.isArray(rows) || !rows.every(isPlainObject)) {
+          return badRequest(reply, 'the body must be an array of rows');
+        }
+        try {
+          control.setHostedConfigRows(rows as Array<Partial<HostedConfigRow>>);
+        } catch (error) {
+          return badRequest(reply, error);
+        }
+        return { ok: true };
+      });
+
+      routes.post('/env', async (request, reply) => {
+        const body = request.body;
+        if (isPlainObject(body) && body.reset === true) control.resetEnvFile();
+        else if (isPlainObject(body) && (typeof body.text === 'string' || body.text === null)) {
+          control.setEnvFile(body.text);
+        } else return badRequest(reply, 'send {"text": string | null} or {"reset": true}');
+        return { ok: true };
+      });
+
+      routes.get('/requests', async () => control.requests);
+      routes.post('/clear-requests', async () => {
+        control.clearRequests();
+        return { ok: true };
+      });
+      routes.post('/reset', async () => {
+        control.reset();
+        return { ok: true };
+      });
+    },
+    { prefix: CONTROL_PREFIX },
+  );
+
+  return control;
+}
