@@ -51,6 +51,7 @@ describe('.env', () => {
       otpKey: defaultSettings.otpKey,
       aesKey: defaultSettings.aesKey,
       aesIv: defaultSettings.aesIv,
+      testHooks: 'true',
     });
   });
 
@@ -269,7 +270,9 @@ describe('test mode', () => {
         });
         expect(res.statusCode).toBe(404);
       }
-      expect((await built.app.inject({ url: '/.env' })).statusCode).toBe(200);
+      const env = await built.app.inject({ url: '/.env' });
+      expect(env.statusCode).toBe(200);
+      expect(env.body).not.toContain('testHooks');
     } finally {
       await built.app.close();
     }

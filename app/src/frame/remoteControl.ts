@@ -35,16 +35,6 @@ function isTextEntry(element: Element | null): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
-/** Elements whose own Enter handling already is a tap. */
-function activatesOnEnter(element: Element): boolean {
-  return (
-    element instanceof HTMLButtonElement ||
-    (element instanceof HTMLAnchorElement && element.hasAttribute('href')) ||
-    element.tagName === 'SUMMARY' ||
-    (element instanceof HTMLInputElement && ['submit', 'reset', 'button'].includes(element.type))
-  );
-}
-
 let spatialReady = false;
 
 /** Spatial navigation must run before the first focusable control registers. */
@@ -84,7 +74,7 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     }
     if (ACTIVATE_KEYS.has(event.key) && active instanceof HTMLElement && active !== document.body) {
       if (isTextEntry(active)) return;
-      if (event.key === 'Enter' && activatesOnEnter(active)) return;
+      // One path for every control: spatial navigation swallows the native Enter.
       event.preventDefault();
       active.click();
       return;

@@ -1,0 +1,99 @@
+// Shared fixtures of the browser tests: every test gets its own reference services, on a
+// free port with a fresh data folder, and a page driver that opens the app there.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
+
+const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
+
+export interface Services {
+  url: string;
+  control: TestControl;
+}
+
+export interface AppDriver {
+  /** Opens the app and waits until start-up has shown its first screen or message. */
+  open(): Promise<void>;
+  /** Runs the configuration refresh from inside the app. */
+  refreshConfiguration(force: boolean): Promise<void>;
+  showToast(message: string): Promise<void>;
+  /** Reads one entry of a box of the local store as raw bytes. */
+  storedBytes(box: string, key: string | number): Promise<number[] | null>;
+}
+
+export const test = base.extend<{ services: Services; app: AppDriver }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  services: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-e2e-'));
+    const server: RunningServer = await startServer({
+      port: 0,
+      dataDir,
+      testMode: true,
+      appDir: APP_DIR,
+    });
+    await use({ url: server.url, control: server.control as TestControl });
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+  app: async ({ page, services }, use) => {
+    await use(driver(page, services));
+  },
+});
+
+function driver(page: Page, services: Services): AppDriver {
+  return {
+    async open() {
+      await page.goto(`${services.url}/`);
+      await expect(page.locator('#root > *').first()).toBeVisible();
+    },
+    refreshConfiguration: (force) =>
+      page.evaluate(
+        (f) =>
+          (
+            window as unknown as {
+              nuviaTestHooks: { refreshConfiguration(f: boolean): Promise<void> };
+            }
+          ).nuviaTestHooks.refreshConfiguration(f),
+        force,
+      ),
+    showToast: (message) =>
+      page.evaluate(
+        (m) =>
+          (
+            window as unknown as { nuviaTestHooks: { showShortToast(m: string): void } }
+          ).nuviaTestHooks.showShortToast(m),
+        message,
+      ),
+    storedBytes: (box, key) =>
+      page.evaluate(
+        ([storeName, entryKey]) =>
+          new Promise<number[] | null>((resolve, reject) => {
+            const open = indexedDB.open('nu');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              const get = db
+                .transaction(storeName, 'readonly')
+                .objectStore(storeName)
+                .get(entryKey);
+              get.onsuccess = () => {
+                db.close();
+                const value = get.result as Uint8Array | undefined;
+                resolve(value ? Array.from(new Uint8Array(value)) : null);
+              };
+              get.onerror = () => reject(get.error);
+            };
+          }),
+        [box, key] as const,
+      ),
+  };
+}
+
+/** Stored forms of the store's plain values: version byte 1, then the tag. */
+export const STORED_TRUE = [1, 2];
+export const STORED_FALSE = [1, 1];
+
+export { expect };
