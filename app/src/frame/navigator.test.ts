@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { type HistoryPort, NavigatorState, UnknownRouteError } from './navigator';
+import type { RouteName } from './routeArgs';
+import { Routes } from './routes';
+
+/** A history that records the navigator's calls and lets a test press Back. */
+function fakeHistory() {
+  const calls: string[] = [];
+  let listener: (depth: number | null) => void = () => {};
+  const port: HistoryPort = {
+    push: (depth) => calls.push(`push ${depth}`),
+    replace: (depth) => calls.push(`replace ${depth}`),
+    go: (delta) => calls.push(`go ${delta}`),
+    onPop: (l) => {
+      listener = l;
+      return () => {};
+    },
+  };
+  return { port, calls, back: (depth: number | null) => listener(depth) };
+}
+
+function navigator() {
+  const history = fakeHistory();
+  const nav = new NavigatorState();
+  nav.attach(Object.keys(Routes.getRoute()), history.port);
+  return { nav, history };
+}
+
+describe('route table', () => {
+  const names: RouteName[] = [
+    '/LoginScreen',
+    '/SignUpScreen',
+    '/AuthScreen',
+    '/MoviesScreen',
+    '/MoviesScreenByGenereID',
+    '/MoviesScreenByStarID',
+    '/MoviesScreenByCountryID',
+    '/TVSerisScreen',
+    '/LiveTvScreen',
+    '/SportScreen',
+    '/GenreScreen',
+    '/AllCountryScreen',
+    '/MyProfileScreen',
+    '/SettingScreen',
+    '/MySubscriptionScreen',
+    '/FavouriteScreen',
+    '/PremiumSubscriptionScreen',
+    '/ContentCountryBasedScreen',
+    '/MovieReplyScreen',
+    '/MovieDetailScreen',
+    'TermsPolices',
+    'LandingScreen',
+    '/RentalHistoryLandingScreen',
+    '/MyApp',
+    '/RenderFirstScreen',
+    '/ResetPassword',
+    '/ContentByStarScreen',
+  ];
+
+  it('has exactly the app route names', () => {
+    expect(Object.keys(Routes.getRoute()).sort()).toEqual([...names].sort());
+  });
+
+  it.each([
+    ['TermsPolices', true],
+    ['LandingScreen', true],
+    ['/LandingScreen', false],
+    ['/TermsPolices', false],
+    ['/Nowhere', false],
+  ])('opens %s: %s', async (route, opens) => {
+    const { nav } = navigator();
+    const pushed = nav.push(route as RouteName);
+    if (opens) {
+      expect(nav.top.route).toBe(route);
+    } else {
+      await expect(pushed).rejects.toBeInstanceOf(UnknownRouteError);
+      expect(nav.stack).toHaveLength(1);
+    }
+  });
+});
+
+describe('NavigatorState', () => {
+  it('completes a push with the result given to pop, and never pops the home page', async () => {
+    const { nav, history } = navigator();
+    const result = nav.push('/MovieDetailScreen', { movieID: '12' });
+    expect(nav.top.args).toEqual({ movieID: '12' });
+    expect(nav.pop('played')).toBe(true);
+    await expect(result).resolves.toBe('played');
+    expect(nav.pop()).toBe(false);
+    expect(history.calls).toEqual(['replace 0', 'push 1', 'go -1']);
+  });
+
+  it('replaces the top page or the whole stack', async () => {
+    const { nav, history } = navigator();
+    const first = nav.push('/LoginScreen');
+    void nav.pushReplacement('/SignUpScreen');
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.stack.map((p) => p.route)).toEqual([null, '/SignUpScreen']);
+    void nav.push('/ResetPassword');
+    void nav.replaceAll('/RenderFirstScreen');
+    expect(nav.stack.map((p) => p.route)).toEqual(['/RenderFirstScreen']);
+    expect(history.calls.slice(-1)).toEqual(['go -2']);
+  });
+
+  it('closes pages when the user goes back, but not again for its own history moves', () => {
+    const { nav, history } = navigator();
+    void nav.push('/LoginScreen');
+    void nav.push('/SignUpScreen');
+    void nav.push('/ResetPassword');
+    nav.pop();
+    history.back(2); // the popstate of our own pop
+    expect(nav.stack).toHaveLength(3);
+    history.back(0); // the user jumped back two entries
+    expect(nav.stack).toHaveLength(1);
+  });
+});
