@@ -16,6 +16,9 @@ import {
   type Ref,
   useImperativeHandle,
 } from 'react';
+import { ensureSpatialNavigation } from './spatialNavigation';
+
+ensureSpatialNavigation();
 
 export interface FocusOptions {
   focusKey?: string;

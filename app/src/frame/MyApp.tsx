@@ -6,7 +6,7 @@ import { startDragScroll } from './dragScroll';
 import { Navigator } from './Navigator';
 import { browserHistory, navigatorKey } from './navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
-import { ensureSpatialNavigation, startRemoteControl } from './remoteControl';
+import { startRemoteControl } from './remoteControl';
 import { Routes } from './routes';
 import { ToastHost } from './ToastHost';
 
@@ -20,7 +20,6 @@ interface MyAppProps {
 /** The root view: theme, navigator with its routes, the overlay layer and the remote. */
 export function MyApp({ nested = false }: MyAppProps) {
   const [box] = useState(() => {
-    ensureSpatialNavigation();
     const opened = appModeBox();
     // The first start is dark.
     if (opened.get('isDark') === undefined) void opened.put('isDark', true);

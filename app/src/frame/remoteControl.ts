@@ -3,12 +3,8 @@
  * focusable controls of the top page (spatial navigation), one key activates the focused
  * control, and Back keys close the top page.
  */
-import {
-  GetBoundingClientRectAdapter,
-  getCurrentFocusKey,
-  init as initSpatialNavigation,
-  setFocus,
-} from '@noriginmedia/norigin-spatial-navigation';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { ensureSpatialNavigation } from '../components/spatialNavigation';
 import { exitApp, onHardwareBack } from '../platform/backButton';
 import type { NavigatorState } from './navigator';
 
@@ -33,20 +29,6 @@ function isTextEntry(element: Element | null): boolean {
     );
   }
   return (element as HTMLElement).isContentEditable === true;
-}
-
-let spatialReady = false;
-
-/** Spatial navigation must run before the first focusable control registers. */
-export function ensureSpatialNavigation(): void {
-  if (spatialReady) return;
-  spatialReady = true;
-  initSpatialNavigation({
-    shouldFocusDOMNode: true,
-    layoutAdapter: GetBoundingClientRectAdapter,
-    throttle: 80,
-    throttleKeypresses: true,
-  });
 }
 
 export function startRemoteControl(navigator: NavigatorState, topPage: () => HTMLElement | null) {
