@@ -20,6 +20,10 @@ export interface AppDriver {
   /** Runs the configuration refresh from inside the app. */
   refreshConfiguration(force: boolean): Promise<void>;
   showToast(message: string): Promise<void>;
+  /** Stores (or, with null, removes) a value of the box of app-wide values. */
+  setAppMode(key: string, value: boolean | string | null): Promise<void>;
+  /** Stores a signed-in user, as the sign-in screens do. */
+  storeUser(user: Record<string, string | null>): Promise<void>;
   /** Reads one entry of a box of the local store as raw bytes. */
   storedBytes(box: string, key: string | number): Promise<number[] | null>;
 }
@@ -67,6 +71,17 @@ function driver(page: Page, services: Services): AppDriver {
           ).nuviaTestHooks.showShortToast(m),
         message,
       ),
+    setAppMode: (key, value) =>
+      page.evaluate(
+        ([k, v]) =>
+          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.setAppMode(k, v),
+        [key, value] as const,
+      ),
+    storeUser: (user) =>
+      page.evaluate(
+        (u) => (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.storeUser(u),
+        user,
+      ),
     storedBytes: (box, key) =>
       page.evaluate(
         ([storeName, entryKey]) =>
@@ -90,6 +105,11 @@ function driver(page: Page, services: Services): AppDriver {
         [box, key] as const,
       ),
   };
+}
+
+interface TestHooks {
+  setAppMode(key: string, value: boolean | string | null): Promise<void>;
+  storeUser(user: Record<string, string | null>): Promise<void>;
 }
 
 /** Stored forms of the store's plain values: version byte 1, then the tag. */

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { startPushNotifications } from '../platform/push';
 import { appModeBox } from '../store/localStore';
 import { useKeyedValue } from '../store/useBox';
+import { DialogHost } from './DialogHost';
 import { startDragScroll } from './dragScroll';
 import { Navigator } from './Navigator';
 import { browserHistory, navigatorKey } from './navigator';
@@ -46,6 +47,7 @@ export function MyApp({ nested = false }: MyAppProps) {
   return (
     <>
       <Navigator navigator={navigatorKey} home={<RenderFirstScreen />} routes={Routes.getRoute()} />
+      <DialogHost />
       <ToastHost />
     </>
   );

@@ -55,7 +55,15 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
       return;
     }
     if (ACTIVATE_KEYS.has(event.key) && active instanceof HTMLElement && active !== document.body) {
-      if (isTextEntry(active)) return;
+      if (isTextEntry(active)) {
+        // Spatial navigation swallows Enter, so a field submits its form here.
+        const form = (active as HTMLInputElement).form;
+        if (event.key === 'Enter' && form && active instanceof HTMLInputElement) {
+          event.preventDefault();
+          form.requestSubmit();
+        }
+        return;
+      }
       // One path for every control: spatial navigation swallows the native Enter.
       event.preventDefault();
       active.click();

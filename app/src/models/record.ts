@@ -16,6 +16,13 @@ export interface FieldKind<T> {
   /** Set when the field holds one nested record, or a list of them. */
   readonly nested?: RecordType<unknown>;
   readonly list?: boolean;
+  /** Set when an absent or null value fails the whole record. */
+  readonly required?: boolean;
+}
+
+/** A field that must be present and non-null; its value type has no null. */
+export interface RequiredKind<T> extends FieldKind<T> {
+  readonly required: true;
 }
 
 function isJsonValue(value: unknown): value is JsonValue {
@@ -61,6 +68,11 @@ export function listOf<T>(type: RecordType<T>): FieldKind<T[]> {
   };
 }
 
+/** The kind made required: an absent key or a null value fails the record. */
+export function required<T>(kind: FieldKind<T>): RequiredKind<NonNullable<T>> {
+  return { ...kind, required: true } as RequiredKind<NonNullable<T>>;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: a field table mixes kinds of every value type
 export type FieldSpec = readonly [num: number, key: string, kind: FieldKind<any>];
 
@@ -78,17 +90,29 @@ export interface RecordType<T> {
   /** Builds the record; raises when the JSON does not have the record's shape. */
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
-  /** A record with every field null except the given ones. */
-  create(values?: Partial<T>): T;
+  /** A record with every field null except the given ones; required fields must be given. */
+  create(
+    ...values: [RequiredKeys<T>] extends [never]
+      ? [values?: CreateValues<T>]
+      : [values: CreateValues<T>]
+  ): T;
 }
+
+/** Fields whose value can never be null: the required ones. */
+type RequiredKeys<T> = { [K in keyof T]-?: null extends T[K] ? never : K }[keyof T];
+
+export type CreateValues<T> = { [K in Exclude<keyof T, RequiredKeys<T>>]?: T[K] } & {
+  [K in RequiredKeys<T>]: T[K];
+};
 
 // biome-ignore lint/suspicious/noExplicitAny: any record type, whatever its value
 export type AnyRecordType = RecordType<any>;
 
-type KindValue<K> = K extends FieldKind<infer T> ? T : never;
+type FieldValue<K> =
+  K extends RequiredKind<infer T> ? T : K extends FieldKind<infer T> ? T | null : never;
 
 export type RecordOf<S extends Record<string, FieldSpec>> = {
-  -readonly [P in keyof S]: KindValue<S[P][2]> | null;
+  -readonly [P in keyof S]: FieldValue<S[P][2]>;
 };
 
 export type Infer<R> = R extends RecordType<infer T> ? T : never;
@@ -101,10 +125,13 @@ export function defineRecord<const S extends Record<string, FieldSpec>>(
     .map(([prop, [num, key, kind]]) => ({ prop, num, key, kind: kind as FieldKind<unknown> }))
     .sort((a, b) => a.num - b.num);
 
-  // A key that is absent or null reads as null; a present value must pass its kind.
+  // A key that is absent or null reads as null, unless the field is required; a present
+  // value must pass its kind.
   const entries: Record<string, v.GenericSchema<unknown, unknown>> = {};
   for (const field of fields) {
-    entries[field.key] = v.optional(v.nullable(field.kind.schema), null);
+    entries[field.key] = field.kind.required
+      ? field.kind.schema
+      : v.optional(v.nullable(field.kind.schema), null);
   }
   const schema = v.pipe(
     v.object(entries),
@@ -129,11 +156,31 @@ export function defineRecord<const S extends Record<string, FieldSpec>>(
       }
       return out;
     },
-    create(values = {}) {
+    create(...args) {
+      const values: Record<string, unknown> = args[0] ?? {};
       const out: Record<string, unknown> = {};
-      for (const field of fields)
-        out[field.prop] = (values as Record<string, unknown>)[field.prop] ?? null;
+      for (const field of fields) out[field.prop] = values[field.prop] ?? null;
       return out as RecordOf<S>;
     },
+  };
+}
+
+/** A JSON list of one record type, read in order: one wrong element fails the whole list. */
+export interface ListType<T> {
+  readonly name: string;
+  readonly item: RecordType<T>;
+  readonly schema: v.GenericSchema<unknown, T[]>;
+  fromJson(json: unknown): T[];
+  toJson(values: readonly T[]): Record<string, unknown>[];
+}
+
+export function defineList<T>(name: string, item: RecordType<T>): ListType<T> {
+  const schema = v.array(item.schema);
+  return {
+    name,
+    item,
+    schema,
+    fromJson: (json) => v.parse(schema, json),
+    toJson: (values) => values.map((value) => item.toJson(value)),
   };
 }

@@ -1,6 +1,40 @@
-// The service client: one asynchronous operation per remote call. Screens and state
-// holders create their own instance whenever they need remote data. Each domain adds
-// its operations from its own file under network/operations/.
+/*
+ * The service client: one asynchronous operation per remote call. Screens and state
+ * holders create their own instance whenever they need remote data.
+ *
+ * Each domain keeps its operations in network/operations/<domain>.ts as a function
+ * `<domain>Operations(core: RepositoryCore)` returning an object of methods built on the
+ * core's `operation` and `raising`. To add a domain, add its function to `DOMAINS`; its
+ * methods then appear on every `Repository`, typed. Two domains may not share a name.
+ */
+import { accountOperations } from './operations/account';
+import { catalogueOperations } from './operations/catalogue';
 import { RepositoryCore } from './RepositoryCore';
 
-export class Repository extends RepositoryCore {}
+const DOMAINS = [catalogueOperations, accountOperations] as const;
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
+  i: infer I,
+) => void
+  ? I
+  : never;
+
+export type RepositoryOperations = UnionToIntersection<ReturnType<(typeof DOMAINS)[number]>>;
+
+export type RepositoryOptions = ConstructorParameters<typeof RepositoryCore>[0];
+
+class ServiceClient extends RepositoryCore {
+  constructor(options?: RepositoryOptions) {
+    super(options);
+    for (const domain of DOMAINS) {
+      for (const [name, method] of Object.entries(domain(this))) {
+        if (name in this) throw new Error(`Repository already has an operation ${name}`);
+        Object.assign(this, { [name]: method });
+      }
+    }
+  }
+}
+
+export type Repository = RepositoryCore & RepositoryOperations;
+
+export const Repository = ServiceClient as new (options?: RepositoryOptions) => Repository;

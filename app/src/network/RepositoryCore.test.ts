@@ -178,3 +178,18 @@ describe('RepositoryCore', () => {
     }
   });
 });
+
+describe('RepositoryCore addresses', () => {
+  it('fails instead of sending to a relative address left by a missing setting', async () => {
+    const repo = core(200);
+    const result = await repo.operation({
+      name: 'p',
+      request: { url: '/request/submit' },
+      test: '2xx',
+      failure: false,
+      read: () => true,
+    });
+    expect(result).toBe(false);
+    expect(seen).toHaveLength(0);
+  });
+});

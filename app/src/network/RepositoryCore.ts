@@ -5,7 +5,7 @@
  */
 import { HTTPError, type KyInstance } from 'ky';
 import { debugLine } from '../platform/log';
-import { type Settings, settings } from '../platform/settings';
+import { type SettingKey, type Settings, settings } from '../platform/settings';
 import { type QueryValue, withQuery } from './address';
 import { ConfigApi } from './configApi';
 import { createHttpClient } from './httpClient';
@@ -46,7 +46,12 @@ export interface OperationSpec<T, F> {
   otherSuccess?: () => T | F;
 }
 
-export type RaisingSpec<T> = Omit<OperationSpec<T, never>, 'failure' | 'otherSuccess'>;
+export interface RaisingSpec<T> extends Omit<OperationSpec<T, never>, 'failure' | 'otherSuccess'> {
+  /** The result of a 2xx answer other than 200 when the test is "200" (default: raises). */
+  otherSuccess?: () => T;
+  /** The message of the error raised instead of any failure, built from its cause's text. */
+  errorMessage?: (cause: string) => string;
+}
 
 export class RepositoryCore {
   protected readonly settings: Settings;
@@ -60,6 +65,11 @@ export class RepositoryCore {
     this.baseRedactor = Redactor.fromSettings(this.settings);
   }
 
+  /** The address of another service: its setting followed by the path. */
+  serviceUrl(key: SettingKey, path = ''): string {
+    return `${this.settings.text(key)}${path}`;
+  }
+
   /** The content service's address of a path, with an encoded query. */
   contentUrl(path: string, query: Record<string, QueryValue> = {}): string {
     return withQuery(`${ConfigApi.getApiUrl()}${path}`, query);
@@ -67,6 +77,11 @@ export class RepositoryCore {
 
   /** Sends one request; raises on no network and on a status outside 200..299. */
   async send(request: RemoteRequest): Promise<RemoteAnswer> {
+    // A missing setting leaves a relative address, which must fail rather than reach
+    // whatever serves the app's own pages.
+    if (!/^https?:\/\//i.test(request.url)) {
+      throw new TypeError(`Not a service address: "${request.url}"`);
+    }
     const headers: Record<string, string> = {
       ...(request.contentHeaders ? ConfigApi.getHeaders() : {}),
       ...request.headers,
@@ -105,13 +120,26 @@ export class RepositoryCore {
     }
   }
 
-  /** Runs an operation whose errors reach the caller; a 2xx other than 200 raises too. */
+  /**
+   * Runs an operation whose errors reach the caller; a 2xx other than 200 raises too,
+   * unless `otherSuccess` gives its result.
+   */
   async raising<T>(spec: RaisingSpec<T>): Promise<T> {
-    const answer = await this.send(spec.request);
+    const answer = await this.rethrowing(spec, () => this.send(spec.request));
     if (spec.test === '200' && answer.status !== 200) {
+      if (spec.otherSuccess) return spec.otherSuccess();
       throw new Error(`${spec.name}: unexpected status ${answer.status}`);
     }
-    return spec.read(answer.body, answer.status);
+    return this.rethrowing(spec, async () => spec.read(answer.body, answer.status));
+  }
+
+  private async rethrowing<R>(spec: RaisingSpec<unknown>, run: () => Promise<R>): Promise<R> {
+    try {
+      return await run();
+    } catch (error) {
+      if (!spec.errorMessage) throw error;
+      throw new Error(spec.errorMessage(this.describe(error, spec.request)), { cause: error });
+    }
   }
 
   /** The error's text for a log line or a message, with secrets hidden. */

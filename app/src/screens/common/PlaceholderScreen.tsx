@@ -13,7 +13,7 @@ interface PlaceholderScreenProps {
 export function PlaceholderScreen({ name, title }: PlaceholderScreenProps) {
   printLog(name);
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-screen={name}>
       <header className={styles.bar}>
         <FocusableButton
           className={styles.back}

@@ -1,0 +1,91 @@
+// Dialogs that any code can show, with or without a screen of its own: an OK message,
+// a yes/no confirmation and a text-input form with validation. Each completes with the
+// viewer's answer; the frame's DialogHost draws them above every page.
+
+export interface InputField {
+  hint: string;
+  /** The error text for a value, or null when it is acceptable. */
+  validate?: (value: string) => string | null;
+}
+
+export type DialogRequest =
+  | { id: number; kind: 'ok'; title?: string; message: string; resolve: () => void }
+  | {
+      id: number;
+      kind: 'confirm';
+      message: string;
+      yes: string;
+      no: string;
+      dismissable: boolean;
+      resolve: (yes: boolean) => void;
+    }
+  | {
+      id: number;
+      kind: 'input';
+      title: string;
+      message: string;
+      fields: InputField[];
+      confirm: string;
+      cancel: string;
+      resolve: (values: string[] | null) => void;
+    };
+
+type Listener = () => void;
+let dialogs: readonly DialogRequest[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+type Without<T> = T extends unknown ? Omit<T, 'id' | 'resolve'> : never;
+
+function open<R>(request: Without<DialogRequest>): Promise<R> {
+  return new Promise<R>((resolve) => {
+    const id = nextId++;
+    const done = (value: unknown) => {
+      dialogs = dialogs.filter((each) => each.id !== id);
+      emit();
+      resolve(value as R);
+    };
+    dialogs = [...dialogs, { ...request, id, resolve: done } as DialogRequest];
+    emit();
+  });
+}
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export function showOkDialog(message: string, title?: string): Promise<void> {
+  return open({ kind: 'ok', message, ...(title ? { title } : {}) });
+}
+
+export function showConfirmDialog(
+  message: string,
+  { yes = 'Có', no = 'Không', dismissable = false } = {},
+): Promise<boolean> {
+  return open({ kind: 'confirm', message, yes, no, dismissable });
+}
+
+export function showTextInputDialog(options: {
+  title: string;
+  message: string;
+  fields: InputField[];
+  confirm?: string;
+  cancel?: string;
+}): Promise<string[] | null> {
+  return open({ kind: 'input', confirm: 'OK', cancel: 'Huỷ', ...options });
+}
+
+/** Minimum-length rule of the input dialogs. */
+export function minimumLength(count: number): (value: string) => string | null {
+  return (value) =>
+    value.trim().length >= count ? null : `minimum ${count} character are required !`;
+}
+
+export function currentDialogs(): readonly DialogRequest[] {
+  return dialogs;
+}
+
+export function subscribeDialogs(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

@@ -1,0 +1,26 @@
+// A request a screen makes when it is created: loading, then its data or its error, with
+// a way to try again. Each mount asks afresh (nothing is cached between screens).
+import { useCallback, useEffect, useState } from 'react';
+
+export type RequestState<T> =
+  { status: 'loading' } | { status: 'success'; data: T } | { status: 'error'; error: unknown };
+
+export function useRequest<T>(load: () => Promise<T>, deps: readonly unknown[] = []) {
+  const [state, setState] = useState<RequestState<T>>({ status: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    setState({ status: 'loading' });
+    load().then(
+      (data) => alive && setState({ status: 'success', data }),
+      (error: unknown) => alive && setState({ status: 'error', error }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [attempt, ...deps]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { state, retry };
+}
