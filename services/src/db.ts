@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { type CatalogueSize, catalogueSizes, seedCatalogues } from './seed/catalogue.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 import { type SeedOptions, seedDatabase } from './seed/index.ts';
 
@@ -10,7 +11,14 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'nuvia.db';
 
-const migrations: ReadonlyArray<{ version: number; sql: string }> = [
+interface Migration {
+  version: number;
+  sql: string;
+  /** Fills the new tables of a database seeded by an older server. */
+  upgrade?(db: Db): void;
+}
+
+const migrations: readonly Migration[] = [
   {
     version: 1,
     sql: `
@@ -50,6 +58,87 @@ const migrations: ReadonlyArray<{ version: number; sql: string }> = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE star (star_id INTEGER PRIMARY KEY, star_name TEXT NOT NULL);
+      -- Per mount: how many genres and countries it lists (the first N), how many it features.
+      CREATE TABLE catalogue (
+        mount TEXT PRIMARY KEY CHECK (mount IN ('main', 'test')),
+        genres INTEGER NOT NULL,
+        countries INTEGER NOT NULL,
+        featured_genres INTEGER NOT NULL
+      );
+      CREATE TABLE title (
+        mount TEXT NOT NULL CHECK (mount IN ('main', 'test')),
+        videos_id INTEGER NOT NULL,
+        is_tvseries INTEGER NOT NULL CHECK (is_tvseries IN (0, 1)),
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        slug TEXT NOT NULL,
+        release INTEGER NOT NULL,
+        is_paid INTEGER NOT NULL CHECK (is_paid IN (0, 1)),
+        price INTEGER,
+        runtime TEXT NOT NULL,
+        video_quality TEXT NOT NULL,
+        PRIMARY KEY (mount, videos_id)
+      ) WITHOUT ROWID;
+      -- Lists are newest first: the pages of all movies or all series walk these, unsorted.
+      CREATE INDEX title_newest ON title (mount, release DESC, videos_id DESC);
+      CREATE INDEX title_newest_by_kind ON title (mount, is_tvseries, release DESC, videos_id DESC);
+      CREATE TABLE title_genre (
+        mount TEXT NOT NULL,
+        genre_id TEXT NOT NULL,
+        videos_id INTEGER NOT NULL,
+        PRIMARY KEY (mount, genre_id, videos_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX title_genre_by_title ON title_genre (mount, videos_id);
+      CREATE TABLE title_country (
+        mount TEXT NOT NULL,
+        country_id TEXT NOT NULL,
+        videos_id INTEGER NOT NULL,
+        PRIMARY KEY (mount, country_id, videos_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX title_country_by_title ON title_country (mount, videos_id);
+      CREATE TABLE title_star (
+        mount TEXT NOT NULL,
+        star_id INTEGER NOT NULL,
+        videos_id INTEGER NOT NULL,
+        PRIMARY KEY (mount, star_id, videos_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX title_star_by_title ON title_star (mount, videos_id);
+      CREATE TABLE channel (
+        mount TEXT NOT NULL CHECK (mount IN ('main', 'test')),
+        live_tv_id INTEGER NOT NULL,
+        live_tv_category_id TEXT NOT NULL,
+        tv_name TEXT NOT NULL,
+        is_paid INTEGER NOT NULL CHECK (is_paid IN (0, 1)),
+        description TEXT NOT NULL,
+        slug TEXT NOT NULL,
+        stream_from TEXT NOT NULL,
+        stream_label TEXT NOT NULL,
+        featured INTEGER NOT NULL CHECK (featured IN (0, 1)),
+        PRIMARY KEY (mount, live_tv_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE title_request (
+        id INTEGER PRIMARY KEY,
+        received_at INTEGER NOT NULL,
+        body TEXT NOT NULL
+      );
+    `,
+    upgrade(db) {
+      // Same sizes as the first start chose.
+      const row = db.prepare("SELECT value FROM meta WHERE key = 'catalogue_size'").get() as
+        | { value: string }
+        | undefined;
+      seedCatalogues(
+        db,
+        row === undefined
+          ? catalogueSizes()
+          : (JSON.parse(row.value) as Record<ContentMount, CatalogueSize>),
+      );
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.at(-1)?.version ?? 0;
@@ -84,6 +173,7 @@ function migrate(db: Db, seed: SeedOptions): void {
     for (const migration of migrations) {
       if (migration.version <= current) continue;
       db.exec(migration.sql);
+      if (current > 0) migration.upgrade?.(db);
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
     }
     if (current === 0) seedDatabase(db, seed);
@@ -143,4 +233,37 @@ export function replaceHostedConfig(db: Db, rows: ReadonlyArray<Partial<HostedCo
       );
     });
   })();
+}
+
+// Title requests ------------------------------------------------------------------------
+
+export interface TitleRequestRecord {
+  id: number;
+  /** Milliseconds since the epoch. */
+  receivedAt: number;
+  /** The JSON object the client sent. */
+  body: Record<string, unknown>;
+}
+
+export function insertTitleRequest(
+  db: Db,
+  body: Record<string, unknown>,
+  receivedAt: number,
+): void {
+  db.prepare('INSERT INTO title_request (received_at, body) VALUES (?, ?)').run(
+    receivedAt,
+    JSON.stringify(body),
+  );
+}
+
+/** Oldest first. */
+export function readTitleRequests(db: Db): TitleRequestRecord[] {
+  const rows = db
+    .prepare('SELECT id, received_at, body FROM title_request ORDER BY id')
+    .all() as Array<{ id: number; received_at: number; body: string }>;
+  return rows.map((row) => ({
+    id: row.id,
+    receivedAt: row.received_at,
+    body: JSON.parse(row.body),
+  }));
 }

@@ -223,7 +223,7 @@ describe('data folder', () => {
       await second.app.close();
     }
     expect(dumpDatabase(dataDir).meta).toEqual([
-      { key: 'catalogue_size', value: expect.stringContaining('"movies":120') },
+      { key: 'catalogue_size', value: expect.stringContaining('"movies":300') },
     ]);
   });
 
@@ -238,8 +238,48 @@ describe('data folder', () => {
     const [a, b] = dirs.map(dumpDatabase);
     expect(a).toEqual(b);
     expect(Object.keys(a ?? {})).toEqual(
-      expect.arrayContaining(['content_config', 'genre', 'hosted_config', 'schema_version']),
+      expect.arrayContaining([
+        'content_config',
+        'genre',
+        'hosted_config',
+        'schema_version',
+        'title',
+        'title_genre',
+        'channel',
+      ]),
     );
+  });
+
+  it('fills the catalogue of a database made before it had one', async () => {
+    const dataDir = tempDir();
+    const first = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, seed: { movies: 30 } });
+    await first.app.close();
+    // Back to the first schema version: no catalogue tables.
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    for (const table of [
+      'star',
+      'catalogue',
+      'title',
+      'title_genre',
+      'title_country',
+      'title_star',
+      'channel',
+      'title_request',
+    ]) {
+      db.exec(`DROP TABLE ${table}`);
+    }
+    db.exec('DELETE FROM schema_version WHERE version > 1');
+    db.close();
+
+    const { app } = await testServer({ dataDir });
+    const page = async (n: number) =>
+      (
+        await app.inject({
+          url: `/content/main/v130/movies?page=${n}`,
+          headers: mainContentHeaders,
+        })
+      ).json();
+    expect([(await page(1)).length, (await page(2)).length]).toEqual([24, 6]);
   });
 
   it('seeds mandatory_login from the setting', async () => {

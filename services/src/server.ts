@@ -15,6 +15,7 @@ import content from './plugins/content.ts';
 import devices from './plugins/devices.ts';
 import history from './plugins/history.ts';
 import hostedDatabase from './plugins/hostedDatabase.ts';
+import images, { IMAGES_PREFIX } from './plugins/images.ts';
 import mail from './plugins/mail.ts';
 import password from './plugins/password.ts';
 import payment from './plugins/payment.ts';
@@ -27,6 +28,8 @@ import titleRequest from './plugins/titleRequest.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { type EnvOverride, installTestControl, type TestControl } from './testControl.ts';
 
+export type { TitleRequestRecord } from './db.ts';
+export type { CatalogueOptions } from './seed/catalogue.ts';
 export type { Settings } from './settings.ts';
 export type { FaultRule, RequestLogEntry, TestControl } from './testControl.ts';
 
@@ -169,9 +172,10 @@ async function createServer(
   await app.register(payment, { prefix: '/payment' });
   await app.register(playerNotice, { prefix: '/notice' });
   await app.register(report, { prefix: '/report' });
-  await app.register(titleRequest, { prefix: '/request' });
+  await app.register(titleRequest, { ...context, prefix: '/request' });
   await app.register(password, { prefix: '/password' });
   await app.register(site, { prefix: '/site' });
+  await app.register(images, { ...context, prefix: IMAGES_PREFIX });
 
   // Registered even when the client is not built yet, so a later `npm run build` is served
   // without a restart.

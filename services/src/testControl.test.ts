@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainContentHeaders, testServer } from './testSupport.ts';
+import { mainContentHeaders, testContentHeaders, testServer } from './testSupport.ts';
 
 const CONFIG = '/content/main/v130/config';
 
@@ -125,6 +125,28 @@ describe('stored data over HTTP', () => {
       headers: { apikey: 'nuvia-demo-hosted-anon-key' },
     });
     expect(hosted.json()).toEqual([]);
+  });
+
+  it("reseeds one mount's catalogue, refusing unknown mounts and options", async () => {
+    const { app } = await testServer();
+    const seed = (mount: string, payload: object) =>
+      app.inject({ method: 'POST', url: `/__test/catalogue/${mount}`, payload });
+    expect((await seed('test', { movies: 30, series: 2 })).json()).toEqual({ ok: true });
+    const movies = (page: number) =>
+      app.inject({
+        url: `/content/test/v130/movies?page=${page}`,
+        headers: testContentHeaders,
+      });
+    expect([(await movies(1)).json().length, (await movies(2)).json().length]).toEqual([24, 6]);
+    for (const [mount, payload] of [
+      ['prod', {}],
+      ['test', { movies: -1 }],
+      ['test', { moviez: 3 }],
+      ['test', [1]],
+    ] as const) {
+      expect((await seed(mount, payload)).statusCode).toBe(400);
+    }
+    expect((await movies(2)).json()).toHaveLength(6);
   });
 
   it.each([

@@ -5,10 +5,13 @@ import type { ServiceContext } from './context.ts';
 import {
   type HostedConfigRow,
   readContentConfig,
+  readTitleRequests,
   replaceHostedConfig,
+  type TitleRequestRecord,
   writeContentConfig,
 } from './db.ts';
 import { pathnameOf } from './plugins/common.ts';
+import { buildCatalogue, type CatalogueOptions, writeCatalogue } from './seed/catalogue.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 
 export interface FaultRule {
@@ -46,6 +49,14 @@ export interface TestControl {
   replaceContentConfig(mount: ContentMount, body: unknown): void;
   getContentConfig(mount: ContentMount): unknown;
   setHostedConfigRows(rows: ReadonlyArray<Partial<HostedConfigRow>>): void;
+  /**
+   * Replaces the mount's catalogue (titles, their genre, country and star links, channels,
+   * featured lists) with a deterministic one of exactly the given size; see CatalogueOptions
+   * for every option. Throws on an option it does not know or a size out of range.
+   */
+  seedCatalogue(mount: ContentMount, options?: CatalogueOptions): void;
+  /** Title requests received, oldest first. */
+  titleRequests(): TitleRequestRecord[];
   /** Overrides the served `.env`: null answers 404, '' serves an empty file. */
   setEnvFile(text: string | null): void;
   /** Serves the generated `.env` again. */
@@ -175,6 +186,13 @@ export function installTestControl(
     setHostedConfigRows(rows) {
       replaceHostedConfig(context.db, rows);
     },
+    seedCatalogue(mount, options = {}) {
+      const catalogue = buildCatalogue(mount, options);
+      context.db.transaction(() => writeCatalogue(context.db, mount, catalogue))();
+    },
+    titleRequests() {
+      return readTitleRequests(context.db);
+    },
     setEnvFile(text) {
       env.text = text;
     },
@@ -297,6 +315,18 @@ export function installTestControl(
         }
         return { ok: true };
       });
+
+      routes.post<{ Params: { mount: string } }>('/catalogue/:mount', async (request, reply) => {
+        const mount = mountOf(request);
+        if (mount === undefined) return badRequest(reply, 'mount must be main or test');
+        try {
+          control.seedCatalogue(mount, (request.body ?? {}) as CatalogueOptions);
+        } catch (error) {
+          return badRequest(reply, error);
+        }
+        return { ok: true };
+      });
+      routes.get('/title-requests', async () => control.titleRequests());
 
       routes.post('/env', async (request, reply) => {
         const body = request.body;

@@ -38,3 +38,9 @@ export const mainContentHeaders = {
   'api-key': defaultSettings.apiKey,
   authorization: basicHeader(defaultSettings.basicCredential),
 };
+
+/** Headers the client sends to the test content mount. */
+export const testContentHeaders = {
+  'api-key': defaultSettings.apiKeyTest,
+  authorization: basicHeader(defaultSettings.basicCredential),
+};

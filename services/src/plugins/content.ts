@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { readContentConfig } from '../db.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
+import catalogue from './catalogue.ts';
 import { absoluteUrl, answerUnknownPaths, secretMatches } from './common.ts';
 
 export interface ContentOptions extends ServiceContext {
@@ -40,6 +41,7 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
       .send(JSON.stringify(resolveLinks(config, options.baseUrl())));
   });
 
+  await app.register(catalogue, { db: options.db, baseUrl: options.baseUrl, mount: options.mount });
   answerUnknownPaths(app);
 };
 

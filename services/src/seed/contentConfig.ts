@@ -39,8 +39,8 @@ export interface ConfigSources {
 export const APK_PAGE_PATH = '/site/';
 
 // The test mount carries a smaller catalogue so the client's two modes are easy to tell apart.
-const TEST_GENRES = 8;
-const TEST_COUNTRIES = 6;
+export const TEST_GENRES = 8;
+export const TEST_COUNTRIES = 6;
 const TEST_TV_CATEGORIES = 3;
 
 export function buildContentConfig(mount: ContentMount, sources: ConfigSources) {

@@ -1,6 +1,7 @@
 // First-start seed. Everything here is a pure function of the options so two fresh data
 // folders hold identical data; nothing reads the clock or Math.random.
 import type { Database } from 'better-sqlite3';
+import { type CatalogueSize, catalogueSizes, seedCatalogues } from './catalogue.ts';
 import {
   buildContentConfig,
   type ContentMount,
@@ -11,34 +12,14 @@ import {
 import { slugify } from './slug.ts';
 import { countries, genres, tvCategories } from './taxonomy.ts';
 
-export interface CatalogueSize {
-  movies: number;
-  series: number;
-}
-
 export interface SeedOptions {
   /** Size of the main mount's catalogue; the test mount gets a smaller one. */
   catalogue?: Partial<CatalogueSize>;
   mandatoryLogin: boolean;
 }
 
-export const DEFAULT_CATALOGUE: Readonly<CatalogueSize> = { movies: 120, series: 40 };
-const TEST_CATALOGUE_LIMIT: Readonly<CatalogueSize> = { movies: 24, series: 8 };
-
 /** Path of this server; the hosted-database plugin turns it into an absolute URL. */
 export const SUPPORT_PAGE_PATH = '/site/support';
-
-export function catalogueSizes(requested: Partial<CatalogueSize> = {}) {
-  const main: CatalogueSize = {
-    movies: requested.movies ?? DEFAULT_CATALOGUE.movies,
-    series: requested.series ?? DEFAULT_CATALOGUE.series,
-  };
-  const test: CatalogueSize = {
-    movies: Math.min(main.movies, TEST_CATALOGUE_LIMIT.movies),
-    series: Math.min(main.series, TEST_CATALOGUE_LIMIT.series),
-  };
-  return { main, test };
-}
 
 /** Fills a freshly created schema. Runs inside the caller's transaction. */
 export function seedDatabase(db: Database, options: SeedOptions): void {
@@ -99,8 +80,10 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   ).run(SUPPORT_PAGE_PATH, '', '');
 
   // Chosen at first start and kept, so a later start never resizes an existing catalogue.
+  const sizes = catalogueSizes(options.catalogue);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(
     'catalogue_size',
-    JSON.stringify(catalogueSizes(options.catalogue)),
+    JSON.stringify(sizes),
   );
+  seedCatalogues(db, sizes);
 }

@@ -25,3 +25,24 @@ export function pick<T>(random: Random, items: readonly T[]): T {
   if (item === undefined) throw new Error('pick() needs a non-empty list');
   return item;
 }
+
+/** FNV-1a hash of a text: a stable 32-bit seed from a name such as "main:movie:17". */
+export function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+/** `count` different elements of `items`, in the order drawn (all of them if it has fewer). */
+export function pickDistinct<T>(random: Random, items: readonly T[], count: number): T[] {
+  const pool = [...items];
+  const out: T[] = [];
+  while (out.length < count && pool.length > 0) {
+    const [item] = pool.splice(Math.floor(random() * pool.length), 1);
+    if (item !== undefined) out.push(item);
+  }
+  return out;
+}

@@ -1,0 +1,335 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import type { ContentMount } from '../seed/contentConfig.ts';
+import {
+  mainContentHeaders,
+  TEST_BASE_URL,
+  testContentHeaders,
+  testServer,
+} from '../testSupport.ts';
+
+type Json = Record<string, unknown>;
+
+async function get(app: FastifyInstance, path: string, mount: ContentMount = 'main') {
+  const res = await app.inject({
+    url: `/content/${mount}/v130${path}`,
+    headers: mount === 'main' ? mainContentHeaders : testContentHeaders,
+  });
+  expect(res.statusCode, path).toBe(200);
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  return res.json();
+}
+
+const pageSizes = async (app: FastifyInstance, path: string, pages: number) => {
+  const sizes = [];
+  for (let page = 1; page <= pages; page++) {
+    sizes.push(((await get(app, `${path}page=${page}`)) as Json[]).length);
+  }
+  return sizes;
+};
+
+const MOVIE_KEYS = [
+  'videos_id',
+  'title',
+  'description',
+  'slug',
+  'release',
+  'is_tvseries',
+  'is_paid',
+  'price',
+  'runtime',
+  'video_quality',
+  'thumbnail_url',
+  'poster_url',
+];
+const LIST_ITEM_KEYS = [
+  'videos_id',
+  'title',
+  'description',
+  'slug',
+  'release',
+  'is_paid',
+  'is_tvseries',
+  'runtime',
+  'video_quality',
+  'thumbnail_url',
+  'poster_url',
+];
+const SERIES_KEYS = MOVIE_KEYS.filter((key) => key !== 'is_tvseries' && key !== 'price');
+const CHANNEL_KEYS = [
+  'live_tv_id',
+  'tv_name',
+  'is_paid',
+  'description',
+  'slug',
+  'stream_from',
+  'stream_label',
+  'stream_url',
+  'thumbnail_url',
+  'poster_url',
+];
+const TAXONOMY_KEYS = ['name', 'description', 'slug', 'url', 'image_url'];
+const SLIDE_KEYS = [
+  'slider_id',
+  'title',
+  'description',
+  'video_link',
+  'image_link',
+  'slug',
+  'publication',
+  'id',
+  'action_type',
+  'action_btn_text',
+  'action_id',
+  'action_url',
+];
+
+/** The client fails a whole answer on a number or bool where it reads text. */
+function expectTextRecords(records: unknown, keys: string[], nullable: string[] = []) {
+  expect(Array.isArray(records)).toBe(true);
+  for (const record of records as Json[]) {
+    expect(Object.keys(record)).toEqual(keys);
+    for (const [key, value] of Object.entries(record)) {
+      if (value === null && nullable.includes(key)) continue;
+      expect(typeof value, `${key} of ${JSON.stringify(record)}`).toBe('string');
+    }
+  }
+}
+
+describe('catalogue auth', () => {
+  it.each([
+    '/home_content_for_android',
+    '/movies?page=1',
+    '/tvseries?page=1',
+    '/content_by_genre_id?id=1&page=1',
+    '/content_by_country_id?id=1&page=1',
+    '/content_by_country_id?id=1',
+    '/content_by_star_id?id=1&page=1',
+    '/all_genre',
+    '/all_country',
+  ])('%s needs the mount key and credential', async (path) => {
+    const { app } = await testServer();
+    const anonymous = await app.inject({ url: `/content/main/v130${path}` });
+    expect(anonymous.statusCode).toBe(401);
+    const wrongMount = await app.inject({
+      url: `/content/test/v130${path}`,
+      headers: mainContentHeaders,
+    });
+    expect(wrongMount.statusCode).toBe(401);
+    await get(app, path);
+  });
+});
+
+describe('catalogue paging', () => {
+  it.each([
+    { movies: 48, sizes: [24, 24, 0] },
+    { movies: 30, sizes: [24, 6, 0] },
+    { movies: 24, sizes: [24, 0] },
+    { movies: 0, sizes: [0] },
+  ])('lists $movies movies as pages of $sizes', async ({ movies, sizes }) => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies, series: 5 });
+    expect(await pageSizes(app, '/movies?', sizes.length)).toEqual(sizes);
+  });
+
+  it('pages every title once, newest first, the same way each time', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies: 10, series: 40 });
+    const pages = [await get(app, '/tvseries?page=1'), await get(app, '/tvseries?page=2')];
+    const items = pages.flat() as Json[];
+    expect(items.map((item) => item.is_tvseries)).toEqual(Array(40).fill('1'));
+    expect(new Set(items.map((item) => item.videos_id)).size).toBe(40);
+    const keys = items.map((item) => [Number(item.release), Number(item.videos_id)]);
+    const sorted = [...keys].sort(([ra = 0, ia = 0], [rb = 0, ib = 0]) => rb - ra || ib - ia);
+    expect(keys).toEqual(sorted);
+    expect(await get(app, '/tvseries?page=1')).toEqual(pages[0]);
+  });
+
+  it.each([
+    ['', 1],
+    ['page=', 1],
+    ['page=abc', 1],
+    ['page=0', 1],
+    ['page=-2', 1],
+    ['page=2&page=9', 2],
+    ['page=%202', 2],
+    ['page=99999999999999999999', 'past the end'],
+  ])('reads the query "%s" as page %s', async (query, expected) => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies: 30 });
+    const page = await get(app, `/movies?${query}`);
+    if (expected === 'past the end') expect(page).toEqual([]);
+    else expect(page).toEqual(await get(app, `/movies?page=${expected}`));
+  });
+
+  it('lists a genre, a country and a star with both movies and series', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', {
+      movies: 40,
+      series: 20,
+      genreTitles: 7,
+      countryTitles: 30,
+      starTitles: 25,
+    });
+    const genre = (await get(app, '/content_by_genre_id?id=1&page=1')) as Json[];
+    expect(genre).toHaveLength(7);
+    expect(new Set(genre.map((item) => item.is_tvseries))).toEqual(new Set(['0', '1']));
+    expect(await pageSizes(app, '/content_by_country_id?id=1&', 3)).toEqual([24, 6, 0]);
+    expect(await pageSizes(app, '/content_by_star_id?id=1&', 2)).toEqual([24, 1]);
+    for (const path of ['/content_by_genre_id?id=99&page=1', '/content_by_star_id?page=1']) {
+      expect(await get(app, path)).toEqual([]);
+    }
+  });
+
+  it('lists a country without paging as movie records, at most 100', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies: 100, series: 50, countryTitles: 150 });
+    const all = await get(app, '/content_by_country_id?id=1');
+    expect(all).toHaveLength(100);
+    expectTextRecords(all, MOVIE_KEYS, ['price']);
+    expect(all.slice(0, 24).map((item: Json) => item.videos_id)).toEqual(
+      (await get(app, '/content_by_country_id?id=1&page=1')).map((item: Json) => item.videos_id),
+    );
+  });
+
+  it('pages a catalogue of 10,000 titles', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies: 10_000, series: 0, genreTitles: 10_000 });
+    const started = performance.now();
+    expect((await get(app, '/movies?page=417')).length).toBe(16);
+    expect(await get(app, '/movies?page=418')).toEqual([]);
+    expect((await get(app, '/content_by_genre_id?id=1&page=400')).length).toBe(24);
+    expect((await get(app, '/home_content_for_android')).latest_movies.length).toBeGreaterThan(0);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('catalogue records', () => {
+  it('sends text (or a null price) in every record of every answer', async () => {
+    const { app } = await testServer();
+    const home = await get(app, '/home_content_for_android');
+    expectTextRecords(home.latest_movies, MOVIE_KEYS, ['price']);
+    expectTextRecords(home.latest_tvseries, SERIES_KEYS);
+    expectTextRecords(home.featured_tv_channel, CHANNEL_KEYS);
+    expectTextRecords(home.popular_stars, ['star_id', 'star_name', 'image_url']);
+    expectTextRecords(home.slider.slide, SLIDE_KEYS);
+    expectTextRecords(home.all_genre, ['genre_id', ...TAXONOMY_KEYS]);
+    expectTextRecords(home.all_country, ['country_id', ...TAXONOMY_KEYS]);
+    for (const featured of home.features_genre_and_movie) {
+      const { videos, ...genre } = featured;
+      expectTextRecords([genre], ['genre_id', 'name', 'description', 'slug', 'url']);
+      expectTextRecords(videos, MOVIE_KEYS, ['price']);
+    }
+    for (const path of [
+      '/movies?page=1',
+      '/tvseries?page=1',
+      '/content_by_genre_id?id=2&page=1',
+      '/content_by_country_id?id=1&page=2',
+      '/content_by_star_id?id=3&page=1',
+    ]) {
+      expectTextRecords(await get(app, path), LIST_ITEM_KEYS);
+    }
+    expectTextRecords(await get(app, '/all_genre'), ['genre_id', ...TAXONOMY_KEYS]);
+    expectTextRecords(await get(app, '/all_country'), ['country_id', ...TAXONOMY_KEYS]);
+  });
+
+  it('prices exactly the paid titles, and links pictures with absolute addresses', async () => {
+    const { app } = await testServer();
+    const movies = (await get(app, '/content_by_country_id?id=1')) as Json[];
+    const paid = movies.filter((movie) => movie.is_paid === '1');
+    expect(paid.length).toBeGreaterThan(0);
+    expect(paid.every((movie) => /^[1-9][0-9]{4,}$/.test(String(movie.price)))).toBe(true);
+    expect(movies.filter((movie) => movie.is_paid !== '1').every((m) => m.price === null)).toBe(
+      true,
+    );
+    const [first] = movies;
+    expect(first?.thumbnail_url).toBe(
+      `${TEST_BASE_URL}/media/images/title/main/${first?.videos_id}/poster.svg`,
+    );
+  });
+});
+
+describe('home content', () => {
+  it('holds every list of the seeded main mount', async () => {
+    const { app } = await testServer();
+    const home = await get(app, '/home_content_for_android');
+    expect(Object.keys(home)).toEqual([
+      'slider',
+      'popular_stars',
+      'all_country',
+      'all_genre',
+      'featured_tv_channel',
+      'latest_movies',
+      'latest_tvseries',
+      'features_genre_and_movie',
+    ]);
+    expect(home.slider.slider_type).toBe('image');
+    expect(home.slider.slide.length).toBeGreaterThan(0);
+    expect(home.popular_stars).toHaveLength(10);
+    expect(home.all_genre.length).toBeGreaterThanOrEqual(12);
+    expect(home.all_country.length).toBeGreaterThanOrEqual(10);
+    expect(home.featured_tv_channel.length).toBeGreaterThanOrEqual(8);
+    expect(home.latest_movies[0].is_tvseries).toBe('0');
+    expect(home.features_genre_and_movie.length).toBeGreaterThanOrEqual(3);
+    const [slider] = home.features_genre_and_movie;
+    expect(slider.videos).toHaveLength(10);
+    // The slider's titles are that genre's, newest first.
+    const genrePage = await get(app, `/content_by_genre_id?id=${slider.genre_id}&page=1`);
+    expect(slider.videos.map((video: Json) => video.videos_id)).toEqual(
+      genrePage.slice(0, 10).map((item: Json) => item.videos_id),
+    );
+  });
+
+  it('keeps every key when the lists are empty', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', {
+      movies: 0,
+      series: 0,
+      featuredGenres: 0,
+      featuredChannels: 0,
+      countries: 0,
+    });
+    const home = await get(app, '/home_content_for_android');
+    expect(home).toEqual({
+      slider: { slider_type: 'image', slide: [] },
+      popular_stars: [],
+      all_country: [],
+      all_genre: expect.any(Array),
+      featured_tv_channel: [],
+      latest_movies: [],
+      latest_tvseries: [],
+      features_genre_and_movie: [],
+    });
+  });
+
+  it('lists the genres and countries the catalogue was given', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { countries: 6, genres: 3, movies: 60, series: 10 });
+    const countries = await get(app, '/all_country');
+    expect(countries.map((c: Json) => c.country_id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect((await get(app, '/home_content_for_android')).all_country).toEqual(countries);
+    expect(await get(app, '/all_genre')).toHaveLength(3);
+    expect(await get(app, '/content_by_genre_id?id=4&page=1')).toEqual([]);
+    expect(await get(app, '/content_by_country_id?id=7')).toEqual([]);
+  });
+});
+
+describe('the two mounts', () => {
+  it('serve catalogues of their own sizes, reseeded one at a time', async () => {
+    const { app, control } = await testServer();
+    expect(await pageSizes(app, '/movies?', 14)).toEqual([...Array(12).fill(24), 12, 0]);
+    const testMovies = await get(app, '/movies?page=1', 'test');
+    expect(testMovies).toHaveLength(24);
+    expect(await get(app, '/movies?page=2', 'test')).toEqual([]);
+    expect(await get(app, '/tvseries?page=1', 'test')).toHaveLength(8);
+    expect(await get(app, '/all_genre', 'test')).toHaveLength(8);
+    expect(await get(app, '/all_country', 'test')).toHaveLength(6);
+    // Told apart by their titles too, not only by size.
+    const mainTitles = (await get(app, '/movies?page=1')).map((item: Json) => item.title);
+    expect(testMovies.map((item: Json) => item.title)).not.toEqual(mainTitles);
+
+    control.seedCatalogue('test', { movies: 3 });
+    expect(await get(app, '/movies?page=1', 'test')).toHaveLength(3);
+    expect(await get(app, '/movies?page=13')).toHaveLength(12);
+  });
+});

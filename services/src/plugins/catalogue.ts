@@ -1,0 +1,311 @@
+// Catalogue of a content mount: the home page, the paged lists (all movies, all series, by
+// genre, country or star) and the genre and country lists. Registered inside the content
+// plugin, so it shares that mount's prefix and auth check. Every value the client reads is
+// sent as text (ids, years and flags too): a number where it expects text fails its parse.
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { FEATURED_TITLES_PER_GENRE } from '../seed/catalogue.ts';
+import type { ContentMount } from '../seed/contentConfig.ts';
+import { absoluteUrl } from './common.ts';
+import { imagePath } from './images.ts';
+
+export const PAGE_SIZE = 24;
+/** The country list without paging is capped; the client shows it in one grid. */
+export const COUNTRY_LIST_LIMIT = 100;
+const HOME_LATEST = 16;
+const HOME_SLIDES = 5;
+const POPULAR_STARS = 10;
+// Beyond any catalogue; keeps the offset a safe integer for SQLite.
+const MAX_PAGE = 1_000_000_000;
+
+interface TitleRecord {
+  videos_id: number;
+  is_tvseries: number;
+  title: string;
+  description: string;
+  slug: string;
+  release: number;
+  is_paid: number;
+  price: number | null;
+  runtime: string;
+  video_quality: string;
+}
+
+interface ChannelRecord {
+  live_tv_id: number;
+  tv_name: string;
+  is_paid: number;
+  description: string;
+  slug: string;
+  stream_from: string;
+  stream_label: string;
+}
+
+interface TaxonomyRecord {
+  id: string;
+  name: string;
+  description: string;
+  slug: string;
+  url: string;
+}
+
+interface ListQuery {
+  id?: string | string[];
+  page?: string | string[];
+}
+
+// The three shapes of a title, keys in the order the client writes them back.
+type TitleKey =
+  | 'videos_id'
+  | 'title'
+  | 'description'
+  | 'slug'
+  | 'release'
+  | 'is_tvseries'
+  | 'is_paid'
+  | 'price'
+  | 'runtime'
+  | 'video_quality'
+  | 'thumbnail_url'
+  | 'poster_url';
+const MOVIE_KEYS: readonly TitleKey[] = [
+  'videos_id',
+  'title',
+  'description',
+  'slug',
+  'release',
+  'is_tvseries',
+  'is_paid',
+  'price',
+  'runtime',
+  'video_quality',
+  'thumbnail_url',
+  'poster_url',
+];
+/** An item of every paged list: no price. */
+const LIST_ITEM_KEYS: readonly TitleKey[] = [
+  'videos_id',
+  'title',
+  'description',
+  'slug',
+  'release',
+  'is_paid',
+  'is_tvseries',
+  'runtime',
+  'video_quality',
+  'thumbnail_url',
+  'poster_url',
+];
+/** A series of the home page: neither the kind nor a price. */
+const SERIES_KEYS = MOVIE_KEYS.filter((key) => key !== 'is_tvseries' && key !== 'price');
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** Page number of a query: the first page is 1, and anything but a positive number means 1. */
+export function pageNumber(raw: string | string[] | undefined): number {
+  const text = first(raw)?.trim();
+  if (text === undefined || !/^[0-9]+$/.test(text)) return 1;
+  return Math.min(Math.max(Number(text), 1), MAX_PAGE);
+}
+
+/** Id of a query as the tables hold it, or undefined when it cannot name anything. */
+function idOf(raw: string | string[] | undefined): number | undefined {
+  const text = first(raw)?.trim();
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+const TITLE_COLUMNS =
+  't.videos_id, t.is_tvseries, t.title, t.description, t.slug, t.release, t.is_paid, t.price, ' +
+  't.runtime, t.video_quality';
+const NEWEST_FIRST = 'ORDER BY t.release DESC, t.videos_id DESC LIMIT @limit OFFSET @offset';
+
+const byLink = (table: string, column: string) =>
+  `SELECT ${TITLE_COLUMNS} FROM ${table} l ` +
+  'JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ' +
+  `WHERE l.mount = @mount AND l.${column} = @id ${NEWEST_FIRST}`;
+
+export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl'> {
+  mount: ContentMount;
+}
+
+const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, options) => {
+  const { db, mount } = options;
+  const statements = {
+    settings: db.prepare(
+      'SELECT genres, countries, featured_genres FROM catalogue WHERE mount = ?',
+    ),
+    newest: db.prepare(
+      `SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = @mount ${NEWEST_FIRST}`,
+    ),
+    byKind: db.prepare(
+      `SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = @mount AND t.is_tvseries = @series ` +
+        NEWEST_FIRST,
+    ),
+    byGenre: db.prepare(byLink('title_genre', 'genre_id')),
+    byCountry: db.prepare(byLink('title_country', 'country_id')),
+    byStar: db.prepare(byLink('title_star', 'star_id')),
+    genres: db.prepare(
+      'SELECT genre_id AS id, name, description, slug, url FROM genre ' +
+        'ORDER BY CAST(genre_id AS INTEGER) LIMIT ?',
+    ),
+    countries: db.prepare(
+      'SELECT country_id AS id, name, description, slug, url FROM country ' +
+        'ORDER BY CAST(country_id AS INTEGER) LIMIT ?',
+    ),
+    featuredChannels: db.prepare(
+      'SELECT live_tv_id, tv_name, is_paid, description, slug, stream_from, stream_label ' +
+        'FROM channel WHERE mount = ? AND featured = 1 ORDER BY live_tv_id',
+    ),
+    popularStars: db.prepare(
+      'SELECT s.star_id, s.star_name FROM title_star l JOIN star s ON s.star_id = l.star_id ' +
+        'WHERE l.mount = ? GROUP BY l.star_id ORDER BY count(*) DESC, l.star_id LIMIT ?',
+    ),
+  };
+
+  const url = (path: string) => absoluteUrl(options.baseUrl(), path);
+  const settings = () =>
+    (statements.settings.get(mount) as
+      | { genres: number; countries: number; featured_genres: number }
+      | undefined) ?? { genres: 0, countries: 0, featured_genres: 0 };
+
+  // Records ---------------------------------------------------------------------------------
+
+  const titleFields = (row: TitleRecord): Record<TitleKey, string | null> => ({
+    videos_id: String(row.videos_id),
+    title: row.title,
+    description: row.description,
+    slug: row.slug,
+    release: String(row.release),
+    is_tvseries: String(row.is_tvseries),
+    is_paid: String(row.is_paid),
+    price: row.price === null ? null : String(row.price),
+    runtime: row.runtime,
+    video_quality: row.video_quality,
+    thumbnail_url: url(imagePath.titlePoster(mount, row.videos_id)),
+    poster_url: url(imagePath.titleBackdrop(mount, row.videos_id)),
+  });
+  const record = (keys: readonly TitleKey[]) => (row: TitleRecord) => {
+    const fields = titleFields(row);
+    return Object.fromEntries(keys.map((key) => [key, fields[key]]));
+  };
+  const listItem = record(LIST_ITEM_KEYS);
+  const movie = record(MOVIE_KEYS);
+  const series = record(SERIES_KEYS);
+  const taxonomy =
+    (idKey: 'genre_id' | 'country_id', icon: (id: string) => string) => (row: TaxonomyRecord) => ({
+      [idKey]: row.id,
+      name: row.name,
+      description: row.description,
+      slug: row.slug,
+      url: row.url,
+      image_url: url(icon(row.id)),
+    });
+  const genre = taxonomy('genre_id', imagePath.genreIcon);
+  const country = taxonomy('country_id', imagePath.countryIcon);
+  const channel = (row: ChannelRecord) => ({
+    live_tv_id: String(row.live_tv_id),
+    tv_name: row.tv_name,
+    is_paid: String(row.is_paid),
+    description: row.description,
+    slug: row.slug,
+    stream_from: row.stream_from,
+    stream_label: row.stream_label,
+    stream_url: url(`/media/live/${row.slug}.m3u8`),
+    thumbnail_url: url(imagePath.channelLogo(mount, row.live_tv_id)),
+    poster_url: url(imagePath.channelPoster(mount, row.live_tv_id)),
+  });
+
+  // Queries ---------------------------------------------------------------------------------
+
+  type Listing = 'newest' | 'byKind' | 'byGenre' | 'byCountry' | 'byStar';
+  const titles = (
+    listing: Listing,
+    limit: number,
+    offset: number,
+    filter: { id?: number | string; series?: number } = {},
+  ) => statements[listing].all({ mount, limit, offset, ...filter }) as TitleRecord[];
+  const page = (
+    listing: Listing,
+    query: ListQuery,
+    filter: { id?: number | string; series?: number },
+  ) => titles(listing, PAGE_SIZE, (pageNumber(query.page) - 1) * PAGE_SIZE, filter).map(listItem);
+  const listedGenres = () => statements.genres.all(settings().genres) as TaxonomyRecord[];
+  const listedCountries = () => statements.countries.all(settings().countries) as TaxonomyRecord[];
+
+  app.get('/home_content_for_android', async () => {
+    const { featured_genres } = settings();
+    const genres = listedGenres();
+    return {
+      slider: {
+        slider_type: 'image',
+        slide: titles('newest', HOME_SLIDES, 0).map((row, index) => ({
+          slider_id: String(index + 1),
+          title: row.title,
+          description: row.description,
+          video_link: '',
+          image_link: url(imagePath.titleBackdrop(mount, row.videos_id)),
+          slug: row.slug,
+          publication: '1',
+          id: String(row.videos_id),
+          action_type: row.is_tvseries === 1 ? 'tvseries' : 'movie',
+          action_btn_text: 'Xem ngay',
+          action_id: String(row.videos_id),
+          action_url: '',
+        })),
+      },
+      popular_stars: (
+        statements.popularStars.all(mount, POPULAR_STARS) as Array<{
+          star_id: number;
+          star_name: string;
+        }>
+      ).map((row) => ({
+        star_id: String(row.star_id),
+        star_name: row.star_name,
+        image_url: url(imagePath.starPhoto(row.star_id)),
+      })),
+      all_country: listedCountries().map(country),
+      all_genre: genres.map(genre),
+      featured_tv_channel: (statements.featuredChannels.all(mount) as ChannelRecord[]).map(channel),
+      latest_movies: titles('byKind', HOME_LATEST, 0, { series: 0 }).map(movie),
+      latest_tvseries: titles('byKind', HOME_LATEST, 0, { series: 1 }).map(series),
+      features_genre_and_movie: genres.slice(0, featured_genres).map((row) => ({
+        genre_id: row.id,
+        name: row.name,
+        description: row.description,
+        slug: row.slug,
+        url: row.url,
+        videos: titles('byGenre', FEATURED_TITLES_PER_GENRE, 0, { id: row.id }).map(movie),
+      })),
+    };
+  });
+
+  app.get<{ Querystring: ListQuery }>('/movies', async (request) =>
+    page('byKind', request.query, { series: 0 }),
+  );
+  app.get<{ Querystring: ListQuery }>('/tvseries', async (request) =>
+    page('byKind', request.query, { series: 1 }),
+  );
+
+  for (const [path, listing] of [
+    ['/content_by_genre_id', 'byGenre'],
+    ['/content_by_country_id', 'byCountry'],
+    ['/content_by_star_id', 'byStar'],
+  ] as const) {
+    app.get<{ Querystring: ListQuery }>(path, async (request) => {
+      const id = idOf(request.query.id);
+      if (id === undefined) return [];
+      // Genre and country ids are text in their tables, star ids numbers.
+      const filter = { id: listing === 'byStar' ? id : String(id) };
+      // Without a page the country screen takes the whole (capped) list, as movie records.
+      if (listing === 'byCountry' && request.query.page === undefined) {
+        return titles(listing, COUNTRY_LIST_LIMIT, 0, filter).map(movie);
+      }
+      return page(listing, request.query, filter);
+    });
+  }
+
+  app.get('/all_genre', async () => listedGenres().map(genre));
+  app.get('/all_country', async () => listedCountries().map(country));
+};
+
+export default catalogue;

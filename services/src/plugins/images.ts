@@ -1,0 +1,290 @@
+// Pictures of the catalogue, drawn on request as SVG: posters and backdrops of titles, channel
+// logos, genre and country icons, star photos. Each is a gradient chosen by its id with the
+// name written on it, so nothing is fetched from elsewhere. No key is needed: <img> sends none.
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { ContentMount } from '../seed/contentConfig.ts';
+import { hashText } from '../seed/prng.ts';
+import { answerUnknownPaths, replyNotFound } from './common.ts';
+
+export const IMAGES_PREFIX = '/media/images';
+
+/** Paths of the pictures; the catalogue makes them absolute with the server's address. */
+export const imagePath = {
+  titlePoster: (mount: ContentMount, id: number | string) =>
+    `${IMAGES_PREFIX}/title/${mount}/${id}/poster.svg`,
+  titleBackdrop: (mount: ContentMount, id: number | string) =>
+    `${IMAGES_PREFIX}/title/${mount}/${id}/backdrop.svg`,
+  channelLogo: (mount: ContentMount, id: number | string) =>
+    `${IMAGES_PREFIX}/channel/${mount}/${id}/logo.svg`,
+  channelPoster: (mount: ContentMount, id: number | string) =>
+    `${IMAGES_PREFIX}/channel/${mount}/${id}/poster.svg`,
+  genreIcon: (id: number | string) => `${IMAGES_PREFIX}/genre/${id}/icon.svg`,
+  countryIcon: (id: number | string) => `${IMAGES_PREFIX}/country/${id}/icon.svg`,
+  starPhoto: (id: number | string) => `${IMAGES_PREFIX}/star/${id}/photo.svg`,
+};
+
+// Text ------------------------------------------------------------------------------------
+
+/** Whether XML 1.0 allows the code point at all (even escaped it may not hold the others). */
+function allowedInXml(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    code >= 0x10000
+  );
+}
+
+export function escapeXml(text: string): string {
+  return Array.from(text)
+    .filter((char) => allowedInXml(char.codePointAt(0) ?? 0))
+    .join('')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
+}
+
+/** Breaks `text` into lines of about `width` characters; the last kept line ends in "…". */
+export function wrapText(text: string, width: number, maxLines: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    let rest = [...word];
+    while (rest.length > 0) {
+      const room = line === '' ? width : width - [...line].length - 1;
+      if (rest.length <= room) {
+        line = line === '' ? rest.join('') : `${line} ${rest.join('')}`;
+        rest = [];
+      } else if (line !== '') {
+        lines.push(line);
+        line = '';
+      } else {
+        // A word longer than a whole line is cut.
+        lines.push(rest.slice(0, width).join(''));
+        rest = rest.slice(width);
+      }
+    }
+  }
+  if (line !== '') lines.push(line);
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  const last = [...(kept[maxLines - 1] ?? '')];
+  kept[maxLines - 1] = `${last.slice(0, Math.max(0, width - 1)).join('')}…`;
+  return kept;
+}
+
+function initials(name: string): string {
+  const words = name.split(/\s+/).filter((word) => /\p{L}|\p{N}/u.test(word));
+  const letters = words.length > 1 ? [words[0], words.at(-1)] : [words[0]];
+  return letters
+    .map((word) => [...(word ?? '')][0] ?? '')
+    .join('')
+    .toUpperCase();
+}
+
+// Drawing ---------------------------------------------------------------------------------
+
+const FONT = 'font-family="Nunito Sans, Helvetica, Arial, sans-serif"';
+
+/** A picture of `width` by `height` on the gradient that `seed` picks. */
+function picture(width: number, height: number, seed: string, body: string): string {
+  const hash = hashText(seed);
+  const from = hash % 360;
+  const to = (from + 40 + ((hash >>> 9) % 80)) % 360;
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="hsl(${from}, 62%, 38%)"/><stop offset="1" stop-color="hsl(${to}, 58%, 18%)"/>
+</linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+${body}
+</svg>
+`;
+}
+
+/** Lines of text centred on `x`, the block's middle at `y`. */
+function textBlock(
+  lines: readonly string[],
+  x: number,
+  y: number,
+  size: number,
+  anchor = 'middle',
+) {
+  const step = Math.round(size * 1.15);
+  const top = y - ((lines.length - 1) * step) / 2;
+  const spans = lines
+    .map((line, index) => `<tspan x="${x}" y="${top + index * step}">${escapeXml(line)}</tspan>`)
+    .join('');
+  return `<text ${FONT} font-size="${size}" font-weight="800" fill="#fff" text-anchor="${anchor}" dominant-baseline="middle">${spans}</text>`;
+}
+
+function badge(text: string, right: number, top: number): string {
+  const width = 18 + [...text].length * 14;
+  return `<rect x="${right - width}" y="${top}" width="${width}" height="34" rx="6" fill="#EA202E"/>
+<text ${FONT} x="${right - width / 2}" y="${top + 18}" font-size="20" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text>`;
+}
+
+function caption(text: string, x: number, y: number, size: number, anchor = 'start'): string {
+  return `<text ${FONT} x="${x}" y="${y}" font-size="${size}" fill="#fff" fill-opacity="0.85" text-anchor="${anchor}">${escapeXml(text)}</text>`;
+}
+
+interface TitlePicture {
+  title: string;
+  release: number;
+  video_quality: string;
+  is_tvseries: number;
+}
+
+function posterSvg(seed: string, title: TitlePicture): string {
+  const kind = title.is_tvseries === 1 ? 'PHIM BỘ' : 'PHIM LẺ';
+  return picture(
+    400,
+    600,
+    seed,
+    [
+      caption(kind, 28, 52, 20),
+      badge(title.video_quality, 372, 26),
+      textBlock(wrapText(title.title, 12, 5), 200, 290, 50),
+      caption(String(title.release), 200, 560, 28, 'middle'),
+    ].join('\n'),
+  );
+}
+
+function backdropSvg(seed: string, title: TitlePicture): string {
+  return picture(
+    640,
+    360,
+    seed,
+    [
+      badge(title.video_quality, 612, 24),
+      textBlock(wrapText(title.title, 22, 2), 320, 170, 48),
+      caption(String(title.release), 320, 300, 24, 'middle'),
+    ].join('\n'),
+  );
+}
+
+function iconSvg(seed: string, name: string): string {
+  return picture(
+    96,
+    96,
+    seed,
+    `<circle cx="48" cy="48" r="40" fill="none" stroke="#fff" stroke-width="5"/>
+${textBlock([initials(name)], 48, 50, 34)}`,
+  );
+}
+
+function starSvg(seed: string, name: string): string {
+  return picture(
+    300,
+    300,
+    seed,
+    `<circle cx="150" cy="126" r="84" fill="#fff" fill-opacity="0.18"/>
+${textBlock([initials(name)], 150, 130, 72)}
+${textBlock(wrapText(name, 20, 1), 150, 262, 26)}`,
+  );
+}
+
+function channelLogoSvg(seed: string, name: string): string {
+  return picture(200, 200, seed, textBlock(wrapText(name, 10, 3), 100, 100, 30));
+}
+
+function channelPosterSvg(seed: string, name: string, label: string): string {
+  return picture(
+    340,
+    200,
+    seed,
+    [
+      caption('● TRỰC TIẾP', 18, 36, 18),
+      badge(label, 322, 14),
+      textBlock(wrapText(name, 16, 2), 170, 112, 34),
+    ].join('\n'),
+  );
+}
+
+// Routes ----------------------------------------------------------------------------------
+
+const ID = /^[0-9]{1,15}$/;
+
+function mountOf(value: string): ContentMount | undefined {
+  return value === 'main' || value === 'test' ? value : undefined;
+}
+
+function sendSvg(reply: FastifyReply, svg: string) {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .send(svg);
+}
+
+interface OwnedParams {
+  mount: string;
+  id: string;
+}
+
+const images: FastifyPluginAsync<ServiceContext> = async (app, options) => {
+  const { db } = options;
+  const titleRow = db.prepare(
+    'SELECT title, release, video_quality, is_tvseries FROM title WHERE mount = ? AND videos_id = ?',
+  );
+  const channelRow = db.prepare(
+    'SELECT tv_name, stream_label FROM channel WHERE mount = ? AND live_tv_id = ?',
+  );
+  const genreName = db.prepare('SELECT name FROM genre WHERE genre_id = ?').pluck();
+  const countryName = db.prepare('SELECT name FROM country WHERE country_id = ?').pluck();
+  const starName = db.prepare('SELECT star_name FROM star WHERE star_id = ?').pluck();
+
+  for (const [shape, draw] of [
+    ['poster', posterSvg],
+    ['backdrop', backdropSvg],
+  ] as const) {
+    app.get<{ Params: OwnedParams }>(`/title/:mount/:id/${shape}.svg`, async (request, reply) => {
+      const { id } = request.params;
+      const mount = mountOf(request.params.mount);
+      if (mount === undefined || !ID.test(id)) return replyNotFound(request, reply);
+      const row = titleRow.get(mount, Number(id)) as TitlePicture | undefined;
+      if (row === undefined) return replyNotFound(request, reply);
+      return sendSvg(reply, draw(`title:${mount}:${id}`, row));
+    });
+  }
+
+  for (const shape of ['logo', 'poster'] as const) {
+    app.get<{ Params: OwnedParams }>(`/channel/:mount/:id/${shape}.svg`, async (request, reply) => {
+      const { id } = request.params;
+      const mount = mountOf(request.params.mount);
+      if (mount === undefined || !ID.test(id)) return replyNotFound(request, reply);
+      const row = channelRow.get(mount, Number(id)) as
+        | { tv_name: string; stream_label: string }
+        | undefined;
+      if (row === undefined) return replyNotFound(request, reply);
+      const seed = `channel:${mount}:${id}`;
+      return sendSvg(
+        reply,
+        shape === 'logo'
+          ? channelLogoSvg(seed, row.tv_name)
+          : channelPosterSvg(seed, row.tv_name, row.stream_label),
+      );
+    });
+  }
+
+  for (const [path, lookup, draw] of [
+    ['/genre/:id/icon.svg', genreName, iconSvg],
+    ['/country/:id/icon.svg', countryName, iconSvg],
+    ['/star/:id/photo.svg', starName, starSvg],
+  ] as const) {
+    app.get<{ Params: { id: string } }>(path, async (request, reply) => {
+      const { id } = request.params;
+      const name = ID.test(id) ? (lookup.get(id) as string | undefined) : undefined;
+      if (name === undefined) return replyNotFound(request, reply);
+      return sendSvg(reply, draw(`${path.split('/')[1]}:${id}`, name));
+    });
+  }
+
+  answerUnknownPaths(app);
+};
+
+export default images;
