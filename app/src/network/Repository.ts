@@ -9,9 +9,16 @@
  */
 import { accountOperations } from './operations/account';
 import { catalogueOperations } from './operations/catalogue';
+import { devicesOperations } from './operations/devices';
+import { historyOperations } from './operations/history';
 import { RepositoryCore } from './RepositoryCore';
 
-const DOMAINS = [catalogueOperations, accountOperations] as const;
+const DOMAINS = [
+  catalogueOperations,
+  accountOperations,
+  devicesOperations,
+  historyOperations,
+] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
   i: infer I,

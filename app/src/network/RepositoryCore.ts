@@ -70,6 +70,11 @@ export class RepositoryCore {
     return `${this.settings.text(key)}${path}`;
   }
 
+  /** A setting's value, or empty text when it is missing. */
+  settingText(key: SettingKey): string {
+    return this.settings.text(key);
+  }
+
   /** The content service's address of a path, with an encoded query. */
   contentUrl(path: string, query: Record<string, QueryValue> = {}): string {
     return withQuery(`${ConfigApi.getApiUrl()}${path}`, query);

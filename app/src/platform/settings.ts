@@ -18,6 +18,7 @@ export type SettingKey =
   | 'errorReportingDsn'
   | 'historyServiceUrl'
   | 'deviceServiceUrl'
+  | 'deviceAdminKey'
   | 'mailServiceUrl'
   | 'javCatalogueUrl'
   | 'vlxxCatalogueUrl'
@@ -42,6 +43,7 @@ export const SECRET_SETTINGS: readonly SettingKey[] = [
   'otpKey',
   'aesKey',
   'aesIv',
+  'deviceAdminKey',
 ];
 
 export class EnvFileError extends Error {

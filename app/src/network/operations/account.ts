@@ -1,5 +1,5 @@
-// Account operations of the landing screen: a title request, signing this device out of
-// the device registry, and the subscription check that keeps the paid-content flag.
+// Account operations of the landing screen: a title request and the subscription check
+// that keeps the paid-content flag.
 import { ActiveSubscription } from '../../models/subscription';
 import { debugLine, printLog } from '../../platform/log';
 import { appModeBox } from '../../store/localStore';
@@ -65,21 +65,6 @@ export function accountOperations(core: RepositoryCore) {
           },
         },
         test: '2xx',
-        failure: false,
-        read: () => true,
-      });
-    },
-
-    /** Removes this device from the user's registered devices; true when answered 200. */
-    logoutDevice(username: string, deviceId: string): Promise<boolean> {
-      return core.operation({
-        name: 'logoutDevice',
-        request: {
-          url: core.serviceUrl('deviceServiceUrl', '/logout'),
-          method: 'post',
-          json: { username, deviceId },
-        },
-        test: '200',
         failure: false,
         read: () => true,
       });
