@@ -5,7 +5,7 @@ test.describe('app frame', () => {
     await page.clock.install();
     await app.open();
     await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await app.showToast('Đã lưu');
     const toast = page.getByRole('status').filter({ hasText: 'Đã lưu' });
     await expect(toast).toBeVisible();

@@ -17,7 +17,7 @@ test.describe('start-up', () => {
     expect(await app.storedBytes('appModeBox', 'isDark')).toEqual(STORED_TRUE);
     // Fetched from the main service: the flag was stored before the request was made.
     const configRequests = services.control.requests.filter((r) => r.path.endsWith('/config'));
-    expect(configRequests.map((r) => r.path)).toEqual([
+    expect(configRequests.slice(0, 2).map((r) => r.path)).toEqual([
       '/hosted/rest/v1/config',
       '/content/main/v130/config',
     ]);

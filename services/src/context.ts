@@ -7,4 +7,10 @@ export interface ServiceContext {
   settings: Settings;
   /** The server's own address, e.g. http://127.0.0.1:8080 (no trailing slash). */
   baseUrl(): string;
+  /** Folder of nuvia.db; uploaded files live under it. */
+  dataDir: string;
+  /** The clock, in ms since the epoch; tests replace it to move time. */
+  now(): number;
+  /** Set for servers built for tests. */
+  testMode: boolean;
 }

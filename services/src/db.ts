@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { seedAccounts } from './seed/accounts.ts';
 import { type CatalogueSize, catalogueSizes, seedCatalogues } from './seed/catalogue.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 import { type SeedOptions, seedDatabase } from './seed/index.ts';
@@ -139,6 +140,143 @@ const migrations: readonly Migration[] = [
       );
     },
   },
+  {
+    version: 3,
+    sql: `
+      -- The client switches to its maintenance notice on a JSON true, so the flag is stored
+      -- as one. Text written by older servers counts as on only when it said so.
+      CREATE TABLE hosted_config_v3 (
+        id INTEGER PRIMARY KEY,
+        contact TEXT,
+        maintenance INTEGER CHECK (maintenance IN (0, 1)),
+        message TEXT
+      );
+      INSERT INTO hosted_config_v3 (id, contact, maintenance, message)
+        SELECT id, contact,
+          CASE
+            WHEN maintenance IS NULL THEN NULL
+            WHEN lower(trim(maintenance)) IN ('true', '1') THEN 1
+            ELSE 0
+          END,
+          message
+        FROM hosted_config;
+      DROP TABLE hosted_config;
+      ALTER TABLE hosted_config_v3 RENAME TO hosted_config;
+
+      CREATE TABLE plan (
+        plan_id TEXT PRIMARY KEY,
+        position INTEGER NOT NULL UNIQUE,
+        name TEXT NOT NULL UNIQUE,
+        days INTEGER NOT NULL CHECK (days > 0),
+        screens INTEGER NOT NULL,
+        -- Vietnamese dong.
+        price INTEGER NOT NULL CHECK (price >= 0)
+      );
+      -- Accounts are shared by both content mounts: the device registry, mail, payment,
+      -- password and history services know an account only by its e-mail.
+      CREATE TABLE account (
+        user_id INTEGER PRIMARY KEY,
+        -- Trimmed and in lower case.
+        email TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL DEFAULT '',
+        gender TEXT NOT NULL DEFAULT 'Male',
+        password_hash TEXT NOT NULL,
+        -- File name under <dataDir>/uploads, or NULL for no photo.
+        photo_file TEXT,
+        joined_at INTEGER NOT NULL,
+        last_login_at INTEGER
+      );
+      CREATE TABLE subscription (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        plan_id TEXT NOT NULL REFERENCES plan (plan_id),
+        -- When access ends (ms since the epoch). NULL until the plan is first looked at;
+        -- then it is set to pending_days after that moment.
+        expires_at INTEGER,
+        pending_days INTEGER,
+        CHECK (expires_at IS NOT NULL OR pending_days > 0)
+      );
+      CREATE TABLE gift_code (
+        code TEXT PRIMARY KEY,
+        plan_id TEXT NOT NULL REFERENCES plan (plan_id),
+        -- A code is used once redeemed_at is set, even if its account is later deleted.
+        redeemed_at INTEGER,
+        redeemed_by INTEGER REFERENCES account (user_id) ON DELETE SET NULL
+      );
+      -- Scratch-card value ("20000") to the plan it buys.
+      CREATE TABLE card_denomination (
+        amount TEXT PRIMARY KEY,
+        plan_id TEXT NOT NULL REFERENCES plan (plan_id)
+      );
+      -- Cards taken, known only by a digest of network and serial so a card cannot be used
+      -- twice; neither the serial nor the code is kept.
+      CREATE TABLE card_payment (
+        id INTEGER PRIMARY KEY,
+        network TEXT NOT NULL,
+        card_digest TEXT NOT NULL UNIQUE,
+        amount TEXT NOT NULL,
+        user_id INTEGER REFERENCES account (user_id) ON DELETE SET NULL,
+        paid_at INTEGER NOT NULL
+      );
+      -- The account's current one-time code, as a digest.
+      CREATE TABLE verification_code (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        code_digest TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+      -- When the account last confirmed a code: a password change needs a recent one.
+      CREATE TABLE code_confirmation (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        confirmed_at INTEGER NOT NULL
+      );
+      -- A temporary password mailed by a reset; it works beside the account's own password
+      -- until it expires or the password is changed.
+      CREATE TABLE password_reset (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        password_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      -- Mail that would have been sent; kept only when the outbox is listed (demo and tests).
+      CREATE TABLE mail_outbox (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE TABLE device (
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        registered_at INTEGER NOT NULL,
+        last_login_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, device_id)
+      );
+      CREATE TABLE history_link (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        token TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE history_entry (
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        video_id TEXT NOT NULL,
+        -- The progress record as the client sent it (JSON).
+        record TEXT NOT NULL,
+        saved_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, video_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE player_notice (id INTEGER PRIMARY KEY CHECK (id = 1), text TEXT NOT NULL);
+      -- Why accounts were deleted; nothing that names the account is kept.
+      CREATE TABLE account_deletion (
+        id INTEGER PRIMARY KEY,
+        reason TEXT NOT NULL,
+        deleted_at INTEGER NOT NULL
+      );
+    `,
+    upgrade(db) {
+      seedAccounts(db);
+    },
+  },
 ];
 
 export const SCHEMA_VERSION = migrations.at(-1)?.version ?? 0;
@@ -150,6 +288,7 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Db {
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
     migrate(db, seed);
   } catch (error) {
     db.close();
@@ -205,20 +344,33 @@ export function writeContentConfig(db: Db, mount: ContentMount, body: unknown): 
 export interface HostedConfigRow {
   id: number;
   contact: string | null;
-  maintenance: string | null;
+  maintenance: boolean | null;
   message: string | null;
 }
 
 export const HOSTED_CONFIG_COLUMNS = ['id', 'contact', 'maintenance', 'message'] as const;
 
 export function readHostedConfig(db: Db): HostedConfigRow[] {
-  return db
+  const rows = db
     .prepare('SELECT id, contact, maintenance, message FROM hosted_config ORDER BY id')
-    .all() as HostedConfigRow[];
+    .all() as Array<Omit<HostedConfigRow, 'maintenance'> & { maintenance: number | null }>;
+  return rows.map((row) => ({
+    ...row,
+    maintenance: row.maintenance === null ? null : row.maintenance === 1,
+  }));
 }
 
-/** Replaces every row; a row without an id gets its position (1-based). */
+/**
+ * Replaces every row; a row without an id gets its position (1-based), one without
+ * `maintenance` is not in maintenance. Throws on a `maintenance` that is not a flag.
+ */
 export function replaceHostedConfig(db: Db, rows: ReadonlyArray<Partial<HostedConfigRow>>): void {
+  for (const row of rows) {
+    const { maintenance } = row;
+    if (maintenance !== undefined && maintenance !== null && typeof maintenance !== 'boolean') {
+      throw new Error('maintenance must be true, false or null');
+    }
+  }
   const insert = db.prepare(
     'INSERT INTO hosted_config (id, contact, maintenance, message) VALUES (?, ?, ?, ?)',
   );
@@ -228,7 +380,11 @@ export function replaceHostedConfig(db: Db, rows: ReadonlyArray<Partial<HostedCo
       insert.run(
         row.id ?? index + 1,
         row.contact === undefined ? '' : row.contact,
-        row.maintenance === undefined ? '' : row.maintenance,
+        row.maintenance === undefined
+          ? 0
+          : row.maintenance === null
+            ? null
+            : Number(row.maintenance),
         row.message === undefined ? '' : row.message,
       );
     });

@@ -35,6 +35,9 @@ export function buildEnvText(
     ['otpKey', settings.otpKey],
     ['aesKey', settings.aesKey],
     ['aesIv', settings.aesIv],
+    ['deviceAdminKey', settings.deviceAdminKey],
+    ['deactivationPassword', settings.deactivationPassword],
+    ['serviceMailDomain', settings.serviceMailDomain],
   ];
   // Push notifications and error reporting stay off: their keys are deliberately absent.
   if (settings.debugLog !== null) entries.push(['debugLog', String(settings.debugLog)]);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db.ts';
 import { buildServer, startServer } from './server.ts';
 import { defaultSettings } from './settings.ts';
-import { mainContentHeaders, TEST_BASE_URL, tempDir, testServer } from './testSupport.ts';
+import { mainContentHeaders, postForm, TEST_BASE_URL, tempDir, testServer } from './testSupport.ts';
 
 function parseEnv(text: string): Map<string, string> {
   const entries = text
@@ -51,6 +51,9 @@ describe('.env', () => {
       otpKey: defaultSettings.otpKey,
       aesKey: defaultSettings.aesKey,
       aesIv: defaultSettings.aesIv,
+      deviceAdminKey: 'nuvia_devices_key',
+      deactivationPassword: 'deactivate',
+      serviceMailDomain: 'nuvia.local',
       testHooks: 'true',
     });
   });
@@ -197,7 +200,9 @@ describe('data folder', () => {
       testMode: true,
       settings: defaultSettings,
     });
-    first.control?.setHostedConfigRows([{ id: 7, maintenance: 'Bảo trì đến 22:00' }]);
+    first.control?.setHostedConfigRows([
+      { id: 7, maintenance: true, message: 'Bảo trì đến 22:00' },
+    ]);
     first.control?.setContentConfig('main', { app_config: { menu: 'grid' } });
     await first.app.close();
 
@@ -210,10 +215,10 @@ describe('data folder', () => {
     });
     try {
       const hosted = await second.app.inject({
-        url: '/hosted/rest/v1/config?select=id,maintenance',
+        url: '/hosted/rest/v1/config?select=id,maintenance,message',
         headers: { apikey: defaultSettings.supabaseKey },
       });
-      expect(hosted.json()).toEqual([{ id: 7, maintenance: 'Bảo trì đến 22:00' }]);
+      expect(hosted.json()).toEqual([{ id: 7, maintenance: true, message: 'Bảo trì đến 22:00' }]);
       const config = await second.app.inject({
         url: '/content/main/v130/config',
         headers: mainContentHeaders,
@@ -250,12 +255,49 @@ describe('data folder', () => {
     );
   });
 
+  /**
+   * Turns a current database back into one a version-2 server left: no account tables, and
+   * the maintenance column as text (`maintenance` is written into every row).
+   */
+  function backToVersion2(db: Database.Database, maintenance: string) {
+    // Tables that refer to others first.
+    for (const table of [
+      'subscription',
+      'gift_code',
+      'card_denomination',
+      'card_payment',
+      'verification_code',
+      'code_confirmation',
+      'password_reset',
+      'device',
+      'history_link',
+      'history_entry',
+      'account',
+      'plan',
+      'mail_outbox',
+      'player_notice',
+      'account_deletion',
+    ]) {
+      db.exec(`DROP TABLE ${table}`);
+    }
+    db.exec(`
+      CREATE TABLE hosted_config_v2 (id INTEGER PRIMARY KEY, contact TEXT, maintenance TEXT,
+        message TEXT);
+      INSERT INTO hosted_config_v2 SELECT id, contact, NULL, message FROM hosted_config;
+      DROP TABLE hosted_config;
+      ALTER TABLE hosted_config_v2 RENAME TO hosted_config;
+      DELETE FROM schema_version WHERE version > 2;
+    `);
+    db.prepare('UPDATE hosted_config SET maintenance = ?').run(maintenance);
+  }
+
   it('fills the catalogue of a database made before it had one', async () => {
     const dataDir = tempDir();
     const first = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, seed: { movies: 30 } });
     await first.app.close();
     // Back to the first schema version: no catalogue tables.
     const db = new Database(join(dataDir, DATABASE_FILE));
+    backToVersion2(db, '');
     for (const table of [
       'star',
       'catalogue',
@@ -281,6 +323,47 @@ describe('data folder', () => {
       ).json();
     expect([(await page(1)).length, (await page(2)).length]).toEqual([24, 6]);
   });
+
+  it.each([
+    { stored: 'true', served: true },
+    { stored: ' TRUE ', served: true },
+    { stored: '1', served: true },
+    { stored: '', served: false },
+    { stored: 'Bảo trì đến 22:00', served: false },
+  ])(
+    'upgrades a version-2 database: maintenance $stored → $served, accounts seeded',
+    async ({ stored, served }) => {
+      const dataDir = tempDir();
+      const first = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, seed: { movies: 30 } });
+      await first.app.close();
+      const db = new Database(join(dataDir, DATABASE_FILE));
+      backToVersion2(db, stored);
+      db.close();
+
+      const { app } = await testServer({ dataDir });
+      const hosted = await app.inject({
+        url: '/hosted/rest/v1/config?select=id,maintenance',
+        headers: { apikey: defaultSettings.supabaseKey },
+      });
+      expect(hosted.json()).toEqual([{ id: 1, maintenance: served }]);
+      const login = await postForm(app, '/content/main/v130/login', {
+        email: 'demo@nuvia.local',
+        password: 'demo1234',
+      });
+      expect(login.json()).toMatchObject({ status: 'success', email: 'demo@nuvia.local' });
+      // The catalogue of version 2 is kept.
+      const movies = await app.inject({
+        url: '/content/main/v130/movies?page=2',
+        headers: mainContentHeaders,
+      });
+      expect(movies.json()).toHaveLength(6);
+      expect(dumpDatabase(dataDir).schema_version).toEqual([
+        { version: 1 },
+        { version: 2 },
+        { version: 3 },
+      ]);
+    },
+  );
 
   it('seeds mandatory_login from the setting', async () => {
     const { control } = await testServer({ settings: { mandatoryLogin: true } });

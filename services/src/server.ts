@@ -5,12 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { UPLOADS_PREFIX } from './accounts.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { buildEnvText } from './envFile.ts';
 import adultCatalogue from './plugins/adultCatalogue.ts';
-import { pathnameOf } from './plugins/common.ts';
+import { pathnameOf, redactUrl } from './plugins/common.ts';
 import content from './plugins/content.ts';
 import devices from './plugins/devices.ts';
 import history from './plugins/history.ts';
@@ -25,6 +26,7 @@ import site from './plugins/site.ts';
 import sportsData from './plugins/sportsData.ts';
 import streamApi from './plugins/streamApi.ts';
 import titleRequest from './plugins/titleRequest.ts';
+import uploads from './plugins/uploads.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { type EnvOverride, installTestControl, type TestControl } from './testControl.ts';
 
@@ -46,6 +48,10 @@ export interface ServerOptions {
   seed?: { movies?: number; series?: number };
   /** Overrides settings otherwise read from the environment. */
   settings?: Partial<Settings>;
+  /** The clock of the account services (code expiry, plans); defaults to Date.now. */
+  now?: () => number;
+  /** Where log lines go instead of stdout; tests read them. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -110,12 +116,33 @@ async function createServer(
     mandatoryLogin: settings.mandatoryLogin,
   });
 
-  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' } });
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'warn',
+      ...(options.logStream === undefined ? {} : { stream: options.logStream }),
+      serializers: {
+        // The password service takes the new password in its query.
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  const context: ServiceContext = { db, settings, baseUrl };
+  const context: ServiceContext = {
+    db,
+    settings,
+    baseUrl,
+    dataDir: resolve(options.dataDir),
+    now: options.now ?? Date.now,
+    testMode: options.testMode === true,
+  };
   const envOverride: EnvOverride = { text: undefined };
 
   // Root hooks run before every plugin's own hooks, in this order: CORS headers (so faulted
@@ -162,20 +189,21 @@ async function createServer(
     apiKey: settings.apiKeyTest,
   });
   await app.register(hostedDatabase, { ...context, prefix: '/hosted' });
-  await app.register(history, { prefix: '/history' });
-  await app.register(devices, { prefix: '/devices' });
-  await app.register(mail, { prefix: '/mail' });
+  await app.register(history, { ...context, prefix: '/history' });
+  await app.register(devices, { ...context, prefix: '/devices' });
+  await app.register(mail, { ...context, prefix: '/mail' });
   await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a' });
   await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b' });
   await app.register(sportsData, { prefix: '/sports' });
   await app.register(streamApi, { prefix: '/stream' });
-  await app.register(payment, { prefix: '/payment' });
-  await app.register(playerNotice, { prefix: '/notice' });
+  await app.register(payment, { ...context, prefix: '/payment' });
+  await app.register(playerNotice, { ...context, prefix: '/notice' });
   await app.register(report, { prefix: '/report' });
   await app.register(titleRequest, { ...context, prefix: '/request' });
-  await app.register(password, { prefix: '/password' });
+  await app.register(password, { ...context, prefix: '/password' });
   await app.register(site, { prefix: '/site' });
   await app.register(images, { ...context, prefix: IMAGES_PREFIX });
+  await app.register(uploads, { ...context, prefix: UPLOADS_PREFIX });
 
   // Registered even when the client is not built yet, so a later `npm run build` is served
   // without a restart.

@@ -11,8 +11,18 @@ describe('loadSettings', () => {
       NUVIA_API_KEY: 'k1',
       NUVIA_MANDATORY_LOGIN: 'TRUE',
       NUVIA_DEBUG_LOG: '0',
+      NUVIA_DEV_OUTBOX: 'false',
+      NUVIA_DEMO_CARDS: 'no',
+      NUVIA_SERVICE_MAIL_DOMAIN: ' Mail.Nuvia.VN ',
     });
-    expect(settings).toMatchObject({ apiKey: 'k1', mandatoryLogin: true, debugLog: false });
+    expect(settings).toMatchObject({
+      apiKey: 'k1',
+      mandatoryLogin: true,
+      debugLog: false,
+      devOutbox: false,
+      demoCards: false,
+      serviceMailDomain: 'mail.nuvia.vn',
+    });
   });
 
   it.each([
@@ -25,6 +35,11 @@ describe('loadSettings', () => {
     { env: { NUVIA_SUPABASE_KEY: 'a\nsupabaseUrl=http://evil' }, error: /NUVIA_SUPABASE_KEY/ },
     { env: { NUVIA_API_KEY_TEST: defaultSettings.apiKey }, error: /must differ/ },
     { env: { NUVIA_MANDATORY_LOGIN: 'maybe' }, error: /NUVIA_MANDATORY_LOGIN/ },
+    { env: { NUVIA_DEV_OUTBOX: 'maybe' }, error: /NUVIA_DEV_OUTBOX/ },
+    { env: { NUVIA_DEVICE_ADMIN_KEY: 'nuvia_devices_ke' }, error: /NUVIA_DEVICE_ADMIN_KEY/ },
+    { env: { NUVIA_DEVICE_ADMIN_KEY: 'nuvia-devices-key' }, error: /NUVIA_DEVICE_ADMIN_KEY/ },
+    { env: { NUVIA_DEACTIVATION_PASSWORD: 'Deactivate' }, error: /NUVIA_DEACTIVATION/ },
+    { env: { NUVIA_SERVICE_MAIL_DOMAIN: 'localhost' }, error: /NUVIA_SERVICE_MAIL_DOMAIN/ },
   ])('rejects $env', ({ env, error }) => {
     expect(() => loadSettings(env)).toThrow(error);
   });

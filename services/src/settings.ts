@@ -20,6 +20,22 @@ export interface Settings {
   mandatoryLogin: boolean;
   /** Written to the client's `.env` as `debugLog` only when set. */
   debugLog: boolean | null;
+  /** Key the client sends to remove every device of an account (17 of a-z and _). */
+  deviceAdminKey: string;
+  /** Fixed word the client sends with an account deactivation (10 of a-z). */
+  deactivationPassword: string;
+  /** The service's own mail domain: only its addresses can reset a forgotten password. */
+  serviceMailDomain: string;
+  /**
+   * Lists sent codes at GET /mail/dev/outbox. There is no real mail delivery, so the demo
+   * needs it on; a deployment with a real mailer turns it off. Test servers always list them.
+   */
+  devOutbox: boolean;
+  /**
+   * Accepts any well-formed scratch card (10 to 15 digits each) as paid. No card gateway is
+   * connected, so a deployment turns this off until one is.
+   */
+  demoCards: boolean;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -32,6 +48,11 @@ export const defaultSettings: Readonly<Settings> = {
   aesIv: 'nuvia-demo-iv-16',
   mandatoryLogin: false,
   debugLog: null,
+  deviceAdminKey: 'nuvia_devices_key',
+  deactivationPassword: 'deactivate',
+  serviceMailDomain: 'nuvia.local',
+  devOutbox: true,
+  demoCards: true,
 };
 
 type Env = Record<string, string | undefined>;
@@ -63,6 +84,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     aesIv: text('NUVIA_AES_IV', defaultSettings.aesIv),
     mandatoryLogin: flag('NUVIA_MANDATORY_LOGIN', defaultSettings.mandatoryLogin) ?? false,
     debugLog: flag('NUVIA_DEBUG_LOG', defaultSettings.debugLog),
+    deviceAdminKey: text('NUVIA_DEVICE_ADMIN_KEY', defaultSettings.deviceAdminKey),
+    deactivationPassword: text('NUVIA_DEACTIVATION_PASSWORD', defaultSettings.deactivationPassword),
+    serviceMailDomain: text('NUVIA_SERVICE_MAIL_DOMAIN', defaultSettings.serviceMailDomain)
+      .trim()
+      .toLowerCase(),
+    devOutbox: flag('NUVIA_DEV_OUTBOX', defaultSettings.devOutbox) ?? true,
+    demoCards: flag('NUVIA_DEMO_CARDS', defaultSettings.demoCards) ?? true,
     ...overrides,
   };
   validateSettings(settings);
@@ -100,6 +128,15 @@ export function validateSettings(settings: Settings): void {
   }
   if (settings.aesIv.length !== 16 || !PRINTABLE_ASCII.test(settings.aesIv)) {
     problems.push('NUVIA_AES_IV must be 16 ASCII characters');
+  }
+  if (!/^[a-z_]{17}$/.test(settings.deviceAdminKey)) {
+    problems.push('NUVIA_DEVICE_ADMIN_KEY must be 17 characters of a-z and _');
+  }
+  if (!/^[a-z]{10}$/.test(settings.deactivationPassword)) {
+    problems.push('NUVIA_DEACTIVATION_PASSWORD must be 10 letters a-z');
+  }
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(settings.serviceMailDomain)) {
+    problems.push('NUVIA_SERVICE_MAIL_DOMAIN must be a domain name such as nuvia.local');
   }
   if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mainContentHeaders, testContentHeaders, testServer } from './testSupport.ts';
+import { mainContentHeaders, postForm, testContentHeaders, testServer } from './testSupport.ts';
+
+type App = Awaited<ReturnType<typeof testServer>>['app'];
 
 const CONFIG = '/content/main/v130/config';
 
@@ -187,5 +189,101 @@ describe('request log', () => {
     expect(overHttp.json()).toHaveLength(1);
     control.clearRequests();
     expect(control.requests).toEqual([]);
+  });
+});
+
+describe('account fixtures', () => {
+  const post = (app: App, url: string, payload: unknown) =>
+    app.inject({ method: 'POST', url: `/__test${url}`, payload: payload as object });
+
+  it('sets the player notice, which starts empty', async () => {
+    const { app } = await testServer();
+    const notice = () => app.inject({ url: '/notice/player' });
+    expect([(await notice()).statusCode, (await notice()).body]).toEqual([200, '']);
+    expect((await post(app, '/player-notice', { text: 'Bảo trì lúc 23:00' })).statusCode).toBe(200);
+    expect((await notice()).body).toBe('Bảo trì lúc 23:00');
+    expect((await notice()).headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect((await post(app, '/player-notice', { text: 3 })).statusCode).toBe(400);
+  });
+
+  it('takes the maintenance switch as a flag only', async () => {
+    const { app } = await testServer();
+    const hosted = async () =>
+      (
+        await app.inject({
+          url: '/hosted/rest/v1/config?select=maintenance,message',
+          headers: { apikey: 'nuvia-demo-hosted-anon-key' },
+        })
+      ).json();
+    const rows = [{ id: 1, maintenance: true, message: 'Đang bảo trì' }];
+    expect((await post(app, '/hosted-config', rows)).statusCode).toBe(200);
+    expect(await hosted()).toEqual([{ maintenance: true, message: 'Đang bảo trì' }]);
+    expect((await post(app, '/hosted-config', [{ maintenance: 'true' }])).statusCode).toBe(400);
+    expect(await hosted()).toEqual([{ maintenance: true, message: 'Đang bảo trì' }]);
+  });
+
+  it('creates an account and sets or clears its plan', async () => {
+    const { app } = await testServer();
+    const created = await post(app, '/accounts', { email: 'Thu@Example.vn', name: 'Thu' });
+    expect(created.json()).toEqual({
+      user_id: expect.stringMatching(/^[0-9]{9}$/),
+      email: 'thu@example.vn',
+      name: 'Thu',
+    });
+    expect((await post(app, '/accounts', { email: 'thu@example.vn' })).statusCode).toBe(400);
+    const login = await postForm(app, '/content/main/v130/login', {
+      email: 'thu@example.vn',
+      password: 'demo1234',
+    });
+    expect(login.json().status).toBe('success');
+
+    const status = async () =>
+      (
+        await app.inject({
+          url: `/content/main/v130/check_user_subscription_status?user_id=${created.json().user_id}`,
+          headers: mainContentHeaders,
+        })
+      ).json();
+    // An end in the past: the plan is known but over.
+    const setPlan = await post(app, '/plan', {
+      email: 'thu@example.vn',
+      planId: '3',
+      expiresAt: Date.UTC(2026, 0, 9, 17),
+    });
+    expect(setPlan.statusCode).toBe(200);
+    expect(await status()).toEqual({
+      status: 'expired',
+      package_title: 'Gói Quý',
+      expire_date: '10-01-2026',
+    });
+    await post(app, '/plan', { email: 'thu@example.vn', planId: '1' });
+    expect(await status()).toMatchObject({ status: 'active', package_title: 'Gói Tuần' });
+    await post(app, '/plan', { email: 'thu@example.vn', planId: null });
+    expect((await status()).status).toBe('inactive');
+    expect((await post(app, '/plan', { email: 'thu@example.vn', planId: '9' })).statusCode).toBe(
+      400,
+    );
+  });
+
+  it('registers devices, seeds history and lists gift codes over HTTP', async () => {
+    const { app } = await testServer();
+    const devices = await post(app, '/devices', { email: 'demo@nuvia.local', count: 6 });
+    expect(devices.json()).toHaveLength(6);
+    expect((await post(app, '/devices', { email: 'ai@example.vn', count: 1 })).statusCode).toBe(
+      400,
+    );
+    const seeded = await post(app, '/history', {
+      email: 'demo@nuvia.local',
+      entries: { '3': { isMovie: true, position: 1 } },
+    });
+    const read = await app.inject({ url: `/history${seeded.json().link}/read` });
+    expect(read.json()).toEqual({ '3': { isMovie: true, position: 1 } });
+    const codes = (await app.inject({ url: '/__test/gift-codes' })).json();
+    expect(codes).toContainEqual({
+      code: 'NUVIA-DEMO-2026',
+      planId: '2',
+      redeemedAt: null,
+      redeemedBy: null,
+    });
   });
 });

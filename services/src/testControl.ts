@@ -1,6 +1,18 @@
-// Test controls: fault injection, stored-data overrides and a request log for the client's
-// tests. Registered only when the server is built in test mode.
+// Test controls: fault injection, stored-data overrides, account fixtures (accounts, plans,
+// devices, history, the mail outbox) and a request log for the client's tests. Registered
+// only when the server is built in test mode.
+
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  createAccount,
+  DAY_MS,
+  findAccountByEmail,
+  findPlan,
+  isEmail,
+  normalizeEmail,
+  writeSubscription,
+} from './accounts.ts';
 import type { ServiceContext } from './context.ts';
 import {
   type HostedConfigRow,
@@ -10,7 +22,13 @@ import {
   type TitleRequestRecord,
   writeContentConfig,
 } from './db.ts';
+import { type OutboxEntry, readOutbox } from './outbox.ts';
+import { hashPasswordSync } from './passwords.ts';
 import { pathnameOf } from './plugins/common.ts';
+import { type DeviceEntry, listDevices, registerDevice } from './plugins/devices.ts';
+import { historyLink, historyProblem, writeHistory } from './plugins/history.ts';
+import { writePlayerNotice } from './plugins/playerNotice.ts';
+import { DEMO_PASSWORD } from './seed/accounts.ts';
 import { buildCatalogue, type CatalogueOptions, writeCatalogue } from './seed/catalogue.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 
@@ -66,6 +84,46 @@ export interface TestControl {
   clearRequests(): void;
   /** Clears faults, the request log and the `.env` override; stored data is kept. */
   reset(): void;
+
+  // Accounts ------------------------------------------------------------------------------
+  /** Mail the services would have sent (codes, temporary passwords), newest first. */
+  outbox(): OutboxEntry[];
+  /** The text GET /notice/player answers; '' for none. */
+  setPlayerNotice(text: string): void;
+  /**
+   * Creates an account, by default with the demo password, and returns its id and e-mail.
+   * Throws when the e-mail is taken or not an address.
+   */
+  createAccount(account: { email: string; password?: string; name?: string }): TestAccount;
+  /**
+   * Gives the account a plan ending `days` from now (default: the plan's length) or at
+   * `expiresAt` (ms); `planId` null removes its plan.
+   */
+  setPlan(email: string, planId: string | null, end?: { days?: number; expiresAt?: number }): void;
+  /**
+   * Registers `count` more devices, past the five-device limit too; ids are the prefix
+   * (default "test-device-") and a running number. Returns the whole list.
+   */
+  registerDevices(email: string, count: number, options?: { prefix?: string }): DeviceEntry[];
+  /** Stores watch-history records (video id to record) and returns the account's link. */
+  seedHistory(email: string, entries: Record<string, unknown>): string;
+  /** Every gift code, with whether and by whom it was used. */
+  giftCodes(): GiftCodeRecord[];
+}
+
+export interface TestAccount {
+  user_id: string;
+  email: string;
+  name: string;
+}
+
+export interface GiftCodeRecord {
+  code: string;
+  planId: string;
+  /** ms since the epoch, or null while unused. */
+  redeemedAt: number | null;
+  /** E-mail of the account that used it, while that account exists. */
+  redeemedBy: string | null;
 }
 
 /** Where the server looks for a `.env` override; `undefined` means "generate it". */
@@ -155,6 +213,7 @@ export function installTestControl(
   context: ServiceContext,
   env: EnvOverride,
 ): TestControl {
+  const { db } = context;
   let rules: StoredRule[] = [];
   let nextId = 1;
   let log: RequestLogEntry[] = [];
@@ -210,7 +269,96 @@ export function installTestControl(
       log = [];
       env.text = undefined;
     },
+
+    outbox() {
+      return readOutbox(db);
+    },
+    setPlayerNotice(text) {
+      if (typeof text !== 'string') throw new Error('the notice must be text');
+      writePlayerNotice(db, text);
+    },
+    createAccount({ email, password = DEMO_PASSWORD, name = 'Khách Thử' }) {
+      if (typeof email !== 'string' || !isEmail(normalizeEmail(email))) {
+        throw new Error('email must be an e-mail address');
+      }
+      if (typeof password !== 'string' || typeof name !== 'string') {
+        throw new Error('password and name must be text');
+      }
+      const passwordHash = hashPasswordSync(password, randomBytes(16));
+      const account = createAccount(db, { email, name, passwordHash }, context.now());
+      if (account === undefined) throw new Error(`${email} already has an account`);
+      return { user_id: String(account.user_id), email: account.email, name: account.name };
+    },
+    setPlan(email, planId, end = {}) {
+      const account = accountOf(email);
+      if (planId === null) {
+        writeSubscription(db, account.user_id, null, 0);
+        return;
+      }
+      const plan = typeof planId === 'string' ? findPlan(db, planId) : undefined;
+      if (plan === undefined) throw new Error(`no plan ${planId}`);
+      const { days = plan.days, expiresAt } = end;
+      if (typeof days !== 'number' || (expiresAt !== undefined && typeof expiresAt !== 'number')) {
+        throw new Error('days and expiresAt must be numbers');
+      }
+      writeSubscription(
+        db,
+        account.user_id,
+        plan.plan_id,
+        expiresAt ?? context.now() + days * DAY_MS,
+      );
+    },
+    registerDevices(email, count, { prefix = 'test-device-' } = {}) {
+      const account = accountOf(email);
+      if (!Number.isInteger(count) || count < 0 || count > 100) {
+        throw new Error('count must be an integer from 0 to 100');
+      }
+      if (typeof prefix !== 'string') throw new Error('prefix must be text');
+      const start = listDevices(db, account.user_id).length + 1;
+      for (let n = start; n < start + count; n++) {
+        registerDevice(
+          db,
+          account.user_id,
+          { deviceId: `${prefix}${n}`, fingerprint: `Thiết bị thử ${n}` },
+          context.now() + n,
+          true,
+        );
+      }
+      return listDevices(db, account.user_id);
+    },
+    seedHistory(email, entries) {
+      const account = accountOf(email);
+      const problem = historyProblem(entries);
+      if (problem !== undefined) throw new Error(problem);
+      writeHistory(db, account.user_id, entries, context.now());
+      return historyLink(db, account.user_id);
+    },
+    giftCodes() {
+      const rows = db
+        .prepare(
+          'SELECT g.code, g.plan_id, g.redeemed_at, a.email FROM gift_code g ' +
+            'LEFT JOIN account a ON a.user_id = g.redeemed_by ORDER BY g.code',
+        )
+        .all() as Array<{
+        code: string;
+        plan_id: string;
+        redeemed_at: number | null;
+        email: string | null;
+      }>;
+      return rows.map((row) => ({
+        code: row.code,
+        planId: row.plan_id,
+        redeemedAt: row.redeemed_at,
+        redeemedBy: row.email,
+      }));
+    },
   };
+
+  function accountOf(email: string) {
+    const account = typeof email === 'string' ? findAccountByEmail(db, email) : undefined;
+    if (account === undefined) throw new Error(`no account ${String(email)}`);
+    return account;
+  }
 
   function takeRule(method: string, path: string): StoredRule | undefined {
     for (let index = rules.length - 1; index >= 0; index--) {
@@ -336,6 +484,50 @@ export function installTestControl(
         } else return badRequest(reply, 'send {"text": string | null} or {"reset": true}');
         return { ok: true };
       });
+
+      /** Runs a control call, answering 400 with its error. */
+      const attempt = async (reply: FastifyReply, run: () => unknown) => {
+        try {
+          return (await run()) ?? { ok: true };
+        } catch (error) {
+          return badRequest(reply, error);
+        }
+      };
+      // Each control checks what it is given, so the casts only name the expected types.
+      const body = (request: FastifyRequest) =>
+        (isPlainObject(request.body) ? request.body : {}) as Record<string, unknown>;
+
+      routes.get('/outbox', async () => control.outbox());
+      routes.post('/player-notice', async (request, reply) =>
+        attempt(reply, () => control.setPlayerNotice(body(request).text as string)),
+      );
+      routes.post('/accounts', async (request, reply) =>
+        attempt(reply, () => control.createAccount(body(request) as { email: string })),
+      );
+      routes.post('/plan', async (request, reply) =>
+        attempt(reply, () => {
+          const { email, planId, days, expiresAt } = body(request);
+          control.setPlan(email as string, (planId ?? null) as string | null, {
+            days: days as number | undefined,
+            expiresAt: expiresAt as number | undefined,
+          });
+        }),
+      );
+      routes.post('/devices', async (request, reply) =>
+        attempt(reply, () => {
+          const { email, count, prefix } = body(request);
+          return control.registerDevices(email as string, count as number, {
+            prefix: prefix as string | undefined,
+          });
+        }),
+      );
+      routes.post('/history', async (request, reply) =>
+        attempt(reply, () => {
+          const { email, entries } = body(request);
+          return { link: control.seedHistory(email as string, entries as Record<string, unknown>) };
+        }),
+      );
+      routes.get('/gift-codes', async () => control.giftCodes());
 
       routes.get('/requests', async () => control.requests);
       routes.post('/clear-requests', async () => {

@@ -13,7 +13,5 @@ export function ensureSpatialNavigation(): void {
   initSpatialNavigation({
     shouldFocusDOMNode: true,
     layoutAdapter: GetBoundingClientRectAdapter,
-    throttle: 80,
-    throttleKeypresses: true,
   });
 }

@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { connectUserNotices } from '../network/userNotices';
 import { startPushNotifications } from '../platform/push';
 import { appModeBox } from '../store/localStore';
 import { useKeyedValue } from '../store/useBox';
 import { DialogHost } from './DialogHost';
+import { showOkDialog } from './dialogs';
 import { startDragScroll } from './dragScroll';
 import { Navigator } from './Navigator';
 import { browserHistory, navigatorKey } from './navigator';
@@ -10,6 +12,7 @@ import { RenderFirstScreen } from './RenderFirstScreen';
 import { startRemoteControl } from './remoteControl';
 import { Routes } from './routes';
 import { ToastHost } from './ToastHost';
+import { showShortToast } from './toast';
 
 const THEME_SWITCH_MS = 200;
 
@@ -21,6 +24,7 @@ interface MyAppProps {
 /** The root view: theme, navigator with its routes, the overlay layer and the remote. */
 export function MyApp({ nested = false }: MyAppProps) {
   const [box] = useState(() => {
+    connectUserNotices({ showOk: (message) => showOkDialog(message), showToast: showShortToast });
     const opened = appModeBox();
     // The first start is dark.
     if (opened.get('isDark') === undefined) void opened.put('isDark', true);

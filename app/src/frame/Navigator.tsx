@@ -3,6 +3,8 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../components/Focusable';
 import styles from './Navigator.module.css';
 import type { NavigatorState, Page } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageActiveContext } from './pageActivity';
 import { pageFocusKey } from './remoteControl';
 import type { RouteBuilders } from './routes';
 
@@ -42,7 +44,11 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
             inert={!isTop}
             style={{ zIndex: index }}
           >
-            {render(page, index === 0 ? home : null, routes)}
+            <PageActiveContext.Provider value={isTop}>
+              <PageErrorBoundary>
+                {render(page, index === 0 ? home : null, routes)}
+              </PageErrorBoundary>
+            </PageActiveContext.Provider>
           </FocusGroup>
         );
       })}

@@ -1,10 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ConfigurationModel } from '../models/configuration';
 import { appModeBox, configBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { MyApp } from './MyApp';
 import { RenderFirstScreen } from './RenderFirstScreen';
+
+// The choice of screen is under test, not the screens: these stand in for them.
+vi.mock('../screens/landing/LandingScreen', () => ({
+  LandingScreen: () => <h1>Trang Chủ</h1>,
+}));
 
 const withLogin = (mandatoryLogin: unknown) =>
   ConfigurationModel.create({

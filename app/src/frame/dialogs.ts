@@ -9,13 +9,23 @@ export interface InputField {
 }
 
 export type DialogRequest =
-  | { id: number; kind: 'ok'; title?: string; message: string; resolve: () => void }
+  | {
+      id: number;
+      kind: 'ok';
+      title?: string;
+      message: string;
+      button: string;
+      dismissable: boolean;
+      resolve: () => void;
+    }
   | {
       id: number;
       kind: 'confirm';
+      title?: string;
       message: string;
       yes: string;
-      no: string;
+      /** Null for a dialog with the single answer `yes`. */
+      no: string | null;
       dismissable: boolean;
       resolve: (yes: boolean) => void;
     }
@@ -54,15 +64,27 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function showOkDialog(message: string, title?: string): Promise<void> {
-  return open({ kind: 'ok', message, ...(title ? { title } : {}) });
+export function showOkDialog(
+  message: string,
+  {
+    title,
+    button = 'OK',
+    dismissable = true,
+  }: { title?: string; button?: string; dismissable?: boolean } = {},
+): Promise<void> {
+  return open({ kind: 'ok', message, button, dismissable, ...(title ? { title } : {}) });
 }
 
 export function showConfirmDialog(
   message: string,
-  { yes = 'Có', no = 'Không', dismissable = false } = {},
+  {
+    title,
+    yes = 'Có',
+    no = 'Không',
+    dismissable = false,
+  }: { title?: string; yes?: string; no?: string | null; dismissable?: boolean } = {},
 ): Promise<boolean> {
-  return open({ kind: 'confirm', message, yes, no, dismissable });
+  return open({ kind: 'confirm', message, yes, no, dismissable, ...(title ? { title } : {}) });
 }
 
 export function showTextInputDialog(options: {

@@ -2,6 +2,15 @@
 // yet open a placeholder with a way back.
 import type { ReactNode } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
+import { AllCountryScreen } from '../screens/browse/AllCountryScreen';
+import { ContentByStarScreen } from '../screens/browse/ContentByStarScreen';
+import { ContentCountryBasedScreen } from '../screens/browse/ContentCountryBasedScreen';
+import { GenreScreen } from '../screens/browse/GenreScreen';
+import { MoviesScreen } from '../screens/browse/MoviesScreen';
+import { MoviesScreenByCountryID } from '../screens/browse/MoviesScreenByCountryID';
+import { MoviesScreenByGenereID } from '../screens/browse/MoviesScreenByGenereID';
+import { MoviesScreenByStarID } from '../screens/browse/MoviesScreenByStarID';
+import { TvSeriesScreen } from '../screens/browse/TvSeriesScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
 import { MyApp } from './MyApp';
@@ -18,27 +27,22 @@ const routeTable: RouteBuilders = {
   '/LoginScreen': placeholder('LoginPage', 'Đăng Nhập'),
   '/SignUpScreen': placeholder('SignUpScreen', 'Đăng Ký'),
   '/AuthScreen': () => <AuthScreen fromPaidScreen />,
-  '/MoviesScreen': placeholder('MoviesScreen', 'Phim Lẻ'),
-  '/MoviesScreenByGenereID': (args) => (
-    <PlaceholderScreen name="MoviesScreenByGenereID" title={args.title} />
-  ),
-  '/MoviesScreenByStarID': (args) => (
-    <PlaceholderScreen name="MoviesScreenByStarID" title={args.title} />
-  ),
-  '/MoviesScreenByCountryID': (args) => (
-    <PlaceholderScreen name="MoviesScreenByCountryID" title={args.title} />
-  ),
-  '/TVSerisScreen': placeholder('TvSeriesScreen', 'Phim Bộ'),
+  '/MoviesScreen': (args) => <MoviesScreen args={args} />,
+  '/MoviesScreenByGenereID': (args) => <MoviesScreenByGenereID args={args} />,
+  '/MoviesScreenByStarID': (args) => <MoviesScreenByStarID args={args} />,
+  '/MoviesScreenByCountryID': (args) => <MoviesScreenByCountryID args={args} />,
+  '/TVSerisScreen': (args) => <TvSeriesScreen args={args} />,
   '/LiveTvScreen': placeholder('LiveTvScreen', 'Truyền Hình'),
   '/SportScreen': placeholder('SportScreen', 'Sport'),
-  '/GenreScreen': placeholder('GenreScreen', 'Thể Loại'),
-  '/AllCountryScreen': placeholder('AllCountryScreen', 'Quốc Gia'),
+  '/GenreScreen': (args) => <GenreScreen args={args} />,
+  '/AllCountryScreen': () => <AllCountryScreen />,
   '/MyProfileScreen': placeholder('MyProfileScreen', 'Hồ Sơ'),
   '/SettingScreen': placeholder('SettingScreen', 'Cài Đặt'),
   '/MySubscriptionScreen': placeholder('MySubscriptionScreen', 'Gói Của Tôi'),
   '/FavouriteScreen': placeholder('FavouriteScreen', 'Yêu Thích'),
   '/PremiumSubscriptionScreen': placeholder('PremiumSubscriptionScreen', 'Gói Cao Cấp'),
-  '/ContentCountryBasedScreen': placeholder('ContentCountryBasedScreen', 'Quốc Gia'),
+  // The country arrives as constructor arguments; opened by name the screen has none.
+  '/ContentCountryBasedScreen': () => <ContentCountryBasedScreen id="" name="" />,
   '/MovieReplyScreen': placeholder('MovieReplyScreen', 'Trả Lời'),
   '/MovieDetailScreen': placeholder('MovieDetailScreen', 'Chi Tiết'),
   TermsPolices: placeholder('TermsPolices', 'Điều Khoản'),
@@ -47,9 +51,7 @@ const routeTable: RouteBuilders = {
   '/MyApp': () => <MyApp nested />,
   '/RenderFirstScreen': () => <RenderFirstScreen />,
   '/ResetPassword': placeholder('ResetPassword', 'Quên Mật Khẩu'),
-  '/ContentByStarScreen': (args) => (
-    <PlaceholderScreen name="ContentByStarScreen" title={args.starName} />
-  ),
+  '/ContentByStarScreen': (args) => <ContentByStarScreen args={args} />,
 };
 
 export const Routes = {

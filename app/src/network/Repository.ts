@@ -11,6 +11,7 @@ import { accountOperations } from './operations/account';
 import { catalogueOperations } from './operations/catalogue';
 import { devicesOperations } from './operations/devices';
 import { historyOperations } from './operations/history';
+import { noticesOperations } from './operations/notices';
 import { RepositoryCore } from './RepositoryCore';
 
 const DOMAINS = [
@@ -18,6 +19,7 @@ const DOMAINS = [
   accountOperations,
   devicesOperations,
   historyOperations,
+  noticesOperations,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (

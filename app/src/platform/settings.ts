@@ -19,6 +19,8 @@ export type SettingKey =
   | 'historyServiceUrl'
   | 'deviceServiceUrl'
   | 'deviceAdminKey'
+  | 'deactivationPassword'
+  | 'serviceMailDomain'
   | 'mailServiceUrl'
   | 'javCatalogueUrl'
   | 'vlxxCatalogueUrl'
@@ -44,6 +46,7 @@ export const SECRET_SETTINGS: readonly SettingKey[] = [
   'aesKey',
   'aesIv',
   'deviceAdminKey',
+  'deactivationPassword',
 ];
 
 export class EnvFileError extends Error {

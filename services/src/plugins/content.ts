@@ -1,34 +1,22 @@
-// Content service: configuration and catalogue of one content mount (main or test). Every
-// route needs the mount's API key and the shared HTTP Basic credential.
+// Content service: configuration, catalogue and accounts of one content mount (main or
+// test). Every route needs the mount's API key and the shared HTTP Basic credential.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { readContentConfig } from '../db.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
+import accounts from './accounts.ts';
 import catalogue from './catalogue.ts';
-import { absoluteUrl, answerUnknownPaths, secretMatches } from './common.ts';
+import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
 
 export interface ContentOptions extends ServiceContext {
   mount: ContentMount;
   apiKey: string;
 }
 
-const BASIC_SCHEME = /^basic +/i;
-
 const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
-  // The client encodes the credential's UTF-8 bytes, so a non-ASCII password must match
-  // byte for byte.
-  const expectedToken = Buffer.from(options.settings.basicCredential, 'utf8').toString('base64');
-
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const authorization = request.headers.authorization;
-    const token =
-      typeof authorization === 'string' && BASIC_SCHEME.test(authorization)
-        ? authorization.replace(BASIC_SCHEME, '').trim()
-        : undefined;
-    const keyOk = secretMatches(request.headers['api-key'], options.apiKey);
-    const basicOk = secretMatches(token, expectedToken);
-    if (!keyOk || !basicOk) {
+    if (!hasContentCredentials(request, [options.apiKey], options.settings.basicCredential)) {
       return reply.code(401).send({ status: 'error', message: 'Unauthorized' });
     }
   });
@@ -42,6 +30,8 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
   });
 
   await app.register(catalogue, { db: options.db, baseUrl: options.baseUrl, mount: options.mount });
+  const { db, settings, baseUrl, dataDir, now, testMode } = options;
+  await app.register(accounts, { db, settings, baseUrl, dataDir, now, testMode });
   answerUnknownPaths(app);
 };
 

@@ -6,7 +6,7 @@ const key = defaultSettings.supabaseKey;
 const seededRow = {
   id: 1,
   contact: `${TEST_BASE_URL}/site/support`,
-  maintenance: '',
+  maintenance: false,
   message: '',
 };
 
@@ -49,20 +49,20 @@ describe('hosted config rows', () => {
   it.each([
     {
       query: 'select=maintenance,id&limit=1',
-      body: [{ maintenance: '', id: 1 }],
+      body: [{ maintenance: false, id: 1 }],
       range: '0-0/*',
     },
     { query: 'limit=0', body: [], range: '*/*' },
     {
       query: 'select=*&offset=1',
-      body: [{ id: 2, contact: null, maintenance: 'x', message: 'y' }],
+      body: [{ id: 2, contact: null, maintenance: true, message: 'y' }],
       range: '1-1/*',
     },
   ])('handles $query', async ({ query, body, range }) => {
     const { app, control } = await testServer();
     control.setHostedConfigRows([
       { id: 1, contact: '/site/support' },
-      { id: 2, contact: null, maintenance: 'x', message: 'y' },
+      { id: 2, contact: null, maintenance: true, message: 'y' },
     ]);
     const res = await app.inject({
       url: `/hosted/rest/v1/config?${query}`,

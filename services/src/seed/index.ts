@@ -1,6 +1,7 @@
 // First-start seed. Everything here is a pure function of the options so two fresh data
 // folders hold identical data; nothing reads the clock or Math.random.
 import type { Database } from 'better-sqlite3';
+import { seedAccounts } from './accounts.ts';
 import { type CatalogueSize, catalogueSizes, seedCatalogues } from './catalogue.ts';
 import {
   buildContentConfig,
@@ -76,8 +77,9 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   }
 
   db.prepare(
-    'INSERT INTO hosted_config (id, contact, maintenance, message) VALUES (1, ?, ?, ?)',
-  ).run(SUPPORT_PAGE_PATH, '', '');
+    'INSERT INTO hosted_config (id, contact, maintenance, message) VALUES (1, ?, 0, ?)',
+  ).run(SUPPORT_PAGE_PATH, '');
+  seedAccounts(db);
 
   // Chosen at first start and kept, so a later start never resizes an existing catalogue.
   const sizes = catalogueSizes(options.catalogue);

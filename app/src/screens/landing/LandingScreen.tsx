@@ -1,16 +1,261 @@
-import { CustomTheme } from '../../frame/CustomTheme';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { FocusableButton, FocusGroup } from '../../components/Focusable';
+import { FocusableInput } from '../../components/FocusableInput';
+import { Icon, type IconName } from '../../components/Icon';
+import { navigatorKey } from '../../frame/navigator';
+import { useOnPageShownAgain } from '../../frame/pageActivity';
+import { ConfigApi } from '../../network/configApi';
 import { printLog } from '../../platform/log';
+import { AuthService } from '../../store/authService';
+import { appModeBox } from '../../store/localStore';
+import { useKeyedValue } from '../../store/useBox';
+import { MoviesScreen } from '../browse/MoviesScreen';
+import { TvSeriesScreen } from '../browse/TvSeriesScreen';
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { TabPlaceholder } from '../common/TabPlaceholder';
+import { HomeScreen } from '../home/HomeScreen';
+import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
+import { logout, requestTitle, submitSearch } from './landingActions';
+import { runLandingChecks, syncWatchHistory } from './landingChecks';
+import { MaintenanceGate } from './MaintenanceGate';
 
-/** The main screen: the tabs, the drawer and the search box come with the catalogue. */
+// The drawer loads when it is first opened, or when the app is idle after the first screen.
+const loadDrawer = () => import('./LandingDrawer');
+const LandingDrawer = lazy(async () => ({ default: (await loadDrawer()).LandingDrawer }));
+
+interface Tab {
+  label: string;
+  title: string;
+  icon: IconName;
+  screen: () => ReactNode;
+}
+
+const sharedTabs: Tab[] = [
+  { label: 'Trang Chủ', title: 'Trang Chủ', icon: 'home', screen: () => <HomeScreen /> },
+  { label: 'Phim Lẻ', title: 'Phim Lẻ', icon: 'movie', screen: () => <MoviesScreen /> },
+  {
+    label: 'TV',
+    title: 'Truyền Hình',
+    icon: 'tv',
+    screen: () => <TabPlaceholder name="LiveTvScreen" />,
+  },
+  { label: 'Phim Bộ', title: 'Phim Bộ', icon: 'series', screen: () => <TvSeriesScreen /> },
+];
+const mainTabs: Tab[] = [
+  ...sharedTabs,
+  {
+    label: 'Sport',
+    title: 'Sport',
+    icon: 'sports',
+    screen: () => <TabPlaceholder name="SportScreen" />,
+  },
+];
+const testTabs: Tab[] = [
+  ...sharedTabs,
+  {
+    label: 'Yêu Thích',
+    title: 'Yêu Thích',
+    icon: 'favourite',
+    screen: () => <TabPlaceholder name="FavouriteScreen" />,
+  },
+];
+
+/** The main screen: app bar with search, the selected tab, the bottom bar and the drawer. */
 export function LandingScreen() {
   printLog('LandingScreen');
+  const [user] = useState(() => new AuthService().getUser());
+  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const [tab, setTab] = useState(0);
+  // A tab's screen is built anew each time the tab is selected.
+  const [tabBuild, setTabBuild] = useState(0);
+  const [searching, setSearching] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerWanted = useDrawerPreload(drawerOpen);
+  const searchText = useRef('');
+  useEffect(() => {
+    // Search mode exists to type at once.
+    if (searching) setFocus('landing-search');
+  }, [searching]);
+  // The tab set follows the server mode at every build.
+  useKeyedValue(appModeBox(), 'mainServer');
+  const tabs = ConfigApi.isMainServer ? mainTabs : testTabs;
+  const current = tabs[tab] ?? tabs[0];
+
+  // The maintenance gate asks again on a tab change and on a return from a page above.
+  const [gateAsk, setGateAsk] = useState(0);
+  useOnPageShownAgain(() => setGateAsk((n) => n + 1));
+  const checksStarted = useRef(false);
+  useEffect(() => {
+    if (checksStarted.current) return;
+    checksStarted.current = true;
+    runLandingChecks(user);
+  }, [user]);
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    setTabBuild((n) => n + 1);
+    setGateAsk((n) => n + 1);
+    if (index === 0) void syncWatchHistory();
+  };
+
+  const closeDrawer = () => setDrawerOpen(false);
+  const open = (run: () => void) => {
+    closeDrawer();
+    run();
+  };
+  const onDrawer = (action: DrawerAction) => {
+    switch (action) {
+      case 'home':
+        void navigatorKey.replaceAll('LandingScreen');
+        return;
+      case 'movies':
+        return open(() => void navigatorKey.push('/MoviesScreen', true));
+      case 'series':
+        return open(() => void navigatorKey.push('/TVSerisScreen', true));
+      case 'liveTv':
+        return open(() => void navigatorKey.push('/LiveTvScreen', true));
+      case 'sport':
+        return open(() => void navigatorKey.push('/SportScreen', true));
+      case 'adult':
+        return open(
+          () => void navigatorKey.pushElement(<PlaceholderScreen name="JAVScreen" title="18+" />),
+        );
+      case 'genres':
+        return open(() => void navigatorKey.push('/GenreScreen', true));
+      case 'countries':
+        return open(() => void navigatorKey.push('/AllCountryScreen', true));
+      case 'favourites':
+        return open(() => void navigatorKey.push('/FavouriteScreen', true));
+      case 'requestTitle':
+        return open(() => void requestTitle());
+      case 'profile':
+        return open(() => void navigatorKey.push('/MyProfileScreen'));
+      case 'devices':
+        return open(
+          () =>
+            void navigatorKey.pushElement(
+              <PlaceholderScreen name="DeviceListScreen" title="Quản Lý Thiết Bị" />,
+            ),
+        );
+      case 'settings':
+        return open(() => void navigatorKey.push('/SettingScreen'));
+      case 'logout':
+        void logout(closeDrawer);
+        return;
+      case 'library':
+        return open(() => void navigatorKey.push('/RentalHistoryLandingScreen'));
+      case 'login':
+        return open(() => void navigatorKey.push('/AuthScreen'));
+    }
+  };
+
+  const onSearch = async () => {
+    const text = searchText.current;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const opened = await submitSearch(text, (query) =>
+      navigatorKey.pushElement(<PlaceholderScreen name="SearchResultScreen" title={query} />),
+    );
+    if (opened) setSearching(false);
+  };
+
   return (
-    <div className={styles.screen}>
-      <header className={styles.bar}>
-        <h1 className={CustomTheme.displayTitle}>Trang Chủ</h1>
-      </header>
-      <main className={styles.body} />
-    </div>
+    <MaintenanceGate askKey={gateAsk} isDark={isDark}>
+      <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+        <FocusGroup focusKey="landing-bar" className={styles.bar}>
+          <FocusableButton
+            className={styles.iconButton}
+            aria-label="Menu"
+            onClick={() => setDrawerOpen(true)}
+          >
+            <Icon name="menu" />
+          </FocusableButton>
+          {searching ? (
+            <form
+              className={styles.searchForm}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void onSearch();
+              }}
+            >
+              <Icon name="search" className={styles.searchIcon} size={20} />
+              <FocusableInput
+                className={styles.searchField}
+                type="search"
+                enterKeyHint="search"
+                placeholder=" "
+                aria-label="Tìm kiếm"
+                focusKey="landing-search"
+                onChange={(event) => {
+                  searchText.current = event.target.value;
+                }}
+              />
+            </form>
+          ) : (
+            <>
+              <h1 className={styles.title}>{current?.title}</h1>
+              <FocusableButton
+                className={styles.iconButton}
+                aria-label="Tìm kiếm"
+                onClick={() => {
+                  searchText.current = '';
+                  setSearching(true);
+                }}
+              >
+                <Icon name="search" />
+              </FocusableButton>
+            </>
+          )}
+        </FocusGroup>
+
+        <main className={styles.body} key={tabBuild}>
+          {current?.screen()}
+        </main>
+
+        <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
+          {tabs.map((each, index) => (
+            <FocusableButton
+              key={each.label}
+              role="tab"
+              aria-selected={index === tab}
+              className={styles.tab}
+              onClick={() => selectTab(index)}
+            >
+              <Icon name={each.icon} />
+              <span>{each.label}</span>
+            </FocusableButton>
+          ))}
+        </FocusGroup>
+
+        {drawerWanted && (
+          <Suspense fallback={null}>
+            <LandingDrawer
+              isOpen={drawerOpen}
+              user={user}
+              onClose={closeDrawer}
+              onAction={onDrawer}
+              onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
+            />
+          </Suspense>
+        )}
+      </div>
+    </MaintenanceGate>
   );
+}
+
+/** True once the drawer should be mounted: when it opens, or after an idle moment. */
+function useDrawerPreload(open: boolean): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (wanted) return;
+    if (open) {
+      setWanted(true);
+      return;
+    }
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    const handle = idle(() => void loadDrawer());
+    return () => (window.cancelIdleCallback ?? window.clearTimeout)(handle);
+  }, [open, wanted]);
+  return wanted || open;
 }

@@ -1,0 +1,38 @@
+import { type ReactNode, useId } from 'react';
+import { FocusGroup } from '../Focusable';
+import styles from './HomeRow.module.css';
+import { HomeScreenMoreWidget, type MoreRoute } from './HomeScreenMoreWidget';
+
+interface HomeRowProps {
+  title: string;
+  /** Shows "Thêm" opening this list screen. */
+  more?: MoreRoute | undefined;
+  isDark: boolean;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * One titled row of the home screen. The row is one focus group, so the remote's
+ * left/right stays in the row and up/down moves to the next row.
+ */
+export function HomeRow({ title, more, isDark, className, children }: HomeRowProps) {
+  const headingId = useId();
+  return (
+    <section
+      aria-labelledby={headingId}
+      className={className ? `${styles.row} ${className}` : styles.row}
+      data-dark={isDark ? 'true' : undefined}
+    >
+      <FocusGroup className={styles.group}>
+        <header className={styles.header}>
+          <h2 id={headingId} className={styles.title}>
+            {title}
+          </h2>
+          {more && <HomeScreenMoreWidget route={more} />}
+        </header>
+        {children}
+      </FocusGroup>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { navigatorKey } from '../../frame/navigator';
+import type { AllGenre } from '../../models/catalogue';
+import { TileStrip } from './TileStrip';
+
+interface HomeScreenGenreListProps {
+  genres: readonly AllGenre[];
+  isDark: boolean;
+}
+
+/** "Khám Phá Theo Thể Loại": one tile per genre, opening that genre's titles. */
+export function HomeScreenGenreList({ genres, isDark }: HomeScreenGenreListProps) {
+  return (
+    <TileStrip
+      title="Khám Phá Theo Thể Loại"
+      more="/GenreScreen"
+      isDark={isDark}
+      tiles={genres.map((genre, index) => ({
+        key: `${index}:${genre.genreId ?? ''}`,
+        name: genre.name,
+        imageUrl: genre.imageUrl,
+        open: () =>
+          void navigatorKey.push('/MoviesScreenByGenereID', {
+            isPresentAppBar: true,
+            genereID: genre.genreId ?? '',
+            title: genre.name ?? '',
+          }),
+      }))}
+    />
+  );
+}

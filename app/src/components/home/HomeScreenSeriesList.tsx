@@ -1,0 +1,26 @@
+import type { Tvseries } from '../../models/catalogue';
+import { HomeRow } from './HomeRow';
+import rowStyles from './HomeRow.module.css';
+import styles from './HomeScreenMovieList.module.css';
+import { TitleCard } from './TitleCard';
+
+interface HomeScreenSeriesListProps {
+  series: readonly Tvseries[];
+  isDark: boolean;
+  onOpen: (series: Tvseries) => void;
+}
+
+/** The newest series, as a sideways row of poster cards. */
+export function HomeScreenSeriesList({ series, isDark, onOpen }: HomeScreenSeriesListProps) {
+  return (
+    <HomeRow title="Phim Bộ Mới Nhất" more="/TVSerisScreen" isDark={isDark} className={styles.row}>
+      <ul className={rowStyles.scroller}>
+        {series.map((each, index) => (
+          <li key={`${index}:${each.videosId ?? ''}`}>
+            <TitleCard item={each} onOpen={() => onOpen(each)} />
+          </li>
+        ))}
+      </ul>
+    </HomeRow>
+  );
+}

@@ -1,0 +1,207 @@
+/*
+ * The home slider: one page per title of a featured genre, 80% of the width each, the
+ * centred one enlarged. It wraps endlessly and advances every 3 s by itself; the remote's
+ * left and right focus the page before or after the current one, which centres it.
+ */
+import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { usePageActive } from '../../frame/pageActivity';
+import type { FeaturesGenreAndMovies, Movie } from '../../models/catalogue';
+import { FocusGroup } from '../Focusable';
+import styles from './ImageSlider.module.css';
+import { Picture } from './Picture';
+
+// Embla animates with a spring, not a timed curve: at 33 a move decelerates throughout and
+// settles in about one second, which is the 1 s ease-out the slider wants.
+const OPTIONS: EmblaOptionsType = { loop: true, align: 'center', duration: 33 };
+const AUTOPLAY_DELAY = 3000;
+/** Pages shrink by 0.3 per position away from the centre, eased out. */
+const ENLARGE_FACTOR = 0.3;
+
+interface ImageSliderProps {
+  feature: FeaturesGenreAndMovies;
+  onOpen: (movie: Movie) => void;
+}
+
+export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
+  const [plugins] = useState(() => [
+    Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, stopOnFocusIn: false }),
+  ]);
+  const [viewportRef, api] = useEmblaCarousel(OPTIONS, plugins);
+  const [selected, setSelected] = useState(0);
+  const keyPrefix = useId();
+
+  // Pages underneath stay mounted: the slider holds still while another page is on top.
+  const pageActive = usePageActive();
+  const heldByPage = useRef(false);
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    // A slider of one page has nothing to play (and the plugin fails if asked to).
+    if (!autoplay || api.slideNodes().length < 2) return;
+    if (!pageActive) {
+      heldByPage.current = true;
+      autoplay.stop();
+    } else if (heldByPage.current) {
+      heldByPage.current = false;
+      autoplay.play();
+    }
+  }, [api, pageActive]);
+
+  useEffect(() => {
+    if (!api) return;
+    const scale = () => enlargeCentre(api);
+    const select = () => setSelected(api.selectedScrollSnap());
+    scale();
+    select();
+    api.on('scroll', scale).on('reInit', scale).on('select', select).on('reInit', select);
+    return () => {
+      api.off('scroll', scale).off('reInit', scale).off('select', select).off('reInit', select);
+    };
+  }, [api]);
+
+  const videos = feature.videos;
+  if (videos.length === 0) return null;
+
+  // The remote focused a page: centre it and hold still while the focus stays here.
+  const focusPage = (index: number) => {
+    if (!api) return;
+    api.plugins().autoplay?.stop();
+    api.scrollTo(index);
+  };
+
+  return (
+    <section
+      className={styles.slider}
+      aria-roledescription="carousel"
+      aria-label={feature.name ?? undefined}
+      data-no-drag
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+          api?.plugins().autoplay?.play();
+        }
+      }}
+    >
+      <FocusGroup className={styles.group}>
+        <div
+          ref={viewportRef}
+          className={styles.viewport}
+          // Focusing a page half out of view would scroll the clipped viewport itself.
+          onScroll={(event) => {
+            event.currentTarget.scrollLeft = 0;
+          }}
+        >
+          <div className={styles.track}>
+            {videos.map((movie, index) => (
+              // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a fieldset
+              <div
+                key={`${index}:${movie.videosId ?? ''}`}
+                className={styles.slide}
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${index + 1} / ${videos.length}`}
+                data-selected={index === selected ? 'true' : undefined}
+              >
+                <SliderPage
+                  focusKey={`${keyPrefix}-${index}`}
+                  // Wraps round: left of the first page is the last.
+                  previousKey={`${keyPrefix}-${(index + videos.length - 1) % videos.length}`}
+                  nextKey={`${keyPrefix}-${(index + 1) % videos.length}`}
+                  onFocused={() => focusPage(index)}
+                  onOpen={() => onOpen(movie)}
+                >
+                  <Picture className={styles.picture} src={movie.posterUrl} />
+                  <span className={styles.shade} />
+                  <span className={styles.caption}>{movie.title ?? ''}</span>
+                </SliderPage>
+              </div>
+            ))}
+          </div>
+        </div>
+      </FocusGroup>
+    </section>
+  );
+}
+
+interface SliderPageProps {
+  focusKey: string;
+  previousKey: string;
+  nextKey: string;
+  onFocused: () => void;
+  onOpen: () => void;
+  children: ReactNode;
+}
+
+/**
+ * One page, reachable by the remote. Left and right go to the neighbouring page by its
+ * place in the list rather than by where it is drawn, which moves while the slider turns.
+ */
+function SliderPage({
+  focusKey,
+  previousKey,
+  nextKey,
+  onFocused,
+  onOpen,
+  children,
+}: SliderPageProps) {
+  const { ref } = useFocusable<object, HTMLButtonElement>({
+    focusKey,
+    onFocus: () => {
+      ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      onFocused();
+    },
+    onArrowPress: (direction) => {
+      if (direction === 'left') setFocus(previousKey);
+      else if (direction === 'right') setFocus(nextKey);
+      else return true;
+      return false;
+    },
+  });
+  return (
+    <button ref={ref} type="button" className={styles.page} onClick={onOpen}>
+      {children}
+    </button>
+  );
+}
+
+/** Scales each page by its distance from the centre, following the scroll as it moves. */
+function enlargeCentre(api: EmblaCarouselType): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const slides = api.slideNodes();
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex] ?? []) {
+      let diff = snap - progress;
+      if (engine.options.loop) {
+        // A page moved round to the other end counts its distance across the seam.
+        for (const point of engine.slideLooper.loopPoints) {
+          const target = point.target();
+          if (point.index === slideIndex && target !== 0) {
+            diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+          }
+        }
+      }
+      const distance = Math.abs(diff * snaps.length);
+      const scale = easeOut(Math.min(1, Math.max(0, 1 - distance * ENLARGE_FACTOR)));
+      const page = slides[slideIndex]?.firstElementChild;
+      if (page instanceof HTMLElement) page.style.transform = `scale(${scale})`;
+    }
+  });
+}
+
+/** The ease-out curve cubic-bezier(0, 0, 0.58, 1) at `x`, solved by bisection. */
+function easeOut(x: number): number {
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 20; step++) {
+    const u = (low + high) / 2;
+    const at = 3 * (1 - u) * u * u * 0.58 + u * u * u;
+    if (at < x) low = u;
+    else high = u;
+  }
+  const u = (low + high) / 2;
+  return 3 * (1 - u) * u * u + u * u * u;
+}

@@ -1,0 +1,43 @@
+import { tileGradient } from '../tileGradients';
+import { HomeRow } from './HomeRow';
+import rowStyles from './HomeRow.module.css';
+import type { MoreRoute } from './HomeScreenMoreWidget';
+import { Picture } from './Picture';
+import { RowButton } from './RowButton';
+import styles from './TileStrip.module.css';
+
+export interface StripTile {
+  key: string;
+  name: string | null;
+  imageUrl: string | null;
+  open: () => void;
+}
+
+interface TileStripProps {
+  title: string;
+  more: MoreRoute;
+  tiles: readonly StripTile[];
+  isDark: boolean;
+}
+
+/** A titled line of square gradient tiles (the country and genre strips). */
+export function TileStrip({ title, more, tiles, isDark }: TileStripProps) {
+  return (
+    <HomeRow title={title} more={more} isDark={isDark} className={styles.strip}>
+      <ul className={rowStyles.scroller}>
+        {tiles.map((tile, index) => (
+          <li key={tile.key}>
+            <RowButton
+              className={styles.tile}
+              style={{ backgroundImage: tileGradient(index) }}
+              onClick={tile.open}
+            >
+              <Picture className={styles.icon} src={tile.imageUrl} />
+              <span className={styles.name}>{tile.name ?? ''}</span>
+            </RowButton>
+          </li>
+        ))}
+      </ul>
+    </HomeRow>
+  );
+}

@@ -1,0 +1,151 @@
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useRef, useState } from 'react';
+import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
+import { FocusableButton, FocusGroup } from '../components/Focusable';
+import { FocusableInput } from '../components/FocusableInput';
+import styles from './DialogHost.module.css';
+import type { DialogRequest } from './dialogs';
+
+/** One open dialog: the remote stays inside it until it closes. */
+export function OpenDialog({ request }: { request: DialogRequest }) {
+  const focusKey = `dialog-${request.id}`;
+  const previous = useRef(getCurrentFocusKey());
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFocus(focusKey));
+    const before = previous.current;
+    return () => {
+      cancelAnimationFrame(frame);
+      // Give the remote back the control it left.
+      if (before) requestAnimationFrame(() => setFocus(before));
+    };
+  }, [focusKey]);
+
+  const cancel = () => {
+    if (request.kind === 'ok') request.resolve();
+    else if (request.kind === 'confirm') request.resolve(false);
+    else request.resolve(null);
+  };
+  const dismissable = request.kind === 'input' || request.dismissable;
+
+  return (
+    <ModalOverlay
+      isOpen
+      isDismissable={dismissable}
+      isKeyboardDismissDisabled={!dismissable}
+      onOpenChange={(open) => {
+        if (!open) cancel();
+      }}
+      className={styles.overlay}
+    >
+      <Modal className={styles.modal}>
+        <Dialog className={styles.dialog} role="alertdialog" aria-label={label(request)}>
+          <FocusGroup focusKey={focusKey} boundary rememberFocus={false}>
+            <DialogBody request={request} />
+          </FocusGroup>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+function label(request: DialogRequest): string {
+  return request.kind === 'input' ? request.title : request.title || request.message;
+}
+
+function DialogBody({ request }: { request: DialogRequest }) {
+  switch (request.kind) {
+    case 'ok':
+      return (
+        <>
+          {request.title && (
+            <Heading slot="title" className={styles.title}>
+              {request.title}
+            </Heading>
+          )}
+          <p className={styles.message}>{request.message}</p>
+          <div className={styles.actions}>
+            <FocusableButton className={styles.primary} onClick={() => request.resolve()}>
+              {request.button}
+            </FocusableButton>
+          </div>
+        </>
+      );
+    case 'confirm':
+      return (
+        <>
+          {request.title && (
+            <Heading slot="title" className={styles.title}>
+              {request.title}
+            </Heading>
+          )}
+          <p className={styles.message}>{request.message}</p>
+          <div className={styles.actions}>
+            {request.no !== null && (
+              <FocusableButton className={styles.secondary} onClick={() => request.resolve(false)}>
+                {request.no}
+              </FocusableButton>
+            )}
+            <FocusableButton className={styles.primary} onClick={() => request.resolve(true)}>
+              {request.yes}
+            </FocusableButton>
+          </div>
+        </>
+      );
+    case 'input':
+      return <InputForm request={request} />;
+  }
+}
+
+function InputForm({ request }: { request: Extract<DialogRequest, { kind: 'input' }> }) {
+  const [values, setValues] = useState(() => request.fields.map(() => ''));
+  const [errors, setErrors] = useState<(string | null)[]>(() => request.fields.map(() => null));
+  const submit = () => {
+    const found = request.fields.map((field, i) => field.validate?.(values[i] ?? '') ?? null);
+    setErrors(found);
+    if (found.every((error) => error === null)) request.resolve(values);
+  };
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+    >
+      <Heading slot="title" className={styles.title}>
+        {request.title}
+      </Heading>
+      <p className={styles.message}>{request.message}</p>
+      {request.fields.map((field, i) => (
+        <div key={field.hint} className={styles.field}>
+          <FocusableInput
+            className={styles.input}
+            placeholder={field.hint}
+            aria-label={field.hint}
+            aria-invalid={errors[i] ? true : undefined}
+            aria-describedby={errors[i] ? `dialog-error-${i}` : undefined}
+            value={values[i]}
+            onChange={(event) => {
+              const next = [...values];
+              next[i] = event.target.value;
+              setValues(next);
+            }}
+          />
+          {errors[i] && (
+            <span id={`dialog-error-${i}`} className={styles.error}>
+              {errors[i]}
+            </span>
+          )}
+        </div>
+      ))}
+      <div className={styles.actions}>
+        <FocusableButton className={styles.secondary} onClick={() => request.resolve(null)}>
+          {request.cancel}
+        </FocusableButton>
+        <FocusableButton type="submit" className={styles.primary}>
+          {request.confirm}
+        </FocusableButton>
+      </div>
+    </form>
+  );
+}

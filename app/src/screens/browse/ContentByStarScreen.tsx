@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import type { RouteProps } from '../../frame/routeArgs';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { openTitle } from '../common/openTitle';
+import { TitleGridScreen } from './TitleGridScreen';
+
+/** The titles of a cast member, opened from a title's details; always with its app bar. */
+export function ContentByStarScreen({ args }: RouteProps<'/ContentByStarScreen'>) {
+  printLog('ContentByStarScreen');
+  const [repository] = useState(() => new Repository());
+  return (
+    <TitleGridScreen
+      name="ContentByStarScreen"
+      title={args.starName}
+      showAppBar
+      fetchPage={(page) => repository.getMovieByStarID(page, args.starId)}
+      noItemsText="Không Tìm Thấy Mục Nào!"
+      onOpen={(item) => openTitle(item)}
+      compact
+      logPages={false}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import type { RouteProps } from '../../frame/routeArgs';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { openTitle } from '../common/openTitle';
+import { TitleGridScreen } from './TitleGridScreen';
+
+/** All movies. A landing tab (no argument, no app bar) or the page "/MoviesScreen". */
+export function MoviesScreen({ args }: Partial<RouteProps<'/MoviesScreen'>>) {
+  printLog('MoviesScreen');
+  const [repository] = useState(() => new Repository());
+  return (
+    <TitleGridScreen
+      name="MoviesScreen"
+      title="Phim Lẻ"
+      showAppBar={args !== undefined}
+      banner
+      fetchPage={(page) => repository.getAllMovies(page)}
+      noItemsText="Không Tìm Thấy Mục Nào!"
+      onOpen={(item) => {
+        printLog('----------movieScreen: movie item clicked');
+        // Every entry of this list opens as a movie, whatever its series flag says.
+        openTitle(item, false);
+      }}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import type { RouteProps } from '../../frame/routeArgs';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { openTitle } from '../common/openTitle';
+import { TitleGridScreen } from './TitleGridScreen';
+
+/** The titles of one country, page by page. */
+export function MoviesScreenByCountryID({ args }: RouteProps<'/MoviesScreenByCountryID'>) {
+  printLog('MoviesScreenByCountryID');
+  const [repository] = useState(() => new Repository());
+  return (
+    <TitleGridScreen
+      name="MoviesScreenByCountryID"
+      title={args.title}
+      showAppBar={args.isPresentAppBar}
+      fetchPage={(page) => repository.getMovieByStarIDCountry(page, args.id)}
+      noItemsText="Không Tìm Thấy Mục Nào!"
+      onOpen={(item) => openTitle(item)}
+    />
+  );
+}

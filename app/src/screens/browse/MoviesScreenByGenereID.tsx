@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import type { RouteProps } from '../../frame/routeArgs';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { openTitle } from '../common/openTitle';
+import { TitleGridScreen } from './TitleGridScreen';
+
+/** The titles of one genre, movies and series together. */
+export function MoviesScreenByGenereID({ args }: RouteProps<'/MoviesScreenByGenereID'>) {
+  printLog('MoviesScreenByGenereID');
+  const [repository] = useState(() => new Repository());
+  return (
+    <TitleGridScreen
+      name="MoviesScreenByGenereID"
+      title={args.title}
+      showAppBar={args.isPresentAppBar}
+      fetchPage={(page) => repository.getMovieByGenereID(page, args.genereID)}
+      noItemsText="Không Tìm Thấy Mục Nào!"
+      onOpen={(item) => openTitle(item)}
+    />
+  );
+}

@@ -1,0 +1,117 @@
+/*
+ * The first tab of the landing screen: the home content, loaded once per creation, as
+ * one vertical scroll of rows. Selecting the tab again builds the screen, and so the
+ * request, anew.
+ */
+import { useEffect, useState } from 'react';
+import { BannerAds } from '../../components/BannerAds';
+import { ContinueWatchingSlot } from '../../components/home/ContinueWatchingSlot';
+import { HomeScreenCountryList } from '../../components/home/HomeScreenCountryList';
+import { HomeScreenGenreList } from '../../components/home/HomeScreenGenreList';
+import { HomeScreenLiveTVList } from '../../components/home/HomeScreenLiveTVList';
+import { HomeScreenMovieList } from '../../components/home/HomeScreenMovieList';
+import { HomeScreenSeriesList } from '../../components/home/HomeScreenSeriesList';
+import { ImageSlider } from '../../components/home/ImageSlider';
+import { LoadingIndicator } from '../../frame/LoadingIndicator';
+import { navigatorKey } from '../../frame/navigator';
+import type { AllCountry, HomeContent, TvChannels } from '../../models/catalogue';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { useRequest } from '../../state/useRequest';
+import { AuthService } from '../../store/authService';
+import { GetConfigService } from '../../store/getConfigService';
+import { appModeBox } from '../../store/localStore';
+import { ContentCountryBasedScreen } from '../browse/ContentCountryBasedScreen';
+import { openTitle } from '../common/openTitle';
+import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import styles from './HomeScreen.module.css';
+
+export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
+  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  // No retry here: selecting the home tab again builds the screen anew and asks again.
+  const { state } = useRequest(() => new Repository().getHomeContent());
+
+  useEffect(() => {
+    printLog('HomeScreen');
+    refreshSubscriberFlag();
+  }, []);
+
+  return (
+    <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+      {state.status === 'loading' && <LoadingIndicator />}
+      {state.status === 'error' && (
+        <div className={styles.failure} role="alert">
+          <p className={styles.failureText}>Đã có lỗi xảy ra</p>
+        </div>
+      )}
+      {state.status === 'success' && <HomeRows content={state.data} isDark={isDark} />}
+    </div>
+  );
+}
+
+function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }) {
+  const appConfig = new GetConfigService().appConfig;
+  const featured = content.featuresGenreAndMovie[0];
+  return (
+    <div className={styles.rows}>
+      {featured && <ImageSlider feature={featured} onOpen={(movie) => openTitle(movie)} />}
+      <BannerAds isDark={isDark} />
+      {appConfig?.countryVisible === true && (
+        <HomeScreenCountryList
+          countries={content.allCountry}
+          isDark={isDark}
+          onOpen={openCountry}
+        />
+      )}
+      {appConfig?.genreVisible === true && (
+        <HomeScreenGenreList genres={content.allGenre} isDark={isDark} />
+      )}
+      {content.featuredTvChannel.length > 0 && (
+        <HomeScreenLiveTVList
+          title="Kênh TV Nổi Bật"
+          channels={content.featuredTvChannel}
+          isDark={isDark}
+          onOpen={openChannel}
+        />
+      )}
+      <ContinueWatchingSlot isDark={isDark} />
+      <HomeScreenMovieList
+        title="Phim Mới Nhất"
+        movies={content.latestMovies}
+        isDark={isDark}
+        onOpen={(movie) => openTitle(movie)}
+      />
+      {content.latestTvseries.length > 0 && (
+        <HomeScreenSeriesList
+          series={content.latestTvseries}
+          isDark={isDark}
+          // The newest-series list carries no "is_tvseries": each entry is a series.
+          onOpen={(series) => openTitle(series, true)}
+        />
+      )}
+    </div>
+  );
+}
+
+function openCountry(country: AllCountry): void {
+  // The country screen takes the id and name as constructor arguments, not a route.
+  void navigatorKey.pushElement(
+    <ContentCountryBasedScreen id={country.countryId ?? ''} name={country.name ?? ''} />,
+  );
+}
+
+function openChannel(channel: TvChannels): void {
+  // The channel page (given liveTvId and isPaid) is pushed as an ordinary page.
+  void navigatorKey.pushElement(
+    <PlaceholderScreen name="LiveTvDetailsScreen" title={channel.tvName} />,
+  );
+}
+
+/** A signed-in viewer's subscription is checked again; the home screen does not wait. */
+function refreshSubscriberFlag(): void {
+  const userId = new AuthService().getUser()?.userId;
+  if (!userId) return;
+  new Repository().getActiveSubscription(userId).catch((error: unknown) => {
+    printLog(error);
+  });
+}

@@ -1,0 +1,130 @@
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useState } from 'react';
+import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
+import logo from '../../assets/ic_logo.svg';
+import { FocusableButton, FocusGroup } from '../../components/Focusable';
+import { Icon } from '../../components/Icon';
+import { Spinkit } from '../../frame/LoadingIndicator';
+import type { AuthUser } from '../../models/authUser';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { AuthService } from '../../store/authService';
+import { appModeBox } from '../../store/localStore';
+import type { DrawerAction, DrawerModel } from './drawerEntries';
+import {
+  drawerListItemFirst,
+  drawerListItemWithoutLogin,
+  selectEntry,
+  visibleEntries,
+} from './drawerEntries';
+import styles from './LandingDrawer.module.css';
+
+interface LandingDrawerProps {
+  isOpen: boolean;
+  user: AuthUser | null;
+  onClose: () => void;
+  onAction: (action: DrawerAction) => void;
+  onHeader: () => void;
+}
+
+/** The side drawer: a header with the account and plan, then the list for the sign-in state. */
+export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: LandingDrawerProps) {
+  const signedIn = new AuthService().getUser() !== null;
+  const entries = visibleEntries(signedIn, appModeBox().get('is18Enabled') === true);
+  const list = signedIn ? drawerListItemFirst : drawerListItemWithoutLogin;
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const frame = requestAnimationFrame(() => setFocus('landing-drawer'));
+    return () => cancelAnimationFrame(frame);
+  }, [isOpen]);
+
+  const tap = (item: DrawerModel & { action: DrawerAction }) => {
+    selectEntry(list, item);
+    printLog(`index${signedIn ? item.id : list.indexOf(item)}`);
+    onAction(item.action);
+  };
+
+  return (
+    <ModalOverlay
+      isOpen={isOpen}
+      isDismissable
+      onOpenChange={(open) => !open && onClose()}
+      className={styles.overlay}
+    >
+      <Modal className={styles.drawer}>
+        <Dialog className={styles.dialog} aria-label="Menu">
+          <FocusGroup
+            focusKey="landing-drawer"
+            boundary
+            rememberFocus={false}
+            className={styles.content}
+          >
+            <FocusableButton className={styles.header} onClick={onHeader}>
+              <DrawerHeader user={user} />
+            </FocusableButton>
+            <nav className={styles.list}>
+              {entries.map((item) => (
+                <FocusableButton
+                  key={`${item.id}-${item.title}`}
+                  className={styles.entry}
+                  data-selected={item.selected ? 'true' : undefined}
+                  onClick={() => tap(item)}
+                >
+                  <Icon name={item.icon} className={styles.icon} />
+                  <span>{item.title}</span>
+                </FocusableButton>
+              ))}
+            </nav>
+          </FocusGroup>
+        </Dialog>
+      </Modal>
+    </ModalOverlay>
+  );
+}
+
+type HeaderState =
+  { kind: 'logo' } | { kind: 'loading' } | { kind: 'plan'; title: string; expires: string };
+
+/** The account line: logo when nobody is signed in, a spinner until the plan arrives. */
+function DrawerHeader({ user }: { user: AuthUser | null }) {
+  const userId = user?.userId ?? '';
+  const [state, setState] = useState<HeaderState>(userId ? { kind: 'loading' } : { kind: 'logo' });
+
+  useEffect(() => {
+    if (!userId) return;
+    let alive = true;
+    new Repository()
+      .getActiveSubscription(userId)
+      .then((plan) => {
+        if (alive && plan) {
+          setState({
+            kind: 'plan',
+            title: plan.packageTitle ?? '',
+            expires: plan.expireDate ?? '',
+          });
+        }
+      })
+      .catch(() => {
+        // The spinner stays: the plan is not known.
+      });
+    return () => {
+      alive = false;
+    };
+  }, [userId]);
+
+  if (state.kind === 'logo') return <img className={styles.logo} src={logo} alt="Nuvia" />;
+  if (state.kind === 'loading') return <Spinkit />;
+  return (
+    <span className={styles.account}>
+      {user?.imageUrl ? (
+        <img className={styles.avatar} src={user.imageUrl} alt="" />
+      ) : (
+        <img className={styles.logo} src={logo} alt="Nuvia" />
+      )}
+      <span>{user?.name ?? ''}</span>
+      <span className={styles.muted}>{user?.email ?? ''}</span>
+      <span className={styles.muted}>{`${state.title} | ${state.expires}`}</span>
+    </span>
+  );
+}

@@ -1,0 +1,108 @@
+/*
+ * The checks the landing screen runs in the background each time it is created: the
+ * paid-content flag reset, watch-history sync, this device still being registered, the
+ * player notice, and the update dialog. None of them delays the screen.
+ */
+import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
+import { navigatorKey } from '../../frame/navigator';
+import type { AuthUser } from '../../models/authUser';
+import { Repository } from '../../network/Repository';
+import { devicePlatform } from '../../platform/device';
+import { openExternalLink } from '../../platform/links';
+import { debugLine } from '../../platform/log';
+import { DeviceService } from '../../store/deviceService';
+import { GetConfigService } from '../../store/getConfigService';
+import { localSignOut } from '../../store/localSignOut';
+import { appModeBox, movieWatching } from '../../store/localStore';
+
+/** The five checks, in order, none awaited; the update check waits for the first frame. */
+export function runLandingChecks(user: AuthUser | null): void {
+  void appModeBox().delete('isUserValidSubscriber');
+  if (user) void historyCheck(user);
+  if (user) void deviceCheck(user);
+  void playerNoticeCheck();
+  requestAnimationFrame(() => void updateCheck());
+}
+
+async function historyCheck(user: AuthUser): Promise<void> {
+  const link = await new Repository().getLinkWatching(user.email ?? '');
+  await appModeBox().put('historyLink', link);
+  await syncWatchHistory();
+}
+
+/** Replaces the local progress with the account's history, unless that history is empty. */
+export async function syncWatchHistory(): Promise<void> {
+  const link = appModeBox().get('historyLink');
+  if (!link) return;
+  const history = await new Repository().getHistory(link);
+  const entries = Object.entries(history);
+  if (entries.length === 0) return;
+  await movieWatching().clear();
+  await Promise.all(entries.map(([id, record]) => movieWatching().put(id, record)));
+}
+
+/** A device missing from a full list of six or more is signed out. */
+async function deviceCheck(user: AuthUser): Promise<void> {
+  const email = user.email ?? '';
+  const devices = await new Repository().getDevices(email);
+  await DeviceService.instance.ready();
+  const uuid = DeviceService.instance.uuid;
+  const listed = devices.some(
+    (device) => (device as { device_id?: unknown } | null)?.device_id === uuid,
+  );
+  if (listed || devices.length <= 5) return;
+  await showOkDialog(
+    'Thiết bị của bạn không nằm trong danh sách thiết bị đã đăng ký.\nVui lòng đăng nhập lại',
+    { button: 'Đăng xuất', dismissable: false },
+  );
+  try {
+    await new Repository().logoutDevice(email, uuid ?? '');
+    await localSignOut();
+  } catch (error) {
+    debugLine(`Forced logout stopped: ${String(error)}`);
+  }
+  void navigatorKey.replaceAll('/RenderFirstScreen');
+}
+
+async function playerNoticeCheck(): Promise<void> {
+  const notice = await new Repository().getPlayerMesaage();
+  if (notice) await appModeBox().put('playerMessage', notice);
+}
+
+/**
+ * Compares "major.minor.patch" by number, part by part. A missing or non-numeric part
+ * counts as 0, so "1.2" equals "1.2.0" and "1.x" equals "1.0".
+ */
+export function compareVersions(a: string, b: string): number {
+  const parts = (text: string) =>
+    [0, 1, 2].map((i) => {
+      const value = Number.parseInt(text.trim().split('.')[i] ?? '', 10);
+      return Number.isFinite(value) ? value : 0;
+    });
+  const [x, y] = [parts(a), parts(b)];
+  for (let i = 0; i < 3; i++) {
+    const diff = (x[i] as number) - (y[i] as number);
+    if (diff !== 0) return Math.sign(diff);
+  }
+  return 0;
+}
+
+async function updateCheck(): Promise<void> {
+  const info = new GetConfigService().apkVersionInfo;
+  const published = info?.versionName;
+  if (!info || typeof published !== 'string' || published === '') return;
+  const installed = await devicePlatform.appVersion().catch(() => '');
+  if (compareVersions(published, installed) <= 0) return;
+  const whatsNew = typeof info.whatsNew === 'string' ? info.whatsNew.trim() : '';
+  const message =
+    `\n- Phiên bản đang dùng: ${installed}\n- Phiên bản mới nhất: ${published}` +
+    `\n\nThay đổi:\n\n${whatsNew}`;
+  const skippable = info.isSkipable === true;
+  const update = await showConfirmDialog(message, {
+    title: 'Có bản cập nhật mới',
+    yes: 'Cập nhật',
+    no: skippable ? 'Huỷ' : null,
+    dismissable: skippable,
+  });
+  if (update) openExternalLink(info.apkUrl);
+}
