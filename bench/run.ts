@@ -55,6 +55,18 @@ function median(values: number[]): number {
 async function appRun(): Promise<{ ms: number; scripts: Map<string, Buffer> }> {
   const context = await browser.newContext();
   const page = await context.newPage();
+  // Notes, inside the page, the frame in which the home rows first appear.
+  // (No named functions inside: the script is sent to the page as its source text.)
+  await page.addInitScript((text) => {
+    const observer = new MutationObserver(() => {
+      if (!(document.body?.textContent ?? '').includes(text)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, HOME_ROW);
   const scripts = new Map<string, Buffer>();
   let drawn = false;
   page.on('response', async (response) => {
@@ -62,9 +74,9 @@ async function appRun(): Promise<{ ms: number; scripts: Map<string, Buffer> }> {
     scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
   });
   await page.goto(`${server.url}/`);
-  await page.getByText(HOME_ROW, { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 30_000 });
   drawn = true;
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
   await context.close();
   return { ms, scripts };
 }

@@ -28,7 +28,7 @@ import {
 } from './platform/settings';
 import { initMediaEngine } from './player/engine/mediaEngine';
 import { DeviceService } from './store/deviceService';
-import { configBox, pointStoreAt, registry } from './store/localStore';
+import { configBox, openStoreEarly, pointStoreAt, registry } from './store/localStore';
 import { openAllBoxes } from './store/openBoxes';
 import { registerRecordTypes } from './store/recordTypes';
 
@@ -137,6 +137,7 @@ function runAppFrame(): void {
 }
 
 async function start(): Promise<void> {
+  openStoreEarly('nu');
   bindToolkit();
   let settings: Settings;
   try {

@@ -116,7 +116,8 @@ export async function fetchEnvironmentSettings(
 ): Promise<Settings> {
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    // The server marks it no-store; the page preloads it, so no cache mode is forced here.
+    response = await fetch(url);
   } catch {
     throw new EnvFileError('missing');
   }

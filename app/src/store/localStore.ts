@@ -56,6 +56,17 @@ let databaseName = 'nu';
 let database: IDBPDatabase | null = null;
 const boxes = new Map<string, Box<unknown>>();
 
+let early: { name: string; opened: Promise<IDBPDatabase> } | null = null;
+
+/**
+ * Starts opening the database while the page is still loading its settings, so start-up
+ * does not wait for it later; nothing is read or written before the boxes open.
+ */
+export function openStoreEarly(name: string): void {
+  early ??= { name, opened: openDB(name) };
+  early.opened.catch(() => {});
+}
+
 /** Points the store at its database; the name plays the part of the store's folder. */
 export function pointStoreAt(name: string): void {
   databaseName = name;
@@ -87,7 +98,9 @@ async function write(store: string, op: (s: Store) => Promise<unknown>): Promise
 }
 
 async function ensureStores(names: readonly string[]): Promise<IDBPDatabase> {
-  let db = database ?? (await openDB(databaseName));
+  const prepared = early?.name === databaseName ? early.opened : null;
+  early = null;
+  let db = database ?? (await (prepared ?? openDB(databaseName)).catch(() => openDB(databaseName)));
   const missing = names.filter((name) => !db.objectStoreNames.contains(name));
   if (missing.length > 0) {
     const version = db.version + 1;
