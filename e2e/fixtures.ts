@@ -24,6 +24,10 @@ export interface AppDriver {
   setAppMode(key: string, value: boolean | string | null): Promise<void>;
   /** Stores a signed-in user, as the sign-in screens do. */
   storeUser(user: Record<string, string | null>): Promise<void>;
+  /** Stores a watch-progress record, as the player does. */
+  putWatching(id: string, record: Record<string, string | number | boolean | null>): Promise<void>;
+  /** The ids of the stored watch-progress records, sorted. */
+  watchingIds(): Promise<string[]>;
   /** Reads one entry of a box of the local store as raw bytes. */
   storedBytes(box: string, key: string | number): Promise<number[] | null>;
 }
@@ -48,6 +52,8 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
 });
 
 function driver(page: Page, services: Services): AppDriver {
+  // The hooks appear once start-up has loaded the settings; a reload removes them again.
+  const hooksReady = () => page.waitForFunction(() => 'nuviaTestHooks' in window);
   return {
     async open() {
       await page.goto(`${services.url}/`);
@@ -71,17 +77,33 @@ function driver(page: Page, services: Services): AppDriver {
           ).nuviaTestHooks.showShortToast(m),
         message,
       ),
-    setAppMode: (key, value) =>
+    setAppMode: async (key, value) =>
+      (await hooksReady()) &&
       page.evaluate(
         ([k, v]) =>
           (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.setAppMode(k, v),
         [key, value] as const,
       ),
-    storeUser: (user) =>
+    storeUser: async (user) =>
+      (await hooksReady()) &&
       page.evaluate(
         (u) => (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.storeUser(u),
         user,
       ),
+    putWatching: async (id, record) =>
+      (await hooksReady()) &&
+      page.evaluate(
+        ([i, r]) =>
+          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.putWatching(i, r),
+        [id, record] as const,
+      ),
+    watchingIds: async () =>
+      (await hooksReady()) &&
+      (
+        await page.evaluate(() =>
+          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.watchingIds(),
+        )
+      ).sort(),
     storedBytes: (box, key) =>
       page.evaluate(
         ([storeName, entryKey]) =>
@@ -110,6 +132,8 @@ function driver(page: Page, services: Services): AppDriver {
 interface TestHooks {
   setAppMode(key: string, value: boolean | string | null): Promise<void>;
   storeUser(user: Record<string, string | null>): Promise<void>;
+  putWatching(id: string, record: Record<string, string | number | boolean | null>): Promise<void>;
+  watchingIds(): string[];
 }
 
 /** Stored forms of the store's plain values: version byte 1, then the tag. */

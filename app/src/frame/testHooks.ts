@@ -3,7 +3,7 @@
 import { AuthUser } from '../models/authUser';
 import { ConfigApi } from '../network/configApi';
 import { AuthService } from '../store/authService';
-import { type AppMode, appModeBox } from '../store/localStore';
+import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
 import { showShortToast } from './toast';
 
 export interface NuviaTestHooks {
@@ -13,6 +13,10 @@ export interface NuviaTestHooks {
   setAppMode(key: keyof AppMode, value: boolean | string | null): Promise<void>;
   /** Stores a signed-in user as the sign-in screens do. */
   storeUser(json: Record<string, string | null>): Promise<void>;
+  /** Stores a watch-progress record, as the player does when it closes. */
+  putWatching(id: string, record: Record<string, string | number | boolean | null>): Promise<void>;
+  /** The ids of the stored watch-progress records. */
+  watchingIds(): string[];
 }
 
 export function exposeTestHooks(): void {
@@ -22,6 +26,8 @@ export function exposeTestHooks(): void {
     setAppMode: (key, value) =>
       value === null ? appModeBox().delete(key) : appModeBox().put(key, value as never),
     storeUser: (json) => new AuthService().updateUser(AuthUser.fromJson(json)),
+    putWatching: (id, record) => movieWatching().put(id, record),
+    watchingIds: () => movieWatching().keys().map(String),
   };
   (window as unknown as { nuviaTestHooks: NuviaTestHooks }).nuviaTestHooks = hooks;
 }
