@@ -18,12 +18,6 @@ try {
     logLevel: process.env.NUVIA_LOG_LEVEL || 'warn',
   });
   console.log(`Nuvia is running at ${server.url}/`);
-  if (server.app.hasRoute({ method: 'GET', url: '/mail/dev/outbox' })) {
-    // No mail is delivered; the codes a demo user needs are listed here (and logged).
-    console.log(
-      `Sent codes: ${server.url}/mail/dev/outbox (NUVIA_DEV_OUTBOX=false turns the list off)`,
-    );
-  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),
