@@ -46,7 +46,7 @@ test.describe('app frame', () => {
       await expect(email).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'Đăng Nhập' })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Quay Lại' })).toBeFocused();
+      await expect(page.getByRole('textbox', { name: 'Email' })).toBeFocused();
 
       await page.keyboard.press('Escape');
       await expect(email).toBeVisible();

@@ -35,8 +35,8 @@ export function useFocusableControl<E extends HTMLElement>({
     onFocus: () => onFocused?.(),
   };
   if (focusKey) config.focusKey = focusKey;
-  const { ref, focused } = useFocusable<object, E>(config);
-  return { ref, focused };
+  const { ref, focused, focusKey: key } = useFocusable<object, E>(config);
+  return { ref, focused, focusKey: key };
 }
 
 export type FocusableButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & FocusOptions;
@@ -46,9 +46,9 @@ export const FocusableButton = forwardRef(function FocusableButton(
   { focusKey, onFocused, type = 'button', ...props }: FocusableButtonProps,
   outer: Ref<HTMLButtonElement | null>,
 ) {
-  const { ref } = useFocusableControl<HTMLButtonElement>({ focusKey, onFocused });
+  const { ref, focusKey: key } = useFocusableControl<HTMLButtonElement>({ focusKey, onFocused });
   useImperativeHandle(outer, () => ref.current as HTMLButtonElement);
-  return <button ref={ref} type={type} {...props} />;
+  return <button ref={ref} type={type} data-sn-key={key} {...props} />;
 });
 
 export interface FocusGroupProps extends HTMLAttributes<HTMLDivElement> {

@@ -15,7 +15,7 @@ export const FocusableInput = forwardRef(function FocusableInput(
   outer: Ref<HTMLInputElement | null>,
 ) {
   const element = useRef<HTMLInputElement | null>(null);
-  const { ref } = useFocusable<object, HTMLInputElement>({
+  const { ref, focusKey: key } = useFocusable<object, HTMLInputElement>({
     ...(focusKey ? { focusKey } : {}),
     onArrowPress: (direction: string): boolean => {
       const input = element.current;
@@ -32,6 +32,7 @@ export const FocusableInput = forwardRef(function FocusableInput(
         (ref as { current: HTMLInputElement | null }).current = node;
         element.current = node;
       }}
+      data-sn-key={key}
       {...props}
     />
   );

@@ -15,6 +15,7 @@ const BACK_KEY_CODES = new Set([461, 10009]);
 /** The activate action: Enter and the remote's centre key. */
 const ACTIVATE_KEYS = new Set(['Enter', 'NumpadEnter', 'Select', 'Accept']);
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+const OVERLAYS = '[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]';
 
 export function pageFocusKey(pageId: number): string {
   return `page-${pageId}`;
@@ -70,6 +71,8 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
       return;
     }
     if (ARROWS.has(event.key)) {
+      // Dialogs, menus and lists are drawn above the page and keep the focus themselves.
+      if (active?.closest(OVERLAYS)) return;
       // Nothing of the top page has the focus yet: give it to the page's first control.
       const page = topPage();
       if (page && !page.contains(active)) {
@@ -83,11 +86,20 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     }
   };
 
+  // A tap or a click moves the browser focus; the remote then carries on from there.
+  const onFocusIn = (event: FocusEvent) => {
+    const key = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-sn-key]')?.dataset
+      .snKey;
+    if (key && key !== getCurrentFocusKey()) setFocus(key);
+  };
+
   // Capture phase, so the first arrow of a page is handled before spatial navigation.
   window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('focusin', onFocusIn);
   const stopHardwareBack = onHardwareBack(back);
   return () => {
     window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('focusin', onFocusIn);
     stopHardwareBack();
   };
 }

@@ -2,6 +2,9 @@
 // yet open a placeholder with a way back.
 import type { ReactNode } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
+import { LoginPage } from '../screens/auth/LoginPage';
+import { ResetPassword } from '../screens/auth/ResetPassword';
+import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { AllCountryScreen } from '../screens/browse/AllCountryScreen';
 import { ContentByStarScreen } from '../screens/browse/ContentByStarScreen';
 import { ContentCountryBasedScreen } from '../screens/browse/ContentCountryBasedScreen';
@@ -13,6 +16,9 @@ import { MoviesScreenByStarID } from '../screens/browse/MoviesScreenByStarID';
 import { TvSeriesScreen } from '../screens/browse/TvSeriesScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
+import { MyProfileScreen } from '../screens/profile/MyProfileScreen';
+import { MySubscriptionScreen } from '../screens/subscription/MySubscriptionScreen';
+import { PremiumSubscriptionScreen } from '../screens/subscription/PremiumSubscriptionScreen';
 import { MyApp } from './MyApp';
 import { RenderFirstScreen } from './RenderFirstScreen';
 import type { RouteArgs, RouteName } from './routeArgs';
@@ -24,8 +30,8 @@ const placeholder = (name: string, title: string) => () => (
 );
 
 const routeTable: RouteBuilders = {
-  '/LoginScreen': placeholder('LoginPage', 'Đăng Nhập'),
-  '/SignUpScreen': placeholder('SignUpScreen', 'Đăng Ký'),
+  '/LoginScreen': () => <LoginPage />,
+  '/SignUpScreen': () => <SignUpScreen />,
   '/AuthScreen': () => <AuthScreen fromPaidScreen />,
   '/MoviesScreen': (args) => <MoviesScreen args={args} />,
   '/MoviesScreenByGenereID': (args) => <MoviesScreenByGenereID args={args} />,
@@ -36,11 +42,11 @@ const routeTable: RouteBuilders = {
   '/SportScreen': placeholder('SportScreen', 'Sport'),
   '/GenreScreen': (args) => <GenreScreen args={args} />,
   '/AllCountryScreen': () => <AllCountryScreen />,
-  '/MyProfileScreen': placeholder('MyProfileScreen', 'Hồ Sơ'),
+  '/MyProfileScreen': () => <MyProfileScreen />,
   '/SettingScreen': placeholder('SettingScreen', 'Cài Đặt'),
-  '/MySubscriptionScreen': placeholder('MySubscriptionScreen', 'Gói Của Tôi'),
+  '/MySubscriptionScreen': () => <MySubscriptionScreen />,
   '/FavouriteScreen': placeholder('FavouriteScreen', 'Yêu Thích'),
-  '/PremiumSubscriptionScreen': placeholder('PremiumSubscriptionScreen', 'Gói Cao Cấp'),
+  '/PremiumSubscriptionScreen': () => <PremiumSubscriptionScreen />,
   // The country arrives as constructor arguments; opened by name the screen has none.
   '/ContentCountryBasedScreen': () => <ContentCountryBasedScreen id="" name="" />,
   '/MovieReplyScreen': placeholder('MovieReplyScreen', 'Trả Lời'),
@@ -50,7 +56,7 @@ const routeTable: RouteBuilders = {
   '/RentalHistoryLandingScreen': placeholder('DownloadScreen', 'Tải Xuống'),
   '/MyApp': () => <MyApp nested />,
   '/RenderFirstScreen': () => <RenderFirstScreen />,
-  '/ResetPassword': placeholder('ResetPassword', 'Quên Mật Khẩu'),
+  '/ResetPassword': () => <ResetPassword />,
   '/ContentByStarScreen': (args) => <ContentByStarScreen args={args} />,
 };
 

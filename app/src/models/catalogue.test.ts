@@ -186,3 +186,9 @@ describe('catalogue writers', () => {
     expect(ContentByCountryModel.fromJson(ContentByCountryModel.toJson(list))).toEqual(list);
   });
 });
+
+describe('records refuse a JSON list in place of an object', () => {
+  it.each([[[]], [['1', '2']]])('AllGenre from %j fails', (json) => {
+    expect(() => AllGenre.fromJson(json)).toThrow('Expected Object');
+  });
+});

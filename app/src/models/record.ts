@@ -42,6 +42,10 @@ function isJsonValue(value: unknown): value is JsonValue {
   }
 }
 
+function isPlainObject(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** Any JSON value, kept unchanged. */
 export const anyValue: FieldKind<JsonValue> = {
   schema: v.custom<JsonValue>(isJsonValue, 'Not a JSON value'),
@@ -133,8 +137,11 @@ export function defineRecord<const S extends Record<string, FieldSpec>>(
       ? field.kind.schema
       : v.optional(v.nullable(field.kind.schema), null);
   }
+  // A JSON list is an object to JavaScript; a record must be a plain object.
+  const shape = v.object(entries);
   const schema = v.pipe(
-    v.object(entries),
+    v.custom<object>(isPlainObject, 'Invalid type: Expected Object'),
+    v.transform((json) => v.parse(shape, json)),
     v.transform((json) => {
       const out: Record<string, unknown> = {};
       for (const field of fields) out[field.prop] = json[field.key] ?? null;

@@ -8,18 +8,26 @@
  * methods then appear on every `Repository`, typed. Two domains may not share a name.
  */
 import { accountOperations } from './operations/account';
+import { authOperations } from './operations/auth';
 import { catalogueOperations } from './operations/catalogue';
 import { devicesOperations } from './operations/devices';
 import { historyOperations } from './operations/history';
 import { noticesOperations } from './operations/notices';
+import { paymentOperations } from './operations/payment';
+import { profileOperations } from './operations/profile';
+import { subscriptionOperations } from './operations/subscription';
 import { RepositoryCore } from './RepositoryCore';
 
 const DOMAINS = [
   catalogueOperations,
   accountOperations,
+  authOperations,
   devicesOperations,
   historyOperations,
   noticesOperations,
+  profileOperations,
+  subscriptionOperations,
+  paymentOperations,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (

@@ -1,6 +1,7 @@
 import logo from '../../assets/ic_logo.svg';
 import { FocusableButton } from '../../components/Focusable';
 import { navigatorKey } from '../../frame/navigator';
+import { usePageActive } from '../../frame/pageActivity';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
@@ -17,7 +18,10 @@ interface AuthScreenProps {
 export function AuthScreen({ fromPaidScreen = false }: AuthScreenProps) {
   printLog('_AuthScreenState');
   useBoxValue(nuviaUser(), 0);
-  if (new AuthService().getUser()) return <LandingScreen />;
+  // Under another page it is not drawn: a user stored for a moment during a sign-up must
+  // not start the landing screen's checks here.
+  const isTop = usePageActive();
+  if (isTop && new AuthService().getUser()) return <LandingScreen />;
   return (
     <div className={styles.screen}>
       {fromPaidScreen && (

@@ -14,6 +14,7 @@ import { MoviesScreen } from '../browse/MoviesScreen';
 import { TvSeriesScreen } from '../browse/TvSeriesScreen';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
 import { TabPlaceholder } from '../common/TabPlaceholder';
+import { DeviceListScreen } from '../devices/DeviceListScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
@@ -133,12 +134,7 @@ export function LandingScreen() {
       case 'profile':
         return open(() => void navigatorKey.push('/MyProfileScreen'));
       case 'devices':
-        return open(
-          () =>
-            void navigatorKey.pushElement(
-              <PlaceholderScreen name="DeviceListScreen" title="Quản Lý Thiết Bị" />,
-            ),
-        );
+        return open(() => void navigatorKey.pushElement(<DeviceListScreen />));
       case 'settings':
         return open(() => void navigatorKey.push('/SettingScreen'));
       case 'logout':

@@ -12,8 +12,7 @@ import { Repository } from '../../network/Repository';
 import { debugLine, printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { AuthService } from '../../store/authService';
-import { DeviceService } from '../../store/deviceService';
-import { localSignOut } from '../../store/localSignOut';
+import { signOutThisDevice } from '../../store/signOut';
 
 /** The title-request dialog, for a signed-in viewer. */
 export async function requestTitle(): Promise<void> {
@@ -59,14 +58,8 @@ export async function logout(closeDrawer: () => void): Promise<void> {
     return;
   }
   const user = new AuthService().getUser();
-  if (user) {
-    try {
-      await new Repository().logoutDevice(user.email ?? '', DeviceService.instance.uuid ?? '');
-      await localSignOut();
-    } catch (error) {
-      debugLine(`Logout stopped: ${String(error)}`);
-    }
-  }
+  // Errors of the registry or the store are swallowed; the app starts again either way.
+  if (user) await signOutThisDevice(user.email ?? '');
   void navigatorKey.replaceAll('/RenderFirstScreen');
 }
 

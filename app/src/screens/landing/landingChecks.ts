@@ -9,11 +9,10 @@ import type { AuthUser } from '../../models/authUser';
 import { Repository } from '../../network/Repository';
 import { devicePlatform } from '../../platform/device';
 import { openExternalLink } from '../../platform/links';
-import { debugLine } from '../../platform/log';
 import { DeviceService } from '../../store/deviceService';
 import { GetConfigService } from '../../store/getConfigService';
-import { localSignOut } from '../../store/localSignOut';
 import { appModeBox, movieWatching } from '../../store/localStore';
+import { signOutThisDevice } from '../../store/signOut';
 
 /** The five checks, in order, none awaited; the update check waits for the first frame. */
 export function runLandingChecks(user: AuthUser | null): void {
@@ -55,12 +54,7 @@ async function deviceCheck(user: AuthUser): Promise<void> {
     'Thiết bị của bạn không nằm trong danh sách thiết bị đã đăng ký.\nVui lòng đăng nhập lại',
     { button: 'Đăng xuất', dismissable: false },
   );
-  try {
-    await new Repository().logoutDevice(email, uuid ?? '');
-    await localSignOut();
-  } catch (error) {
-    debugLine(`Forced logout stopped: ${String(error)}`);
-  }
+  await signOutThisDevice(email);
   void navigatorKey.replaceAll('/RenderFirstScreen');
 }
 

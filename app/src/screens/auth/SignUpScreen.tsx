@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import logo from '../../assets/ic_logo.svg';
+import { FocusableButton } from '../../components/Focusable';
+import { navigatorKey } from '../../frame/navigator';
+import { usePageActive } from '../../frame/pageActivity';
+import { AuthUser } from '../../models/authUser';
+import { ConfigApi } from '../../network/configApi';
+import { printLog } from '../../platform/log';
+import { RegistrationBloc } from '../../state/auth/RegistrationBloc';
+import { AuthService } from '../../store/authService';
+import { appModeBox, nuviaUser } from '../../store/localStore';
+import { useBoxValue } from '../../store/useBox';
+import { LandingScreen } from '../landing/LandingScreen';
+import { AuthAppBar } from './AuthAppBar';
+import styles from './AuthForms.module.css';
+import { BusyOverlay } from './BusyOverlay';
+import { CustomEditTextField } from './CustomEditTextField';
+import { validateEmail, validateName, validatePassword } from './fieldRules';
+import { blurOnOutsideTap, moveToNextField } from './formKeys';
+import { useClosedFlag } from './useClosedFlag';
+import { VerifyScreen } from './VerifyScreen';
+
+interface FieldErrors {
+  name?: string | null;
+  email?: string | null;
+  password?: string | null;
+}
+
+/** Sign-up with a name, an e-mail and a password. */
+export function SignUpScreen() {
+  printLog('_SignUpScreenState');
+  useBoxValue(nuviaUser(), 0);
+  const isTop = usePageActive();
+  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const [bloc] = useState(() => RegistrationBloc.lookUp());
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [loading, setLoading] = useState(false);
+  const closed = useClosedFlag();
+
+  // A page under another one is not drawn, so it waits until it is on top again.
+  if (isTop && new AuthService().getUser()) return <LandingScreen />;
+
+  const signUp = async () => {
+    const found = {
+      name: validateName(name),
+      email: validateEmail(email),
+      password: validatePassword(password),
+    };
+    setErrors(found);
+    if (found.name || found.email || found.password) return;
+    setLoading(true);
+    void bloc.add({ type: 'RegistrationStarted' });
+    const completed = bloc.add({
+      type: 'RegistrationCompleting',
+      user: AuthUser.create({ name, email }),
+      password,
+    });
+    setPassword('');
+    const state = await completed;
+    if (closed.current) return;
+    setLoading(false);
+    const user = state.type === 'RegistrationStateCompleted' ? state.user : null;
+    if (!user) {
+      void bloc.add({ type: 'RegistrationFailed' });
+      return;
+    }
+    const auth = new AuthService();
+    void auth.updateUser(user);
+    if (!auth.getUser()) return;
+    setEmail('');
+    setPassword('');
+    if (ConfigApi.isMainServer) {
+      // The code screen takes the user out of the store again until the code is accepted.
+      void navigatorKey.pushElement(<VerifyScreen user={user} verifyOnly={false} />);
+    } else {
+      void navigatorKey.replaceAll('LandingScreen');
+    }
+  };
+
+  return (
+    <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+      <AuthAppBar title="ĐĂNG KÝ" isDark={isDark} />
+      <div className={styles.body} onPointerDown={blurOnOutsideTap}>
+        <img className={styles.logo} src={logo} alt="Nuvia" />
+        <div className={styles.card}>
+          <form
+            className={styles.form}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!moveToNextField(event.currentTarget)) void signUp();
+            }}
+          >
+            <CustomEditTextField
+              hint="Họ Tên"
+              value={name}
+              onChange={setName}
+              error={errors.name}
+              textInputAction="next"
+              nextFocusKey="signup-email"
+              autoComplete="name"
+              focusKey="signup-name"
+            />
+            <CustomEditTextField
+              hint="Email"
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+              keyboardType="email"
+              textInputAction="next"
+              nextFocusKey="signup-password"
+              autoComplete="email"
+              focusKey="signup-email"
+            />
+            <CustomEditTextField
+              hint="Mật Khẩu"
+              value={password}
+              onChange={setPassword}
+              error={errors.password}
+              obscureValue
+              textInputAction="go"
+              autoComplete="new-password"
+              focusKey="signup-password"
+            />
+            <FocusableButton type="submit" className={styles.primary}>
+              ĐĂNG KÝ
+            </FocusableButton>
+          </form>
+        </div>
+      </div>
+      {loading && <BusyOverlay />}
+    </div>
+  );
+}

@@ -1,0 +1,271 @@
+import { type FormEvent, useEffect, useState } from 'react';
+import { FocusableButton } from '../../components/Focusable';
+import { Icon } from '../../components/Icon';
+import { LoadingIndicator } from '../../frame/LoadingIndicator';
+import { navigatorKey } from '../../frame/navigator';
+import { useOnPageShownAgain } from '../../frame/pageActivity';
+import { showShortToast } from '../../frame/toast';
+import { GENDERS, type ProfileDetailsModel } from '../../models/profile';
+import { Repository } from '../../network/Repository';
+import { pickImage, previewUrl, releasePreview, UnreadableImageError } from '../../platform/images';
+import { printLog } from '../../platform/log';
+import { AuthService } from '../../store/authService';
+import { validateEmail, validateName } from '../auth/fieldRules';
+import { BusyOverlay } from '../subscription/BusyOverlay';
+import { ChoiceSelect } from '../subscription/ChoiceSelect';
+import { ChoosePlanScreen } from '../subscription/ChoosePlanScreen';
+import { ScreenFrame } from '../subscription/ScreenFrame';
+import subscription from '../subscription/Subscription.module.css';
+import { SubscriptionPanel } from '../subscription/SubscriptionPanel';
+import { useIsDark } from '../subscription/useIsDark';
+import styles from './MyProfileScreen.module.css';
+import { NewPasswordDialog } from './NewPasswordDialog';
+import { ProfileTextField } from './ProfileTextField';
+import { changePassword, deactivateAccount } from './profileActions';
+
+const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
+const PHONE_HINT = 'Số điện thoại (kèm mã quốc gia)';
+
+interface FieldErrors {
+  name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+}
+
+type PasswordAsk = (values: [string, string] | null) => void;
+
+/**
+ * The account's details with a new photo, the current plan, the password change and the
+ * deactivation. The details load once; until they arrive the screen stays busy.
+ */
+export function MyProfileScreen() {
+  printLog('_MyProfileScreenState');
+  const isDark = useIsDark();
+  const [userId] = useState(() => new AuthService().getUser()?.userId ?? '');
+  const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
+  const [photo, setPhoto] = useState<File | null>(null);
+  const photoUrl = usePreview(photo);
+  const [gender, setGender] = useState<string>('Male');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
+  const [passwordAsk, setPasswordAsk] = useState<PasswordAsk | null>(null);
+  // The plan panel asks again whenever the form comes back or has been saved.
+  const [panelBuild, setPanelBuild] = useState(0);
+  useOnPageShownAgain(() => setPanelBuild((n) => n + 1));
+
+  useEffect(() => {
+    let alive = true;
+    void new Repository().userDetailsData(userId).then((record) => {
+      if (!alive || !record) return;
+      // An absent gender keeps the first choice.
+      if (record.gender !== null) setGender(record.gender);
+      setName(record.name ?? '');
+      setEmail(record.email ?? '');
+      setPhone(record.phone ?? '');
+      setDetails(record);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [userId]);
+
+  const getImage = async () => {
+    try {
+      const picked = await pickImage();
+      if (picked) setPhoto(picked);
+    } catch (error) {
+      if (!(error instanceof UnreadableImageError)) throw error;
+      showShortToast('Không đọc được ảnh này');
+    }
+  };
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    if (details?.passwordAvailable !== true) return;
+    const found: FieldErrors = {
+      name: validateName(name),
+      email: validateEmail(email),
+      phone: validateName(phone),
+    };
+    setErrors(found);
+    if (found.name || found.email || found.phone) return;
+    if (currentPassword.length < 6) {
+      showShortToast('Vui lòng nhập mật khẩu hiện tại');
+      return;
+    }
+    setSaving(true);
+    const reply = await new Repository().userUpdateData(photo, currentPassword, {
+      userId,
+      name,
+      email,
+      phone,
+      gender,
+    });
+    if (reply?.data != null) showShortToast(reply.data);
+    setSaving(false);
+    setPanelBuild((n) => n + 1);
+  };
+
+  const askNewPassword = () =>
+    new Promise<[string, string] | null>((resolve) => setPasswordAsk(() => resolve));
+
+  const picture = photoUrl ?? details?.imageUrl ?? null;
+
+  return (
+    <div ref={setScreen} className={subscription.fill}>
+      <ScreenFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark}>
+        {!details ? (
+          <LoadingIndicator />
+        ) : (
+          <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
+            <div className={styles.avatarBox}>
+              <Avatar key={picture ?? ''} src={picture} />
+              <FocusableButton
+                className={styles.pencil}
+                aria-label="Đổi ảnh đại diện"
+                onClick={() => void getImage()}
+              >
+                <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                  <path
+                    fill="currentColor"
+                    d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+                  />
+                </svg>
+              </FocusableButton>
+            </div>
+
+            <SubscriptionPanel userId={userId} build={panelBuild}>
+              {() => (
+                <FocusableButton
+                  className={subscription.upgradeButton}
+                  onClick={() => void navigatorKey.pushElement(<ChoosePlanScreen />)}
+                >
+                  Nâng Cấp
+                </FocusableButton>
+              )}
+            </SubscriptionPanel>
+
+            <ProfileTextField
+              id="profile-name"
+              label="Họ Tên"
+              placeholder={details.name ?? ''}
+              autoComplete="name"
+              value={name}
+              onChange={setName}
+              error={errors.name}
+            />
+            <ProfileTextField
+              id="profile-email"
+              label="Email"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              placeholder={details.email ?? ''}
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+            />
+            <ProfileTextField
+              id="profile-phone"
+              label="Số Điện Thoại"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              placeholder={details.phone ? details.phone : PHONE_HINT}
+              value={phone}
+              onChange={setPhone}
+              error={errors.phone}
+            />
+            <ChoiceSelect
+              hint="Giới tính"
+              choices={GENDER_CHOICES}
+              value={gender}
+              onChange={setGender}
+            />
+            {details.passwordAvailable === true && (
+              <>
+                <ProfileTextField
+                  id="profile-password"
+                  type="password"
+                  autoComplete="current-password"
+                  placeholder="Mật Khẩu"
+                  value={currentPassword}
+                  onChange={setCurrentPassword}
+                />
+                <FocusableButton type="submit" className={styles.button}>
+                  LƯU
+                </FocusableButton>
+              </>
+            )}
+            <FocusableButton
+              className={styles.button}
+              onClick={() => void changePassword(askNewPassword)}
+            >
+              ĐỔI MẬT KHẨU
+            </FocusableButton>
+            <p className={styles.note}>
+              Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
+            </p>
+            <FocusableButton
+              className={`${styles.button} ${styles.danger}`}
+              onClick={() => void deactivateAccount(userId)}
+            >
+              VÔ HIỆU HÓA TÀI KHOẢN
+            </FocusableButton>
+          </form>
+        )}
+      </ScreenFrame>
+      <BusyOverlay isOpen={saving} container={screen} />
+      {passwordAsk && (
+        <NewPasswordDialog
+          container={screen}
+          onDone={(values) => {
+            setPasswordAsk(null);
+            passwordAsk(values);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The round avatar: the picture faded in, or a person when there is none or it fails. */
+function Avatar({ src }: { src: string | null }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'broken'>('loading');
+  return (
+    <span className={styles.avatar}>
+      {src && state !== 'broken' ? (
+        <img
+          src={src}
+          alt="Ảnh đại diện"
+          className={styles.avatarPicture}
+          data-shown={state === 'shown' ? 'true' : undefined}
+          onLoad={() => setState('shown')}
+          onError={() => setState('broken')}
+        />
+      ) : (
+        <Icon name="person" size={56} className={styles.avatarIcon} />
+      )}
+    </span>
+  );
+}
+
+/** An address showing the picked photo, released when the photo changes or the screen closes. */
+function usePreview(photo: File | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!photo) {
+      setUrl(null);
+      return;
+    }
+    const next = previewUrl(photo);
+    setUrl(next);
+    return () => releasePreview(next);
+  }, [photo]);
+  return url;
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FocusableButton } from '../../components/Focusable';
+import { Icon } from '../../components/Icon';
+import { LoadingIndicator } from '../../frame/LoadingIndicator';
+import { navigatorKey } from '../../frame/navigator';
+import type { ActiveSubscription } from '../../models/subscription';
+import { Repository } from '../../network/Repository';
+import { isWebAddress, openExternalLink } from '../../platform/links';
+import { useRequest } from '../../state/useRequest';
+import { AuthService } from '../../store/authService';
+import { appModeBox } from '../../store/localStore';
+import { PaymentScreen } from './PaymentScreen';
+import { PlanCard } from './PlanCard';
+import { ScreenFrame } from './ScreenFrame';
+import frame from './ScreenFrame.module.css';
+import styles from './Subscription.module.css';
+import { SubscriptionPanel } from './SubscriptionPanel';
+import { useIsDark } from './useIsDark';
+
+/** How long a shown subscription waits before the reload icon appears. */
+const RELOAD_DELAY_MS = 2000;
+
+const BENEFITS = [
+  'Không quảng cáo',
+  'Xem phim 4K',
+  'Xem TV online không giới hạn',
+  'Tải phim xem offline',
+];
+
+/**
+ * The plans with the user's current one highlighted, the benefits, the way to payment and
+ * the contact for help. Each build (the reload icon, a return from payment) asks the
+ * service for both the plan list and the subscription again.
+ */
+export function ChoosePlanScreen() {
+  const isDark = useIsDark();
+  const [user] = useState(() => new AuthService().getUser());
+  const [build, setBuild] = useState(0);
+  const rebuild = useCallback(() => setBuild((n) => n + 1), []);
+
+  // The subscription shown by the panel, and the one known 2 s later (reload icon).
+  const [shown, setShown] = useState<ActiveSubscription | null>(null);
+  const [known, setKnown] = useState<ActiveSubscription | null>(null);
+  useEffect(() => {
+    setShown(null);
+    setKnown(null);
+  }, [build]);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setKnown(shown), RELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  const [contact, setContact] = useState<string | null>(null);
+  useEffect(() => {
+    setContact(appModeBox().get('contact') ?? null);
+  }, [build]);
+
+  const { state } = useRequest(() => new Repository().getAllPackageData(), [build]);
+  const plans = state.status === 'success' ? state.data : null;
+
+  const upgrade = async () => {
+    await navigatorKey.pushElement(<PaymentScreen />);
+    rebuild();
+  };
+
+  return (
+    <ScreenFrame
+      name="ChoosePlanScreen"
+      title="Chọn Gói"
+      isDark={isDark}
+      actions={
+        known && (
+          <FocusableButton className={frame.iconButton} aria-label="Tải lại" onClick={rebuild}>
+            <Icon name="refresh" />
+          </FocusableButton>
+        )
+      }
+    >
+      {!plans ? (
+        // The indicator also stays when the list cannot be fetched.
+        <LoadingIndicator />
+      ) : (
+        <div className={styles.column}>
+          <SubscriptionPanel
+            userId={user?.userId ?? null}
+            build={build}
+            onShown={setShown}
+            before={<p className={styles.planLine}>{`Email: ${user?.email ?? ''}`}</p>}
+          >
+            {(subscription) => (
+              <>
+                <p className={styles.intro}>
+                  Truy cập toàn bộ nội dung miễn phí và cao cấp với quyền tải xuống. Chọn gói dựa
+                  trên nhu cầu của bạn. Dưới đây là tên, giá, thời hạn và thông tin khác của các
+                  gói. Vui lòng chọn một gói.
+                </p>
+                <ul className={styles.planGrid} aria-label="Các gói">
+                  {plans.package.map((plan, index) => (
+                    <PlanCard
+                      key={`${plan.planId ?? ''}-${index}`}
+                      plan={plan}
+                      current={plan.name !== null && plan.name === subscription.packageTitle}
+                    />
+                  ))}
+                </ul>
+              </>
+            )}
+          </SubscriptionPanel>
+
+          <ul className={styles.benefits}>
+            {BENEFITS.map((benefit) => (
+              <li key={benefit}>{benefit}</li>
+            ))}
+          </ul>
+
+          <FocusableButton className={styles.wideButton} onClick={() => void upgrade()}>
+            Nâng cấp gói thành viên
+          </FocusableButton>
+
+          <p className={styles.help}>
+            Nếu bạn gặp khó khăn trong quá trình nâng cấp, vui lòng liên hệ:{' '}
+            {contact && (
+              <>
+                <br />
+                {isWebAddress(contact) ? (
+                  <FocusableButton
+                    className={styles.contact}
+                    onClick={() => openExternalLink(contact)}
+                  >
+                    {contact}
+                  </FocusableButton>
+                ) : (
+                  // Not a web address: shown for reading, never opened.
+                  <span className={styles.contactText}>{contact}</span>
+                )}
+              </>
+            )}
+          </p>
+        </div>
+      )}
+    </ScreenFrame>
+  );
+}

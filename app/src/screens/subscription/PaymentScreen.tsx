@@ -1,0 +1,212 @@
+import { type FormEvent, useState } from 'react';
+import { FocusableButton, FocusGroup } from '../../components/Focusable';
+import { FocusableInput } from '../../components/FocusableInput';
+import { showConfirmDialog } from '../../frame/dialogs';
+import { showShortToast } from '../../frame/toast';
+import { Repository } from '../../network/Repository';
+import { closeApp } from '../../platform/appExit';
+import { AuthService } from '../../store/authService';
+import { BusyOverlay } from './BusyOverlay';
+import { type Choice, ChoiceSelect } from './ChoiceSelect';
+import { ScreenFrame } from './ScreenFrame';
+import styles from './Subscription.module.css';
+import { useIsDark } from './useIsDark';
+
+const NETWORKS: readonly Choice[] = ['Viettel', 'Mobifone', 'Vinaphone'].map((name) => ({
+  value: name,
+  label: name,
+}));
+
+const DENOMINATIONS: readonly Choice[] = [
+  { label: '20,000đ', value: '20000' },
+  { label: '50,000đ', value: '50000' },
+  { label: '100,000đ', value: '100000' },
+];
+
+const TABS = ['Thẻ cào', 'Gift code'] as const;
+
+/** The service's answer, with a way to leave the app or to stay on the screen as it is. */
+async function showOutcome(text: string): Promise<void> {
+  const leave = await showConfirmDialog(text, {
+    title: 'Thông báo',
+    yes: 'Thoát app',
+    no: 'Đóng',
+    dismissable: false,
+  });
+  if (leave) await closeApp();
+}
+
+/**
+ * Buying or extending a plan with a prepaid phone card or a gift code. Both tabs share the
+ * e-mail, and switching tabs keeps what was entered. Texts are checked as entered: a text
+ * of spaces is not empty.
+ */
+export function PaymentScreen() {
+  const isDark = useIsDark();
+  const [email] = useState(() => new AuthService().getUser()?.email ?? '');
+  const [tab, setTab] = useState(0);
+  const [network, setNetwork] = useState<string | null>(null);
+  const [amount, setAmount] = useState<string | null>(null);
+  const [cardCode, setCardCode] = useState('');
+  const [serial, setSerial] = useState('');
+  const [giftCode, setGiftCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
+
+  const whileBusy = async (pay: () => Promise<string>) => {
+    setBusy(true);
+    let text: string;
+    try {
+      text = await pay();
+    } finally {
+      setBusy(false);
+    }
+    await showOutcome(text);
+  };
+
+  const payByCard = (event: FormEvent) => {
+    event.preventDefault();
+    if (network === null || amount === null) {
+      showShortToast('Vui lòng chọn nhà mạng và mệnh giá');
+      return;
+    }
+    if (cardCode === '' || serial === '') {
+      showShortToast('Vui lòng nhập mã thẻ và serial');
+      return;
+    }
+    void whileBusy(() => new Repository().payCard(cardCode, email, network, amount, serial));
+  };
+
+  const payByGiftCode = (event: FormEvent) => {
+    event.preventDefault();
+    if (giftCode === '') {
+      showShortToast('Vui lòng nhập gift code');
+      return;
+    }
+    void whileBusy(() => new Repository().payGiftCode(giftCode, email));
+  };
+
+  const emailField = (
+    <div className={styles.field}>
+      <label className={styles.fieldLabel} htmlFor="payment-email">
+        Email
+      </label>
+      <FocusableInput
+        id="payment-email"
+        className={styles.input}
+        type="email"
+        value={email}
+        readOnly
+      />
+    </div>
+  );
+
+  return (
+    <div ref={setScreen} className={styles.fill}>
+      <ScreenFrame name="PaymentScreen" title="Nâng Cấp" isDark={isDark}>
+        <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
+          {TABS.map((label, index) => (
+            <FocusableButton
+              key={label}
+              id={`payment-tab-${index}`}
+              role="tab"
+              aria-selected={tab === index}
+              aria-controls={`payment-panel-${index}`}
+              className={styles.tab}
+              onClick={() => setTab(index)}
+            >
+              {label}
+            </FocusableButton>
+          ))}
+        </FocusGroup>
+
+        <div className={styles.column}>
+          {tab === 0 ? (
+            <form
+              id="payment-panel-0"
+              role="tabpanel"
+              aria-labelledby="payment-tab-0"
+              className={styles.form}
+              noValidate
+              onSubmit={payByCard}
+            >
+              {emailField}
+              <ChoiceSelect
+                hint="Nhà mạng"
+                choices={NETWORKS}
+                value={network}
+                onChange={setNetwork}
+              />
+              <ChoiceSelect
+                hint="Mệnh giá"
+                choices={DENOMINATIONS}
+                value={amount}
+                onChange={setAmount}
+              />
+              <div className={styles.field}>
+                <label className={styles.fieldLabel} htmlFor="payment-card-code">
+                  Mã thẻ
+                </label>
+                <FocusableInput
+                  id="payment-card-code"
+                  className={styles.input}
+                  inputMode="numeric"
+                  autoComplete="off"
+                  enterKeyHint="next"
+                  value={cardCode}
+                  onChange={(event) => setCardCode(event.target.value)}
+                />
+              </div>
+              <div className={styles.field}>
+                <label className={styles.fieldLabel} htmlFor="payment-serial">
+                  Serial
+                </label>
+                <FocusableInput
+                  id="payment-serial"
+                  className={styles.input}
+                  inputMode="numeric"
+                  autoComplete="off"
+                  enterKeyHint="go"
+                  value={serial}
+                  onChange={(event) => setSerial(event.target.value)}
+                />
+              </div>
+              <FocusableButton type="submit" className={styles.wideButton}>
+                Nạp thẻ
+              </FocusableButton>
+            </form>
+          ) : (
+            <form
+              id="payment-panel-1"
+              role="tabpanel"
+              aria-labelledby="payment-tab-1"
+              className={styles.form}
+              noValidate
+              onSubmit={payByGiftCode}
+            >
+              {emailField}
+              <div className={styles.field}>
+                <label className={styles.fieldLabel} htmlFor="payment-gift-code">
+                  Gift code
+                </label>
+                <FocusableInput
+                  id="payment-gift-code"
+                  className={styles.input}
+                  autoComplete="off"
+                  autoCapitalize="characters"
+                  enterKeyHint="go"
+                  value={giftCode}
+                  onChange={(event) => setGiftCode(event.target.value)}
+                />
+              </div>
+              <FocusableButton type="submit" className={styles.wideButton}>
+                Kích hoạt
+              </FocusableButton>
+            </form>
+          )}
+        </div>
+      </ScreenFrame>
+      <BusyOverlay isOpen={busy} container={screen} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import logo from '../../assets/ic_logo.svg';
+import { AuthService } from '../../store/authService';
+import { ScreenFrame } from './ScreenFrame';
+import styles from './Subscription.module.css';
+import { useIsDark } from './useIsDark';
+
+/** A static page about the premium plan; the e-mail row is left out when nobody is signed in. */
+export function PremiumSubscriptionScreen() {
+  const isDark = useIsDark();
+  const [user] = useState(() => new AuthService().getUser());
+  return (
+    <ScreenFrame
+      name="PremiumSubscriptionScreen"
+      title={<img src={logo} alt="Nuvia" />}
+      isDark={isDark}
+    >
+      <div className={styles.column}>
+        <h2 className={styles.heading}>Xác Nhận Chi Tiết Của Bạn</h2>
+        <div className={styles.box}>
+          <div className={styles.boxRow}>
+            <span className={styles.boxKey}>Gói:</span>
+            <span className={styles.boxValue}>
+              <span>Xem Nội dung Cao Cấp (Đăng ký gói dưới đây)</span>
+              <span className={styles.muted}>Xem tất cả phim và chương trình TV cao cấp</span>
+            </span>
+          </div>
+          {user && (
+            <>
+              <hr className={styles.divider} />
+              <div className={styles.boxRow}>
+                <span className={styles.boxKey}>Email: </span>
+                <span className={styles.boxValue}>{user.email ?? ''}</span>
+              </div>
+            </>
+          )}
+        </div>
+        <div className={styles.box}>
+          <p className={styles.boxText}>Bắt Đầu Phát Trực Tiếp Ngay - Hủy Bất Cứ Lúc Nào</p>
+        </div>
+        <p className={styles.closing}>
+          Bằng cách đăng ký, bạn đồng ý với Điều Khoản Sử Dụng. Tư cách thành viên của bạn sẽ tự
+          động gia hạn cho đến khi hủy.
+        </p>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,46 @@
+import { type ReactNode, useEffect } from 'react';
+import { Spinkit } from '../../frame/LoadingIndicator';
+import type { ActiveSubscription } from '../../models/subscription';
+import styles from './Subscription.module.css';
+import { useActiveSubscription } from './useActiveSubscription';
+
+interface SubscriptionPanelProps {
+  userId: string | null;
+  /** A new value asks the service again. */
+  build?: unknown;
+  /** Lines above the plan, shown with it. */
+  before?: ReactNode;
+  /** What follows the plan lines, built from the record. */
+  children?: (subscription: ActiveSubscription) => ReactNode;
+  /** Told each time a record has been shown. */
+  onShown?: (subscription: ActiveSubscription) => void;
+}
+
+/** The current plan and its last day; a busy indicator until the check gives a record. */
+export function SubscriptionPanel({
+  userId,
+  build,
+  before,
+  children,
+  onShown,
+}: SubscriptionPanelProps) {
+  const subscription = useActiveSubscription(userId, build);
+  useEffect(() => {
+    if (subscription) onShown?.(subscription);
+  }, [subscription, onShown]);
+  if (!subscription) {
+    return (
+      <div className={styles.panelBusy}>
+        <Spinkit />
+      </div>
+    );
+  }
+  return (
+    <section className={styles.panel} aria-label="Gói đang sử dụng">
+      {before}
+      <p className={styles.planLine}>{`Gói đang sử dụng: ${subscription.packageTitle}`}</p>
+      <p className={styles.planLine}>{`Ngày hết hạn: ${subscription.expireDate}`}</p>
+      {children?.(subscription)}
+    </section>
+  );
+}
