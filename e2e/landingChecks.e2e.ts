@@ -115,4 +115,47 @@ test.describe('landing start-up checks', () => {
       .toBe(2);
     expect(await app.storedBytes('appModeBox', 'playerMessage')).toEqual(stored);
   });
+
+  test('the update dialog compares versions part by part as numbers', async ({
+    page,
+    app,
+    services,
+  }) => {
+    const cases = [
+      { published: '1.2.10', installed: '1.2.9', dialog: true },
+      { published: '1.3.0', installed: '1.10.0', dialog: false },
+      { published: '1.2.9', installed: '1.2.9', dialog: false },
+    ];
+    await app.open();
+    for (const { published, installed, dialog } of cases) {
+      services.control.setContentConfig('main', {
+        apk_version_info: { version_name: published, is_skipable: true },
+      });
+      await app.refreshConfiguration(false);
+      await page.evaluate(
+        (v) =>
+          (
+            window as unknown as {
+              nuviaTestHooks: { setInstalledVersion(v: string): Promise<void> };
+            }
+          ).nuviaTestHooks.setInstalledVersion(v),
+        installed,
+      );
+      // "Trang Chủ" in the drawer creates the landing screen anew, which runs its checks.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Trang Chủ' }).click();
+      await expect(page.getByRole('tab', { name: 'Trang Chủ' })).toBeVisible();
+      const update = page.getByRole('alertdialog').filter({ hasText: 'Có bản cập nhật mới' });
+      if (dialog) {
+        await expect(update).toContainText(`- Phiên bản đang dùng: ${installed}`);
+        await update.getByRole('button', { name: 'Huỷ' }).click();
+      } else {
+        // The check runs once the first frame is drawn; give it that frame and one more.
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        );
+        await expect(update).toHaveCount(0);
+      }
+    }
+  });
 });

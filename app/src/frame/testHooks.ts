@@ -3,6 +3,7 @@
 import { AuthUser } from '../models/authUser';
 import { ConfigApi } from '../network/configApi';
 import { AuthService } from '../store/authService';
+import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
 import { showShortToast } from './toast';
 
@@ -17,6 +18,8 @@ export interface NuviaTestHooks {
   putWatching(id: string, record: Record<string, string | number | boolean | null>): Promise<void>;
   /** The ids of the stored watch-progress records. */
   watchingIds(): string[];
+  /** Makes the app see another installed version (for the update check). */
+  setInstalledVersion(version: string): Promise<void>;
 }
 
 export function exposeTestHooks(): void {
@@ -28,6 +31,10 @@ export function exposeTestHooks(): void {
     storeUser: (json) => new AuthService().updateUser(AuthUser.fromJson(json)),
     putWatching: (id, record) => movieWatching().put(id, record),
     watchingIds: () => movieWatching().keys().map(String),
+    setInstalledVersion: async (version) => {
+      await DeviceService.instance.ready();
+      DeviceService.instance.appVersion = version;
+    },
   };
   (window as unknown as { nuviaTestHooks: NuviaTestHooks }).nuviaTestHooks = hooks;
 }

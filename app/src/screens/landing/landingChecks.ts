@@ -7,7 +7,6 @@ import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
 import { navigatorKey } from '../../frame/navigator';
 import type { AuthUser } from '../../models/authUser';
 import { Repository } from '../../network/Repository';
-import { devicePlatform } from '../../platform/device';
 import { openExternalLink } from '../../platform/links';
 import { DeviceService } from '../../store/deviceService';
 import { GetConfigService } from '../../store/getConfigService';
@@ -85,7 +84,8 @@ async function updateCheck(): Promise<void> {
   const info = new GetConfigService().apkVersionInfo;
   const published = info?.versionName;
   if (!info || typeof published !== 'string' || published === '') return;
-  const installed = await devicePlatform.appVersion().catch(() => '');
+  await DeviceService.instance.ready();
+  const installed = DeviceService.instance.appVersion ?? '';
   if (compareVersions(published, installed) <= 0) return;
   const whatsNew = typeof info.whatsNew === 'string' ? info.whatsNew.trim() : '';
   const message =
