@@ -123,9 +123,9 @@ export type Infer<R> = R extends RecordType<infer T> ? T : never;
 
 export function defineRecord<const S extends Record<string, FieldSpec>>(
   name: string,
-  spec: S,
+  definition: S,
 ): RecordType<RecordOf<S>> {
-  const fields: FieldDef[] = Object.entries(spec)
+  const fields: FieldDef[] = Object.entries(definition)
     .map(([prop, [num, key, kind]]) => ({ prop, num, key, kind: kind as FieldKind<unknown> }))
     .sort((a, b) => a.num - b.num);
 

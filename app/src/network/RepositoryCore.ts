@@ -35,7 +35,7 @@ export interface RemoteAnswer {
   body: unknown;
 }
 
-export interface OperationSpec<T, F> {
+export interface OperationDefinition<T, F> {
   name: string;
   request: RemoteRequest;
   test: SuccessTest;
@@ -46,7 +46,8 @@ export interface OperationSpec<T, F> {
   otherSuccess?: () => T | F;
 }
 
-export interface RaisingSpec<T> extends Omit<OperationSpec<T, never>, 'failure' | 'otherSuccess'> {
+export interface RaisingDefinition<T>
+  extends Omit<OperationDefinition<T, never>, 'failure' | 'otherSuccess'> {
   /** The result of a 2xx answer other than 200 when the test is "200" (default: raises). */
   otherSuccess?: () => T;
   /** The message of the error raised instead of any failure, built from its cause's text. */
@@ -112,16 +113,18 @@ export class RepositoryCore {
   }
 
   /** Runs an operation inside one guard: any error yields its failure value. */
-  async operation<T, F>(spec: OperationSpec<T, F>): Promise<T | F> {
+  async operation<T, F>(definition: OperationDefinition<T, F>): Promise<T | F> {
     try {
-      const answer = await this.send(spec.request);
-      if (spec.test === '200' && answer.status !== 200) {
-        return spec.otherSuccess ? spec.otherSuccess() : spec.failure;
+      const answer = await this.send(definition.request);
+      if (definition.test === '200' && answer.status !== 200) {
+        return definition.otherSuccess ? definition.otherSuccess() : definition.failure;
       }
-      return spec.read(answer.body, answer.status);
+      return definition.read(answer.body, answer.status);
     } catch (error) {
-      debugLine(`-----------Error from ${spec.name}: ${this.describe(error, spec.request)}`);
-      return spec.failure;
+      debugLine(
+        `-----------Error from ${definition.name}: ${this.describe(error, definition.request)}`,
+      );
+      return definition.failure;
     }
   }
 
@@ -129,21 +132,26 @@ export class RepositoryCore {
    * Runs an operation whose errors reach the caller; a 2xx other than 200 raises too,
    * unless `otherSuccess` gives its result.
    */
-  async raising<T>(spec: RaisingSpec<T>): Promise<T> {
-    const answer = await this.rethrowing(spec, () => this.send(spec.request));
-    if (spec.test === '200' && answer.status !== 200) {
-      if (spec.otherSuccess) return spec.otherSuccess();
-      throw new Error(`${spec.name}: unexpected status ${answer.status}`);
+  async raising<T>(definition: RaisingDefinition<T>): Promise<T> {
+    const answer = await this.rethrowing(definition, () => this.send(definition.request));
+    if (definition.test === '200' && answer.status !== 200) {
+      if (definition.otherSuccess) return definition.otherSuccess();
+      throw new Error(`${definition.name}: unexpected status ${answer.status}`);
     }
-    return this.rethrowing(spec, async () => spec.read(answer.body, answer.status));
+    return this.rethrowing(definition, async () => definition.read(answer.body, answer.status));
   }
 
-  private async rethrowing<R>(spec: RaisingSpec<unknown>, run: () => Promise<R>): Promise<R> {
+  private async rethrowing<R>(
+    definition: RaisingDefinition<unknown>,
+    run: () => Promise<R>,
+  ): Promise<R> {
     try {
       return await run();
     } catch (error) {
-      if (!spec.errorMessage) throw error;
-      throw new Error(spec.errorMessage(this.describe(error, spec.request)), { cause: error });
+      if (!definition.errorMessage) throw error;
+      throw new Error(definition.errorMessage(this.describe(error, definition.request)), {
+        cause: error,
+      });
     }
   }
 

@@ -6,7 +6,7 @@
 import { AuthUser } from '../../models/authUser';
 import { defineRecord, type Infer, text } from '../../models/record';
 import { debugLine, printLog } from '../../platform/log';
-import type { RaisingSpec, RepositoryCore } from '../RepositoryCore';
+import type { RaisingDefinition, RepositoryCore } from '../RepositoryCore';
 import { userNotices } from '../userNotices';
 
 /** The reply of the password reset. Kept here until the records folder takes it over. */
@@ -29,7 +29,7 @@ function textOf(body: unknown, key: string): string | undefined {
 
 export function authOperations(core: RepositoryCore) {
   /** Runs a request inside one guard and hands back the error's redacted text on failure. */
-  async function attempt<T>(call: RaisingSpec<T>): Promise<Attempt<T>> {
+  async function attempt<T>(call: RaisingDefinition<T>): Promise<Attempt<T>> {
     try {
       return { ok: true, value: await core.raising({ ...call, errorMessage: (cause) => cause }) };
     } catch (error) {
