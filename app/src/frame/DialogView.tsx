@@ -115,12 +115,13 @@ function InputForm({ request }: { request: Extract<DialogRequest, { kind: 'input
       <Heading slot="title" className={styles.title}>
         {request.title}
       </Heading>
-      <p className={styles.message}>{request.message}</p>
+      {request.message && <p className={styles.message}>{request.message}</p>}
       {request.fields.map((field, i) => (
         <div key={field.hint} className={styles.field}>
           <FocusableInput
             className={styles.input}
             placeholder={field.hint}
+            {...(field.secret ? { type: 'password', autoComplete: field.secret.autoComplete } : {})}
             aria-label={field.hint}
             aria-invalid={errors[i] ? true : undefined}
             aria-describedby={errors[i] ? `dialog-error-${i}` : undefined}

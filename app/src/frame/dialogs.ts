@@ -4,6 +4,8 @@
 
 export interface InputField {
   hint: string;
+  /** A hidden field (a password), with the browser's hint for what it holds. */
+  secret?: { autoComplete: 'new-password' | 'current-password' };
   /** The error text for a value, or null when it is acceptable. */
   validate?: (value: string) => string | null;
 }

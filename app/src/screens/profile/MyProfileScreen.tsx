@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { FocusableButton } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
+import { showTextInputDialog } from '../../frame/dialogs';
 import { LoadingIndicator } from '../../frame/LoadingIndicator';
 import { navigatorKey } from '../../frame/navigator';
 import { useOnPageShownAgain } from '../../frame/pageActivity';
@@ -10,7 +11,7 @@ import { Repository } from '../../network/Repository';
 import { pickImage, previewUrl, releasePreview, UnreadableImageError } from '../../platform/images';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
-import { validateEmail, validateName } from '../auth/fieldRules';
+import { validateEmail, validateName, validatePassword } from '../auth/fieldRules';
 import { BusyOverlay } from '../subscription/BusyOverlay';
 import { ChoiceSelect } from '../subscription/ChoiceSelect';
 import { ChoosePlanScreen } from '../subscription/ChoosePlanScreen';
@@ -19,7 +20,6 @@ import subscription from '../subscription/Subscription.module.css';
 import { SubscriptionPanel } from '../subscription/SubscriptionPanel';
 import { useIsDark } from '../subscription/useIsDark';
 import styles from './MyProfileScreen.module.css';
-import { NewPasswordDialog } from './NewPasswordDialog';
 import { ProfileTextField } from './ProfileTextField';
 import { changePassword, deactivateAccount } from './profileActions';
 
@@ -31,8 +31,6 @@ interface FieldErrors {
   email?: string | null;
   phone?: string | null;
 }
-
-type PasswordAsk = (values: [string, string] | null) => void;
 
 /**
  * The account's details with a new photo, the current plan, the password change and the
@@ -53,7 +51,6 @@ export function MyProfileScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const [screen, setScreen] = useState<HTMLDivElement | null>(null);
-  const [passwordAsk, setPasswordAsk] = useState<PasswordAsk | null>(null);
   // The plan panel asks again whenever the form comes back or has been saved.
   const [panelBuild, setPanelBuild] = useState(0);
   useOnPageShownAgain(() => setPanelBuild((n) => n + 1));
@@ -111,8 +108,18 @@ export function MyProfileScreen() {
     setPanelBuild((n) => n + 1);
   };
 
-  const askNewPassword = () =>
-    new Promise<[string, string] | null>((resolve) => setPasswordAsk(() => resolve));
+  const askNewPassword = async (): Promise<[string, string] | null> => {
+    const hidden = { autoComplete: 'new-password' } as const;
+    const values = await showTextInputDialog({
+      title: 'ĐỔI MẬT KHẨU',
+      message: '',
+      fields: [
+        { hint: 'Mật khẩu mới', validate: validatePassword, secret: hidden },
+        { hint: 'Nhập lại mật khẩu', validate: validatePassword, secret: hidden },
+      ],
+    });
+    return values ? [values[0] ?? '', values[1] ?? ''] : null;
+  };
 
   const picture = photoUrl ?? details?.imageUrl ?? null;
 
@@ -221,15 +228,6 @@ export function MyProfileScreen() {
         )}
       </ScreenFrame>
       <BusyOverlay isOpen={saving} container={screen} />
-      {passwordAsk && (
-        <NewPasswordDialog
-          container={screen}
-          onDone={(values) => {
-            setPasswordAsk(null);
-            passwordAsk(values);
-          }}
-        />
-      )}
     </div>
   );
 }
