@@ -10,6 +10,7 @@
 import { accountOperations } from './operations/account';
 import { authOperations } from './operations/auth';
 import { catalogueOperations } from './operations/catalogue';
+import { detailsOperations } from './operations/details';
 import { devicesOperations } from './operations/devices';
 import { historyOperations } from './operations/history';
 import { noticesOperations } from './operations/notices';
@@ -20,6 +21,7 @@ import { RepositoryCore } from './RepositoryCore';
 
 const DOMAINS = [
   catalogueOperations,
+  detailsOperations,
   accountOperations,
   authOperations,
   devicesOperations,
