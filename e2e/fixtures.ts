@@ -43,6 +43,9 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
       appDir: APP_DIR,
     });
     await use({ url: server.url, control: server.control as TestControl });
+    // The page may still hold connections open (keep-alive, a pending request): drop them,
+    // so closing the server does not wait on the browser.
+    server.app.server.closeAllConnections();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
