@@ -18,6 +18,7 @@ import history from './plugins/history.ts';
 import hostedDatabase from './plugins/hostedDatabase.ts';
 import images, { IMAGES_PREFIX } from './plugins/images.ts';
 import mail from './plugins/mail.ts';
+import media, { MEDIA_PREFIX } from './plugins/media.ts';
 import password from './plugins/password.ts';
 import payment from './plugins/payment.ts';
 import playerNotice from './plugins/playerNotice.ts';
@@ -204,6 +205,7 @@ async function createServer(
   await app.register(site, { prefix: '/site' });
   await app.register(images, { ...context, prefix: IMAGES_PREFIX });
   await app.register(uploads, { ...context, prefix: UPLOADS_PREFIX });
+  await app.register(media, { prefix: MEDIA_PREFIX });
 
   // Registered even when the client is not built yet, so a later `npm run build` is served
   // without a restart.
