@@ -1,12 +1,20 @@
 // Catalogue of a content mount: the home page, the paged lists (all movies, all series, by
-// genre, country or star) and the genre and country lists. Registered inside the content
+// genre, country or star), the genre and country lists and one title in full
+// ("/single_details", its sources from seed/sources.ts). Registered inside the content
 // plugin, so it shares that mount's prefix and auth check. Every value the client reads is
 // sent as text (ids, years and flags too): a number where it expects text fails its parse.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { FEATURED_TITLES_PER_GENRE } from '../seed/catalogue.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
-import { absoluteUrl } from './common.ts';
+import {
+  type MoviePlan,
+  moviePlan,
+  type SeasonPlan,
+  type SubtitlePlan,
+  seriesPlan,
+} from '../seed/sources.ts';
+import { absoluteUrl, replyNotFound } from './common.ts';
 import { imagePath } from './images.ts';
 
 export const PAGE_SIZE = 24;
@@ -15,6 +23,8 @@ export const COUNTRY_LIST_LIMIT = 100;
 const HOME_LATEST = 16;
 const HOME_SLIDES = 5;
 const POPULAR_STARS = 10;
+/** Length of a title's related row. */
+export const RELATED_TITLES = 6;
 // Beyond any catalogue; keeps the offset a safe integer for SQLite.
 const MAX_PAGE = 1_000_000_000;
 
@@ -47,6 +57,16 @@ interface TaxonomyRecord {
   description: string;
   slug: string;
   url: string;
+}
+
+interface StarRecord {
+  star_id: number;
+  star_name: string;
+}
+
+interface DetailsQuery {
+  type?: string | string[];
+  id?: string | string[];
 }
 
 interface ListQuery {
@@ -156,6 +176,34 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
       'SELECT live_tv_id, tv_name, is_paid, description, slug, stream_from, stream_label ' +
         'FROM channel WHERE mount = ? AND featured = 1 ORDER BY live_tv_id',
     ),
+    title: db.prepare(`SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = ? AND t.videos_id = ?`),
+    titleGenres: db.prepare(
+      'SELECT g.genre_id AS id, g.name, g.description, g.slug, g.url FROM title_genre l ' +
+        'JOIN genre g ON g.genre_id = l.genre_id WHERE l.mount = ? AND l.videos_id = ? ' +
+        'ORDER BY CAST(g.genre_id AS INTEGER)',
+    ),
+    titleCountries: db.prepare(
+      'SELECT c.country_id AS id, c.name, c.description, c.slug, c.url FROM title_country l ' +
+        'JOIN country c ON c.country_id = l.country_id WHERE l.mount = ? AND l.videos_id = ? ' +
+        'ORDER BY CAST(c.country_id AS INTEGER)',
+    ),
+    titleStars: db.prepare(
+      'SELECT s.star_id, s.star_name FROM title_star l JOIN star s ON s.star_id = l.star_id ' +
+        'WHERE l.mount = ? AND l.videos_id = ? ORDER BY s.star_id',
+    ),
+    // Titles of the same kind sharing the genre, with each one's first genre and country name.
+    related: db.prepare(
+      `SELECT ${TITLE_COLUMNS}, ` +
+        '(SELECT g.name FROM title_genre x JOIN genre g ON g.genre_id = x.genre_id ' +
+        'WHERE x.mount = t.mount AND x.videos_id = t.videos_id ' +
+        'ORDER BY CAST(x.genre_id AS INTEGER) LIMIT 1) AS genre_name, ' +
+        '(SELECT c.name FROM title_country x JOIN country c ON c.country_id = x.country_id ' +
+        'WHERE x.mount = t.mount AND x.videos_id = t.videos_id ' +
+        'ORDER BY CAST(x.country_id AS INTEGER) LIMIT 1) AS country_name ' +
+        'FROM title_genre l JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ' +
+        'WHERE l.mount = @mount AND l.genre_id = @genre AND t.is_tvseries = @series ' +
+        'AND t.videos_id != @id ORDER BY t.release DESC, t.videos_id DESC LIMIT @limit',
+    ),
     popularStars: db.prepare(
       'SELECT s.star_id, s.star_name FROM title_star l JOIN star s ON s.star_id = l.star_id ' +
         'WHERE l.mount = ? GROUP BY l.star_id ORDER BY count(*) DESC, l.star_id LIMIT ?',
@@ -214,6 +262,146 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
     thumbnail_url: url(imagePath.channelLogo(mount, row.live_tv_id)),
     poster_url: url(imagePath.channelPoster(mount, row.live_tv_id)),
   });
+
+  // Details ---------------------------------------------------------------------------------
+
+  const subtitle = (videosId: string, videoFileId: string | null) => (plan: SubtitlePlan) => ({
+    subtitle_id: plan.name,
+    videos_id: videosId,
+    video_file_id: videoFileId,
+    language: plan.language,
+    kind: 'captions',
+    url: url(plan.path),
+    srclang: plan.language,
+  });
+  // Director and writer are the title's first two stars; every star is in the cast.
+  const person = (row: StarRecord) => ({
+    star_id: String(row.star_id),
+    name: row.star_name,
+    url: null,
+    image_url: url(imagePath.starPhoto(row.star_id)),
+  });
+  const people = (id: number) => {
+    const stars = (statements.titleStars.all(mount, id) as StarRecord[]).map(person);
+    return {
+      director: stars.slice(0, 1),
+      writer: stars.slice(1, 2),
+      cast: stars,
+      cast_and_crew: stars,
+    };
+  };
+  type RelatedRecord = TitleRecord & { genre_name: string | null; country_name: string | null };
+  const related = (row: TitleRecord, genres: readonly TaxonomyRecord[]) =>
+    genres[0] === undefined
+      ? []
+      : (statements.related.all({
+          mount,
+          genre: genres[0].id,
+          series: row.is_tvseries,
+          id: row.videos_id,
+          limit: RELATED_TITLES,
+        }) as RelatedRecord[]);
+
+  const movieDetails = (row: TitleRecord, plan: MoviePlan) => {
+    const id = String(row.videos_id);
+    const genres = statements.titleGenres.all(mount, row.videos_id) as TaxonomyRecord[];
+    const fields = titleFields(row);
+    return {
+      videos_id: id,
+      title: row.title,
+      description: row.description,
+      slug: row.slug,
+      release: fields.release,
+      runtime: row.runtime,
+      video_quality: row.video_quality,
+      is_tvseries: '0',
+      is_paid: fields.is_paid,
+      enable_download: plan.downloads.length > 0 ? '1' : '0',
+      thumbnail_url: fields.thumbnail_url,
+      poster_url: fields.poster_url,
+      trailler_youtube_source: plan.trailer,
+      download_links: plan.downloads.map((link, index) => ({
+        download_link_id: String(row.videos_id * 10 + index + 1),
+        label: link.label,
+        videos_id: id,
+        resolution: link.resolution,
+        file_size: link.fileSize,
+        download_url: url(link.path),
+        in_app_download: link.inApp,
+      })),
+      videos: plan.sources.map((source, index) => {
+        const videoFileId = String(row.videos_id * 10 + index + 1);
+        return {
+          video_file_id: videoFileId,
+          label: source.label,
+          stream_key: null,
+          file_type: source.fileType,
+          file_url: url(source.path),
+          subtitle: source.subtitles.map(subtitle(id, videoFileId)),
+        };
+      }),
+      genre: genres.map(genre),
+      country: (statements.titleCountries.all(mount, row.videos_id) as TaxonomyRecord[]).map(
+        country,
+      ),
+      ...people(row.videos_id),
+      related_movie: related(row, genres).map(movie),
+    };
+  };
+
+  const seriesDetails = (row: TitleRecord, seasons: readonly SeasonPlan[]) => {
+    const id = String(row.videos_id);
+    const genres = statements.titleGenres.all(mount, row.videos_id) as TaxonomyRecord[];
+    const fields = titleFields(row);
+    return {
+      videos_id: id,
+      title: row.title,
+      description: row.description,
+      slug: row.slug,
+      release: fields.release,
+      runtime: row.runtime,
+      video_quality: row.video_quality,
+      is_tvseries: '1',
+      is_paid: fields.is_paid,
+      enable_download: '0',
+      thumbnail_url: fields.thumbnail_url,
+      poster_url: fields.poster_url,
+      genre: genres.map(genre),
+      country: (statements.titleCountries.all(mount, row.videos_id) as TaxonomyRecord[]).map(
+        country,
+      ),
+      ...people(row.videos_id),
+      season: seasons.map((season) => ({
+        seasons_id: String(row.videos_id * 10 + season.number),
+        seasons_name: `Mùa ${season.number}`,
+        episodes: season.episodes.map((episode) => {
+          const episodeId = String((row.videos_id * 10 + season.number) * 100 + episode.number);
+          return {
+            episodes_id: episodeId,
+            episodes_name: `Tập ${episode.number}`,
+            stream_key: null,
+            file_type: episode.fileType,
+            image_url: fields.poster_url,
+            file_url: url(episode.path),
+            subtitle: episode.subtitles.map(subtitle(id, episodeId)),
+          };
+        }),
+      })),
+      related_tvseries: related(row, genres).map((other) => ({
+        videos_id: String(other.videos_id),
+        genre: other.genre_name,
+        country: other.country_name,
+        title: other.title,
+        description: other.description,
+        slug: other.slug,
+        release: String(other.release),
+        runtime: other.runtime,
+        video_quality: other.video_quality,
+        thumbnail_url: url(imagePath.titlePoster(mount, other.videos_id)),
+        poster_url: url(imagePath.titleBackdrop(mount, other.videos_id)),
+      })),
+    };
+  };
 
   // Queries ---------------------------------------------------------------------------------
 
@@ -303,6 +491,22 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
       return page(listing, request.query, filter);
     });
   }
+
+  // One title in full. An unknown id, or a title of the other kind, is the JSON 404: the client
+  // shows its "Can't fetch movie data" error for a movie and nothing for a series.
+  app.get<{ Querystring: DetailsQuery }>('/single_details', async (request, reply) => {
+    const type = first(request.query.type);
+    const id = idOf(request.query.id);
+    const row =
+      id === undefined ? undefined : (statements.title.get(mount, id) as TitleRecord | undefined);
+    if (row !== undefined && type === 'movie' && row.is_tvseries === 0) {
+      return movieDetails(row, moviePlan(mount, row.videos_id));
+    }
+    if (row !== undefined && type === 'tvseries' && row.is_tvseries === 1) {
+      return seriesDetails(row, seriesPlan(mount, row.videos_id));
+    }
+    return replyNotFound(request, reply);
+  });
 
   app.get('/all_genre', async () => listedGenres().map(genre));
   app.get('/all_country', async () => listedCountries().map(country));
