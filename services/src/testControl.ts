@@ -320,7 +320,8 @@ export function installTestControl(
           db,
           account.user_id,
           { deviceId: `${prefix}${n}`, fingerprint: `Thiết bị thử ${n}` },
-          context.now() + n,
+          // In the past, in order, so a device that signs in next is listed after them.
+          context.now() - (start + count - n),
           true,
         );
       }
