@@ -55,58 +55,33 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
 });
 
 function driver(page: Page, services: Services): AppDriver {
-  // The hooks appear once start-up has loaded the settings; a reload removes them again.
-  const hooksReady = () => page.waitForFunction(() => 'nuviaTestHooks' in window);
+  /** Calls one of the app's test hooks, once start-up has exposed them (a reload removes them). */
+  const hook = async <K extends keyof TestHooks>(
+    name: K,
+    ...args: Parameters<TestHooks[K]>
+  ): Promise<Awaited<ReturnType<TestHooks[K]>>> => {
+    await page.waitForFunction(() => 'nuviaTestHooks' in window);
+    return (await page.evaluate(
+      ([n, a]) => {
+        const hooks = (
+          window as unknown as { nuviaTestHooks: Record<string, (...args: unknown[]) => unknown> }
+        ).nuviaTestHooks;
+        return hooks[n]?.(...a);
+      },
+      [name, args] as const,
+    )) as Awaited<ReturnType<TestHooks[K]>>;
+  };
   return {
     async open() {
       await page.goto(`${services.url}/`);
       await expect(page.locator('#root > *').first()).toBeVisible();
     },
-    refreshConfiguration: (force) =>
-      page.evaluate(
-        (f) =>
-          (
-            window as unknown as {
-              nuviaTestHooks: { refreshConfiguration(f: boolean): Promise<void> };
-            }
-          ).nuviaTestHooks.refreshConfiguration(f),
-        force,
-      ),
-    showToast: (message) =>
-      page.evaluate(
-        (m) =>
-          (
-            window as unknown as { nuviaTestHooks: { showShortToast(m: string): void } }
-          ).nuviaTestHooks.showShortToast(m),
-        message,
-      ),
-    setAppMode: async (key, value) =>
-      (await hooksReady()) &&
-      page.evaluate(
-        ([k, v]) =>
-          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.setAppMode(k, v),
-        [key, value] as const,
-      ),
-    storeUser: async (user) =>
-      (await hooksReady()) &&
-      page.evaluate(
-        (u) => (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.storeUser(u),
-        user,
-      ),
-    putWatching: async (id, record) =>
-      (await hooksReady()) &&
-      page.evaluate(
-        ([i, r]) =>
-          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.putWatching(i, r),
-        [id, record] as const,
-      ),
-    watchingIds: async () =>
-      (await hooksReady()) &&
-      (
-        await page.evaluate(() =>
-          (window as unknown as { nuviaTestHooks: TestHooks }).nuviaTestHooks.watchingIds(),
-        )
-      ).sort(),
+    refreshConfiguration: (force) => hook('refreshConfiguration', force),
+    showToast: (message) => hook('showShortToast', message),
+    setAppMode: (key, value) => hook('setAppMode', key, value),
+    storeUser: (user) => hook('storeUser', user),
+    putWatching: (id, record) => hook('putWatching', id, record),
+    watchingIds: async () => (await hook('watchingIds')).sort(),
     storedBytes: (box, key) =>
       page.evaluate(
         ([storeName, entryKey]) =>
@@ -133,6 +108,8 @@ function driver(page: Page, services: Services): AppDriver {
 }
 
 interface TestHooks {
+  refreshConfiguration(force: boolean): Promise<void>;
+  showShortToast(message: string): void;
   setAppMode(key: string, value: boolean | string | null): Promise<void>;
   storeUser(user: Record<string, string | null>): Promise<void>;
   putWatching(id: string, record: Record<string, string | number | boolean | null>): Promise<void>;

@@ -7,7 +7,7 @@ test.describe('start-up', () => {
     services,
   }) => {
     // Hold /config back, so the store can be read while the request is still open.
-    services.control.fault({ path: '/content/main/v130/config', delayMs: 1500, times: 1 });
+    services.control.fault({ path: '/content/main/v130/config', delayMs: 4000, times: 1 });
     await page.goto(`${services.url}/`);
     await expect.poll(() => app.storedBytes('appModeBox', 'mainServer')).toEqual(STORED_TRUE);
     expect(await app.storedBytes('configBox', 0)).toBeNull();
