@@ -86,10 +86,18 @@ function driver(page: Page, services: Services): AppDriver {
       page.evaluate(
         ([storeName, entryKey]) =>
           new Promise<number[] | null>((resolve, reject) => {
+            // Never create the database or hold it open: the app may not have opened it yet,
+            // and a connection left open here would block the app's own upgrade.
             const open = indexedDB.open('nu');
-            open.onerror = () => reject(open.error);
+            open.onupgradeneeded = () => open.transaction?.abort();
+            open.onerror = () => resolve(null);
             open.onsuccess = () => {
               const db = open.result;
+              if (!db.objectStoreNames.contains(storeName)) {
+                db.close();
+                resolve(null);
+                return;
+              }
               const get = db
                 .transaction(storeName, 'readonly')
                 .objectStore(storeName)
@@ -99,7 +107,10 @@ function driver(page: Page, services: Services): AppDriver {
                 const value = get.result as Uint8Array | undefined;
                 resolve(value ? Array.from(new Uint8Array(value)) : null);
               };
-              get.onerror = () => reject(get.error);
+              get.onerror = () => {
+                db.close();
+                reject(get.error);
+              };
             };
           }),
         [box, key] as const,
