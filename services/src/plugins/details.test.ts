@@ -150,7 +150,9 @@ describe('/single_details', () => {
       for (const episode of season.episodes) {
         ids.add((episode as unknown as Json).episodes_id);
         expect(Array.isArray(episode.subtitle)).toBe(true);
+        const number = (episode as unknown as Json).episodes_name;
         expect(episode.file_url).toMatch(/\/media\/hls\/short-[1-3]\/master\.m3u8$/);
+        expect(episode.file_url).toContain(`short-${String(number).slice(-1)}/`);
         await served(app, episode.file_url);
         for (const track of episode.subtitle) await served(app, track.url as string);
       }
@@ -164,6 +166,42 @@ describe('/single_details', () => {
       expect(typeof other.genre).toBe('string');
     }
   });
+
+  it.each([
+    { id: 301, embedded: [] },
+    { id: 303, embedded: ['Mùa 2 Tập 3'] },
+    { id: 313, embedded: ['Mùa 2 Tập 3'] },
+  ])(
+    'lists series $id newest episode first, with web page episodes $embedded',
+    async ({ id, embedded }) => {
+      const { app } = await testServer();
+      const seasons = (await body(app, `type=tvseries&id=${id}`)).season as Array<{
+        seasons_id: string;
+        seasons_name: string;
+        episodes: Array<Source & Json>;
+      }>;
+      const found: string[] = [];
+      for (const season of seasons) {
+        expect(season.episodes.map((episode) => episode.episodes_name)).toEqual([
+          'Tập 3',
+          'Tập 2',
+          'Tập 1',
+        ]);
+        // Ids follow the season and the episode number, not the place in the list.
+        expect(season.episodes.map((episode) => episode.episodes_id)).toEqual(
+          [3, 2, 1].map((n) => `${season.seasons_id}0${n}`),
+        );
+        for (const episode of season.episodes) {
+          if (episode.file_type !== 'embed') continue;
+          found.push(`${season.seasons_name} ${episode.episodes_name}`);
+          expect(episode.subtitle).toEqual([]);
+          const page = await served(app, episode.file_url);
+          expect(page.headers['content-type']).toMatch(/text\/html/);
+        }
+      }
+      expect(found).toEqual(embedded);
+    },
+  );
 
   it.each([
     ['an unknown id', 'type=movie&id=999999'],

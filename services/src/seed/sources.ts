@@ -85,7 +85,10 @@ const WEIGHTED = MEDIA.flatMap((medium) => Array<Medium>(medium.weight).fill(med
 
 const LABELS = ['Vietsub', 'Thuyết minh', 'Lồng tiếng', 'Máy chủ HD', 'Máy chủ dự phòng'];
 
-/** Movies whose id ends in 3 also offer a web page source, those ending in 7 a YouTube one. */
+/**
+ * Movies whose id ends in 3 also offer a web page source, those ending in 7 a YouTube one;
+ * series ending in 3 have one web page episode.
+ */
 export const EMBED_ID_DIGIT = 3;
 export const YOUTUBE_ID_DIGIT = 7;
 export const EMBED_PATH = '/site/';
@@ -166,17 +169,27 @@ export function moviePlan(mount: ContentMount, id: number): MoviePlan {
 }
 
 /**
- * Two seasons of three episodes, episode n playing the n-th short clip; the first episode of
- * each season carries the Vietnamese subtitles, the others none.
+ * Two seasons of three episodes, each season's list running from the newest episode to the
+ * oldest (the player's auto-next walks it backwards). Episode n plays the n-th short clip;
+ * the first episode of each season carries the Vietnamese subtitles, the others none. In a
+ * series whose id ends in 3 the newest episode of the last season is this server's web page
+ * instead, so the embedded player is reachable from a series too.
  */
-export function seriesPlan(_mount: ContentMount, _id: number): SeasonPlan[] {
+export function seriesPlan(_mount: ContentMount, id: number): SeasonPlan[] {
+  const withEmbed = id % 10 === EMBED_ID_DIGIT;
   return Array.from({ length: SEASONS_PER_SERIES }, (_, season) => ({
     number: season + 1,
-    episodes: Array.from({ length: EPISODES_PER_SEASON }, (_, episode) => ({
-      number: episode + 1,
-      fileType: 'hls',
-      path: `/media/hls/short-${episode + 1}/master.m3u8`,
-      subtitles: episode === 0 ? [SUBTITLES.viVtt] : [],
-    })),
+    episodes: Array.from({ length: EPISODES_PER_SEASON }, (_, index) => {
+      const number = EPISODES_PER_SEASON - index;
+      if (withEmbed && season === SEASONS_PER_SERIES - 1 && index === 0) {
+        return { number, fileType: 'embed', path: EMBED_PATH, subtitles: [] };
+      }
+      return {
+        number,
+        fileType: 'hls',
+        path: `/media/hls/short-${number}/master.m3u8`,
+        subtitles: number === 1 ? [SUBTITLES.viVtt] : [],
+      };
+    }),
   }));
 }

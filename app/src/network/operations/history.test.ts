@@ -49,10 +49,56 @@ describe('history operations', () => {
     'refuses the link %j without sending anything',
     async (link) => {
       expect(isSafeHistoryLink(link)).toBe(false);
-      await expect(repoAnswering(200, {}).getHistory(link)).resolves.toEqual({});
+      const repo = repoAnswering(200, { status: 'success' });
+      await expect(repo.getHistory(link)).resolves.toEqual({});
+      await expect(repo.saveHistory({ '12': { position: 1 } }, link)).resolves.toBe(false);
+      await expect(repo.deleteHistory('12', link)).resolves.toBe(false);
+      await expect(repo.deleteAllHistory(link)).resolves.toBe(false);
       expect(requests).toHaveLength(0);
     },
   );
+
+  it.each([
+    [200, true],
+    [201, false],
+    [400, false],
+  ])('saveHistory posts the entry to /write and answers %i as %s', async (status, saved) => {
+    const entry = { '12': { videos_id: '12', position: 3000, isMovie: true } };
+    await expect(repoAnswering(status, {}).saveHistory(entry, '/u/7')).resolves.toBe(saved);
+    expect(requests[0]?.method).toBe('POST');
+    expect(requests[0]?.url).toBe('https://history.example/u/7/write');
+    expect(await requests[0]?.json()).toEqual(entry);
+  });
+
+  it.each([
+    { answer: [200, { status: 'success', removed: 1 }], done: true },
+    { answer: [200, {}], done: false },
+    { answer: [200, [1]], done: false },
+    { answer: [200, 'ok'], done: false },
+    { answer: [404, { status: 'error' }], done: false },
+  ] as const)('the deletes count $answer as $done', async ({ answer, done }) => {
+    const repo = repoAnswering(answer[0], answer[1]);
+    await expect(repo.deleteHistory('12', '/u/7')).resolves.toBe(done);
+    await expect(repo.deleteAllHistory('/u/7')).resolves.toBe(done);
+    expect(requests.map((r) => [r.method, r.url])).toEqual([
+      ['DELETE', 'https://history.example/u/7/delete/12'],
+      ['DELETE', 'https://history.example/u/7/clear'],
+    ]);
+  });
+
+  it('deleteHistory sends the id as one path segment, and never a climbing one', async () => {
+    const repo = repoAnswering(200, { status: 'success' });
+    await repo.deleteHistory('a/b?c#d', '/u/7');
+    await repo.deleteHistory('', '/u/7');
+    expect(requests.map((r) => r.url)).toEqual([
+      'https://history.example/u/7/delete/a%2Fb%3Fc%23d',
+      'https://history.example/u/7/delete/',
+    ]);
+    for (const id of ['.', '..']) {
+      await expect(repo.deleteHistory(id, '/u/7')).resolves.toBe(false);
+    }
+    expect(requests).toHaveLength(2);
+  });
 });
 
 describe('device registry operations', () => {

@@ -5,7 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import { BannerAds } from '../../components/BannerAds';
-import { ContinueWatchingSlot } from '../../components/home/ContinueWatchingSlot';
 import { HomeScreenCountryList } from '../../components/home/HomeScreenCountryList';
 import { HomeScreenGenreList } from '../../components/home/HomeScreenGenreList';
 import { HomeScreenLiveTVList } from '../../components/home/HomeScreenLiveTVList';
@@ -24,6 +23,8 @@ import { appModeBox } from '../../store/localStore';
 import { ContentCountryBasedScreen } from '../browse/ContentCountryBasedScreen';
 import { openTitle } from '../common/openTitle';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { ContinueMovieList } from './ContinueMovieList';
+import { useContinueWatching } from './continueWatching';
 import styles from './HomeScreen.module.css';
 
 export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
@@ -52,6 +53,7 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
 function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }) {
   const appConfig = new GetConfigService().appConfig;
   const featured = content.featuresGenreAndMovie[0];
+  const watching = useContinueWatching();
   return (
     <div className={styles.rows}>
       {featured && <ImageSlider feature={featured} onOpen={(movie) => openTitle(movie)} />}
@@ -74,7 +76,7 @@ function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }
           onOpen={openChannel}
         />
       )}
-      <ContinueWatchingSlot isDark={isDark} />
+      {watching.length > 0 && <ContinueMovieList records={watching} isDark={isDark} />}
       <HomeScreenMovieList
         title="Phim Mới Nhất"
         movies={content.latestMovies}

@@ -1,0 +1,196 @@
+/*
+ * The continue-watching row of the home screen: one card per stored progress record,
+ * newest first, each reopening its title's details screen, which resumes it. A card's
+ * close button and "Xoá hết" remove records locally and from the account's history.
+ */
+import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { type ReactNode, useId } from 'react';
+import { FocusGroup } from '../../components/Focusable';
+import rowStyles from '../../components/home/HomeRow.module.css';
+import { Picture } from '../../components/home/Picture';
+import { RowButton } from '../../components/home/RowButton';
+import { Icon } from '../../components/Icon';
+import { CustomTheme } from '../../frame/CustomTheme';
+import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
+import { navigatorKey } from '../../frame/navigator';
+import { Repository } from '../../network/Repository';
+import { debugLine } from '../../platform/log';
+import { PaidControllDialog } from '../../player/PaidControllDialog';
+import { AuthService } from '../../store/authService';
+import { appModeBox, movieWatching } from '../../store/localStore';
+import { MovieDetailScreen } from '../details/MovieDetailScreen';
+import { TvSerisDetailsScreen } from '../details/TvSerisDetailsScreen';
+import styles from './ContinueMovieList.module.css';
+import type { ContinueCard } from './continueWatching';
+
+interface ContinueMovieListProps {
+  /** The cards of `movieWatching`, already ordered. */
+  records: readonly ContinueCard[];
+  isDark: boolean;
+}
+
+export function ContinueMovieList({ records, isDark }: ContinueMovieListProps) {
+  const headingId = useId();
+  const keyPrefix = useId();
+  return (
+    <section
+      aria-labelledby={headingId}
+      className={`${rowStyles.row} ${styles.row}`}
+      data-dark={isDark ? 'true' : undefined}
+    >
+      <FocusGroup className={rowStyles.group}>
+        <header className={rowStyles.header}>
+          <h2 id={headingId} className={rowStyles.title}>
+            Tiếp tục xem
+          </h2>
+          <RowButton
+            className={`${CustomTheme.coloredText} ${rowStyles.more}`}
+            onClick={() => void clearAll()}
+          >
+            Xoá hết
+          </RowButton>
+        </header>
+        <ul className={rowStyles.scroller}>
+          {records.map((card) => (
+            <li key={card.key} className={styles.item}>
+              <ContinueCardView card={card} focusKey={`${keyPrefix}-${card.key}`} />
+            </li>
+          ))}
+        </ul>
+      </FocusGroup>
+    </section>
+  );
+}
+
+function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: string }) {
+  const openKey = `${focusKey}-open`;
+  const closeKey = `${focusKey}-close`;
+  const percent = Math.round(card.progress * 100);
+  return (
+    <div className={styles.card}>
+      {/* The close button sits inside the card's box, where arrows cannot find it: up from
+          the card goes to it and down from it goes back. */}
+      <RowControl
+        focusKey={openKey}
+        className={styles.open}
+        aria-label={card.title || undefined}
+        onArrow={(direction) => direction !== 'up' || focusOther(closeKey)}
+        onClick={() => openCard(card)}
+      >
+        <span className={styles.pictureBox}>
+          <Picture className={styles.picture} src={card.thumbnailUrl} />
+          <span
+            className={styles.progress}
+            role="progressbar"
+            aria-label="Đã xem"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            data-progress={card.progress}
+          >
+            <span className={styles.fill} style={{ inlineSize: `${card.progress * 100}%` }} />
+          </span>
+        </span>
+        <span className={styles.name}>{card.title}</span>
+        <span className={styles.meta}>
+          {card.isMovie && card.detail ? (
+            <span className={styles.quality}>{card.detail}</span>
+          ) : (
+            <span className={styles.episode}>{card.isMovie ? '' : card.detail}</span>
+          )}
+          <span className={styles.year}>{card.year}</span>
+        </span>
+      </RowControl>
+      <RowControl
+        focusKey={closeKey}
+        className={styles.close}
+        aria-label={card.title ? `Xoá ${card.title}` : 'Xoá'}
+        onArrow={(direction) => direction !== 'down' || focusOther(openKey)}
+        onClick={() => removeCard(card)}
+      >
+        <Icon name="close" size={16} />
+      </RowControl>
+    </div>
+  );
+}
+
+/** Moves the focus and stops spatial navigation from moving it too. */
+function focusOther(key: string): false {
+  setFocus(key);
+  return false;
+}
+
+interface RowControlProps {
+  focusKey: string;
+  className: string | undefined;
+  'aria-label'?: string | undefined;
+  /** Returns false when it moved the focus itself. */
+  onArrow: (direction: string) => boolean;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/** A control of the row that the remote reaches, scrolled into view when focused. */
+function RowControl({ focusKey, onArrow, children, ...props }: RowControlProps) {
+  const { ref } = useFocusable<object, HTMLButtonElement>({
+    focusKey,
+    onFocus: () => ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+    onArrowPress: (direction) => onArrow(direction),
+  });
+  return (
+    <button ref={ref} type="button" data-sn-key={focusKey} {...props}>
+      {children}
+    </button>
+  );
+}
+
+function storedLink(): string {
+  return appModeBox().get('historyLink') ?? '';
+}
+
+/** Local first (the row redraws from the box), then the remote copy, not awaited. */
+function removeCard(card: ContinueCard): void {
+  movieWatching()
+    .delete(card.key)
+    .catch((error: unknown) => debugLine(`Removing ${card.key} failed: ${String(error)}`));
+  const link = storedLink();
+  if (link) void new Repository().deleteHistory(card.id, link);
+}
+
+async function clearAll(): Promise<void> {
+  const confirmed = await showConfirmDialog('Xoá hết các phim đang xem?', {
+    title: 'Xác nhận xoá',
+    yes: 'OK',
+    no: 'Huỷ',
+    dismissable: true,
+  });
+  if (!confirmed) return;
+  const link = storedLink();
+  if (link) void new Repository().deleteAllHistory(link);
+  await movieWatching()
+    .clear()
+    .catch((error: unknown) => debugLine(`Clearing the progress failed: ${String(error)}`));
+}
+
+function openCard(card: ContinueCard): void {
+  if (!card.isMovie) {
+    if (!card.curUrl) {
+      void showOkDialog('Không tìm thấy máy chủ!');
+      return;
+    }
+    const progress = card.stored?.kind === 'series' ? card.stored.record : null;
+    void navigatorKey.pushElement(<TvSerisDetailsScreen id={card.id} progress={progress} />);
+    return;
+  }
+  const subscribed = appModeBox().get('isUserValidSubscriber') === true;
+  if (subscribed || card.isPaid === '0') {
+    const progress = card.stored?.kind === 'movie' ? card.stored.record : null;
+    void navigatorKey.pushElement(<MovieDetailScreen movieId={card.id} progress={progress} />);
+  } else if (!new AuthService().getUser()) {
+    // The row lives on the main screen, the bottom of the stack: replacing it would leave
+    // no app behind the sign-in, so sign-in opens on top and Back returns here.
+    void navigatorKey.push('/AuthScreen');
+  } else {
+    void PaidControllDialog.createDialog({ closesOpener: false });
+  }
+}
