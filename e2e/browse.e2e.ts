@@ -292,7 +292,12 @@ test.describe('opening a title', () => {
     await app.open();
     await openTab(page, 'Phim Lẻ');
     await page.getByRole('button', { name: 'Bộ Lạc Đường' }).click();
-    await expect(page.locator('[data-screen="MovieDetailScreen"]')).toBeVisible();
+    // The title is no movie of the service, so its movie page asks as a movie and closes.
+    const detailsAsked = () =>
+      services.control.requests
+        .filter((r) => r.path === `${CONTENT}/single_details`)
+        .map((r) => r.query);
+    await expect.poll(detailsAsked).toEqual([{ type: 'movie', id: '901' }]);
     await expect(page.locator('[data-screen="TvSerisDetailsScreen"]')).toHaveCount(0);
   });
 });

@@ -9,16 +9,28 @@ import type { DialogRequest } from './dialogs';
 /** One open dialog: the remote stays inside it until it closes. */
 export function OpenDialog({ request }: { request: DialogRequest }) {
   const focusKey = `dialog-${request.id}`;
+  // A choice starts on its first option; other dialogs on their first control.
+  const firstFocus =
+    request.kind === 'choice' && request.options.length > 0 ? optionKey(request.id, 0) : focusKey;
   const previous = useRef(getCurrentFocusKey());
+  const previousElement = useRef(document.activeElement);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setFocus(focusKey));
+    const frame = requestAnimationFrame(() => setFocus(firstFocus));
     const before = previous.current;
+    const beforeElement = previousElement.current;
     return () => {
       cancelAnimationFrame(frame);
-      // Give the remote back the control it left.
-      if (before) requestAnimationFrame(() => setFocus(before));
+      // Give the remote back the control it left, unless the answer opened another page
+      // meanwhile (the control is then inert, and the new page takes the focus itself).
+      requestAnimationFrame(() => {
+        if (!before) return;
+        if (beforeElement instanceof HTMLElement && beforeElement !== document.body) {
+          if (!beforeElement.isConnected || beforeElement.closest('[inert]')) return;
+        }
+        setFocus(before);
+      });
     };
-  }, [focusKey]);
+  }, [firstFocus]);
 
   const cancel = () => {
     if (request.kind === 'ok') request.resolve();
@@ -49,7 +61,13 @@ export function OpenDialog({ request }: { request: DialogRequest }) {
 }
 
 function label(request: DialogRequest): string {
-  return request.kind === 'input' ? request.title : request.title || request.message;
+  return request.kind === 'input' || request.kind === 'choice'
+    ? request.title
+    : request.title || request.message;
+}
+
+function optionKey(dialogId: number, index: number): string {
+  return `dialog-${dialogId}-option-${index}`;
 }
 
 function DialogBody({ request }: { request: DialogRequest }) {
@@ -91,9 +109,54 @@ function DialogBody({ request }: { request: DialogRequest }) {
           </div>
         </>
       );
+    case 'choice':
+      return <ChoiceList request={request} />;
     case 'input':
       return <InputForm request={request} />;
   }
+}
+
+/** A radio list: Enter or a tap picks an option, the confirm button answers with it. */
+function ChoiceList({ request }: { request: Extract<DialogRequest, { kind: 'choice' }> }) {
+  const [selected, setSelected] = useState<number | null>(null);
+  const chosen = selected === null ? undefined : request.options[selected];
+  return (
+    <>
+      <Heading slot="title" className={styles.title}>
+        {request.title}
+      </Heading>
+      <div role="radiogroup" aria-label={request.title} className={styles.choices}>
+        {request.options.map((option, index) => (
+          <FocusableButton
+            // The options are fixed for the life of the dialog: the index is their identity.
+            key={index}
+            focusKey={optionKey(request.id, index)}
+            role="radio"
+            aria-checked={selected === index}
+            className={styles.choice}
+            onClick={() => setSelected(index)}
+          >
+            <span className={styles.radio} aria-hidden="true" />
+            <span className={styles.choiceLabel}>{option.label}</span>
+          </FocusableButton>
+        ))}
+      </div>
+      <div className={styles.actions}>
+        <FocusableButton className={styles.secondary} onClick={() => request.resolve(null)}>
+          {request.cancel}
+        </FocusableButton>
+        <FocusableButton
+          className={styles.primary}
+          aria-disabled={chosen ? undefined : true}
+          onClick={() => {
+            if (chosen) request.resolve(chosen.value);
+          }}
+        >
+          {request.confirm}
+        </FocusableButton>
+      </div>
+    </>
+  );
 }
 
 function InputForm({ request }: { request: Extract<DialogRequest, { kind: 'input' }> }) {

@@ -5,6 +5,7 @@ import styles from './Navigator.module.css';
 import type { NavigatorState, Page } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageActiveContext } from './pageActivity';
+import { PageIdContext } from './pageIdentity';
 import { pageFocusKey } from './remoteControl';
 import type { RouteBuilders } from './routes';
 
@@ -14,7 +15,10 @@ interface NavigatorProps {
   routes: RouteBuilders;
 }
 
-/** Draws the stack: every page stays mounted, only the top one is shown and reachable. */
+/**
+ * Draws the stack: every page stays mounted, only the top one is reachable. The top page is
+ * shown, and so is every page that only overlay pages cover.
+ */
 export function Navigator({ navigator, home, routes }: NavigatorProps) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
@@ -33,6 +37,7 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
     <>
       {stack.map((page, index) => {
         const isTop = page === top;
+        const shown = isTop || stack.slice(index + 1).every((above) => above.overlay);
         return (
           <FocusGroup
             key={page.id}
@@ -40,15 +45,19 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
             boundary
             className={styles.page}
             data-page-top={isTop ? 'true' : undefined}
+            data-page-shown={shown ? 'true' : undefined}
+            data-overlay={page.overlay ? 'true' : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
             style={{ zIndex: index }}
           >
-            <PageActiveContext.Provider value={isTop}>
-              <PageErrorBoundary>
-                {render(page, index === 0 ? home : null, routes)}
-              </PageErrorBoundary>
-            </PageActiveContext.Provider>
+            <PageIdContext.Provider value={page.id}>
+              <PageActiveContext.Provider value={isTop}>
+                <PageErrorBoundary>
+                  {render(page, index === 0 ? home : null, routes)}
+                </PageErrorBoundary>
+              </PageActiveContext.Provider>
+            </PageIdContext.Provider>
           </FocusGroup>
         );
       })}

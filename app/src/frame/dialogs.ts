@@ -1,5 +1,5 @@
 // Dialogs that any code can show, with or without a screen of its own: an OK message,
-// a yes/no confirmation and a text-input form with validation. Each completes with the
+// a yes/no confirmation, a single choice from a list and a text-input form with validation. Each completes with the
 // viewer's answer; the frame's DialogHost draws them above every page.
 
 export interface InputField {
@@ -8,6 +8,11 @@ export interface InputField {
   secret?: { autoComplete: 'new-password' | 'current-password' };
   /** The error text for a value, or null when it is acceptable. */
   validate?: (value: string) => string | null;
+}
+
+export interface ChoiceOption<T> {
+  value: T;
+  label: string;
 }
 
 export type DialogRequest =
@@ -30,6 +35,17 @@ export type DialogRequest =
       no: string | null;
       dismissable: boolean;
       resolve: (yes: boolean) => void;
+    }
+  | {
+      id: number;
+      kind: 'choice';
+      title: string;
+      options: readonly ChoiceOption<unknown>[];
+      confirm: string;
+      cancel: string;
+      dismissable: boolean;
+      /** The value of the confirmed option, or null when the viewer backed out. */
+      resolve: (value: unknown) => void;
     }
   | {
       id: number;
@@ -87,6 +103,27 @@ export function showConfirmDialog(
   }: { title?: string; yes?: string; no?: string | null; dismissable?: boolean } = {},
 ): Promise<boolean> {
   return open({ kind: 'confirm', message, yes, no, dismissable, ...(title ? { title } : {}) });
+}
+
+/**
+ * A list of options of which the viewer picks one and confirms it. The confirm button does
+ * nothing until an option is picked, so a list without options closes only by cancelling
+ * (or, when dismissable, Back and tapping outside); both complete with null.
+ */
+export function showChoiceDialog<T>({
+  title,
+  options,
+  confirm = 'Ok',
+  cancel = 'Quay Lại',
+  dismissable = true,
+}: {
+  title: string;
+  options: readonly ChoiceOption<T>[];
+  confirm?: string;
+  cancel?: string;
+  dismissable?: boolean;
+}): Promise<T | null> {
+  return open({ kind: 'choice', title, options, confirm, cancel, dismissable });
 }
 
 export function showTextInputDialog(options: {

@@ -114,3 +114,50 @@ describe('NavigatorState', () => {
     expect(nav.stack).toHaveLength(1);
   });
 });
+
+describe('NavigatorState: overlays, replacement by an element and results on Back', () => {
+  it('hands back a page result on Back and on a pop without a result, but not over an explicit one', async () => {
+    const { nav, history } = navigator();
+    const byBack = nav.pushElement('player');
+    nav.setBackResult(nav.top.id, () => [10, 100]);
+    history.back(0); // the browser's Back
+    await expect(byBack).resolves.toEqual([10, 100]);
+
+    const byPop = nav.pushElement('player');
+    nav.setBackResult(nav.top.id, () => [20, 100]);
+    nav.pop();
+    await expect(byPop).resolves.toEqual([20, 100]);
+
+    const explicit = nav.pushElement('player');
+    nav.setBackResult(nav.top.id, () => [30, 100]);
+    nav.pop(null);
+    await expect(explicit).resolves.toBeNull();
+  });
+
+  it('closes an overlay on Back without asking the page underneath', async () => {
+    const { nav } = navigator();
+    const player = nav.pushElement('player');
+    const playerId = nav.top.id;
+    nav.setBackResult(playerId, () => [1, 2]);
+    const sheet = nav.pushOverlay('sheet');
+    expect(nav.top.overlay).toBe(true);
+    nav.pop();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.top.id).toBe(playerId);
+    nav.pop();
+    await expect(player).resolves.toEqual([1, 2]);
+  });
+
+  it('replaces the top page by an element; the old page completes with the given result', async () => {
+    const { nav, history } = navigator();
+    const first = nav.pushElement('episode 1');
+    nav.setBackResult(nav.top.id, () => [1, 2]);
+    const second = nav.pushReplacementElement('episode 2', null);
+    await expect(first).resolves.toBeNull();
+    expect(nav.stack.map((page) => page.element)).toEqual([null, 'episode 2']);
+    expect(history.calls.slice(-1)).toEqual(['replace 1']);
+    // The replaced page's Back result went with it.
+    nav.pop();
+    await expect(second).resolves.toBeUndefined();
+  });
+});

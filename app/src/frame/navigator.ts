@@ -1,7 +1,8 @@
 /*
  * The app's navigator: a stack of pages. `push` completes with the result handed to `pop`;
  * pages underneath stay mounted and keep their state. The browser history is kept in
- * step, so the browser's or Android's Back pops the top page.
+ * step, so the browser's or Android's Back pops the top page. An overlay page (a sheet, a
+ * drawer) leaves the page under it drawn, though not reachable.
  */
 import type { ReactNode } from 'react';
 import { debugLine } from '../platform/log';
@@ -13,6 +14,8 @@ export interface Page {
   readonly route: RouteName | null;
   readonly args: unknown;
   readonly element: ReactNode | null;
+  /** Drawn over the page underneath, which stays visible. */
+  readonly overlay: boolean;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -41,6 +44,8 @@ export class NavigatorState {
   private ownPops = 0;
   private detachHistory: (() => void) | null = null;
   private history: HistoryPort | null = null;
+  /** What a page hands back when it is closed without a result (Back). */
+  private readonly backResults = new Map<number, () => unknown>();
 
   constructor(home: ReactNode = null) {
     this.pages = [this.page(null, undefined, home)];
@@ -90,7 +95,25 @@ export class NavigatorState {
     return this.add(page, done);
   }
 
-  /** Closes the top page with a result; the bottom page is never popped. */
+  /** Opens a page drawn over the current one, which stays visible underneath. */
+  pushOverlay(element: ReactNode): Promise<unknown> {
+    const { page, done } = this.elementPage(element, true);
+    return this.add(page, done);
+  }
+
+  /**
+   * Sets what a page hands back when it is closed without a result of its own: by Back, or
+   * by `pop()` from code that does not know the page. Null removes it.
+   */
+  setBackResult(pageId: number, result: (() => unknown) | null): void {
+    if (result) this.backResults.set(pageId, result);
+    else this.backResults.delete(pageId);
+  }
+
+  /**
+   * Closes the top page with a result (undefined: the page's own Back result, if it set
+   * one); the bottom page is never popped.
+   */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.removeTop(result);
@@ -105,12 +128,24 @@ export class NavigatorState {
   pushReplacement<R extends RouteName>(route: R, ...args: ArgsOf<R>): Promise<unknown> {
     const made = this.routePage(route, args[0]);
     if (!made) return Promise.reject(new UnknownRouteError(route));
+    this.replaceTop(made.page, undefined);
+    return made.done;
+  }
+
+  /** Replaces the top page by an element; the replaced page completes with `result`. */
+  pushReplacementElement(element: ReactNode, result?: unknown): Promise<unknown> {
+    const { page, done } = this.elementPage(element);
+    this.replaceTop(page, result);
+    return done;
+  }
+
+  private replaceTop(page: Page, result: unknown): void {
     const old = this.top;
-    this.pages = [...this.pages.slice(0, -1), made.page];
-    old.resolve(undefined);
+    this.pages = [...this.pages.slice(0, -1), page];
+    this.backResults.delete(old.id);
+    old.resolve(result);
     this.history?.replace(this.pages.length - 1);
     this.emit();
-    return made.done;
   }
 
   /** Replaces the whole stack with one page. */
@@ -131,6 +166,7 @@ export class NavigatorState {
     const old = this.pages;
     const depth = old.length - 1;
     this.pages = [page];
+    this.backResults.clear();
     for (const each of old.reverse()) each.resolve(undefined);
     if (this.history && depth > 0) {
       this.ownPops++;
@@ -164,7 +200,9 @@ export class NavigatorState {
   private removeTop(result: unknown, emit = true): void {
     const top = this.top;
     this.pages = this.pages.slice(0, -1);
-    top.resolve(result);
+    const backResult = this.backResults.get(top.id);
+    this.backResults.delete(top.id);
+    top.resolve(result === undefined && backResult ? backResult() : result);
     if (emit) this.emit();
   }
 
@@ -180,16 +218,16 @@ export class NavigatorState {
     return { page: { ...this.page(route as RouteName, args, null), resolve }, done };
   }
 
-  private elementPage(element: ReactNode): { page: Page; done: Promise<unknown> } {
+  private elementPage(element: ReactNode, overlay = false): { page: Page; done: Promise<unknown> } {
     let resolve: (result: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => {
       resolve = r;
     });
-    return { page: { ...this.page(null, undefined, element), resolve }, done };
+    return { page: { ...this.page(null, undefined, element, overlay), resolve }, done };
   }
 
-  private page(route: RouteName | null, args: unknown, element: ReactNode): Page {
-    return { id: this.nextId++, route, args, element, resolve: () => {} };
+  private page(route: RouteName | null, args: unknown, element: ReactNode, overlay = false): Page {
+    return { id: this.nextId++, route, args, element, overlay, resolve: () => {} };
   }
 
   private emit(): void {

@@ -17,6 +17,39 @@ const ACTIVATE_KEYS = new Set(['Enter', 'NumpadEnter', 'Select', 'Accept']);
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 const OVERLAYS = '[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]';
 
+/**
+ * A page's own key handling (the player's seek and show-controls keys), asked before the
+ * frame's: returning true means the key was used, and nothing else sees it.
+ */
+export type KeyInterceptor = (event: KeyboardEvent) => boolean;
+
+const interceptors: KeyInterceptor[] = [];
+
+/** Adds a key interceptor; the latest one is asked first. Returns its removal. */
+export function addKeyInterceptor(interceptor: KeyInterceptor): () => void {
+  interceptors.unshift(interceptor);
+  return () => {
+    const index = interceptors.indexOf(interceptor);
+    if (index >= 0) interceptors.splice(index, 1);
+  };
+}
+
+function intercepted(event: KeyboardEvent): boolean {
+  for (const interceptor of [...interceptors]) {
+    if (interceptor(event)) {
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether a key acts as Back (the frame closes the top page on it). */
+export function isBackKey(event: KeyboardEvent): boolean {
+  return BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode);
+}
+
 export function pageFocusKey(pageId: number): string {
   return `page-${pageId}`;
 }
@@ -41,8 +74,9 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
+    if (intercepted(event)) return;
     const active = document.activeElement;
-    if (BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode)) {
+    if (isBackKey(event)) {
       // A dialog or menu closes itself on Escape; only then does the page stay.
       if (active?.closest('[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]'))
         return;

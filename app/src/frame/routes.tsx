@@ -15,6 +15,7 @@ import { MoviesScreenByGenereID } from '../screens/browse/MoviesScreenByGenereID
 import { MoviesScreenByStarID } from '../screens/browse/MoviesScreenByStarID';
 import { TvSeriesScreen } from '../screens/browse/TvSeriesScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { MovieDetailScreen } from '../screens/details/MovieDetailScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
 import { MyProfileScreen } from '../screens/profile/MyProfileScreen';
 import { MySubscriptionScreen } from '../screens/subscription/MySubscriptionScreen';
@@ -50,7 +51,7 @@ const routeTable: RouteBuilders = {
   // The country arrives as constructor arguments; opened by name the screen has none.
   '/ContentCountryBasedScreen': () => <ContentCountryBasedScreen id="" name="" />,
   '/MovieReplyScreen': placeholder('MovieReplyScreen', 'Trả Lời'),
-  '/MovieDetailScreen': placeholder('MovieDetailScreen', 'Chi Tiết'),
+  '/MovieDetailScreen': (args) => <MovieDetailScreen args={args} />,
   TermsPolices: placeholder('TermsPolices', 'Điều Khoản'),
   LandingScreen: () => <LandingScreen />,
   '/RentalHistoryLandingScreen': placeholder('DownloadScreen', 'Tải Xuống'),

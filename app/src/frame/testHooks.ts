@@ -1,10 +1,20 @@
 // Hooks for the browser tests, exposed only when the settings file asks for them
 // (`testHooks=true`, which only the test servers write).
 import { AuthUser } from '../models/authUser';
+import {
+  Episodes,
+  MovieDetailsModel,
+  Season,
+  Subtitle,
+  TvSeriesDetailsModel,
+} from '../models/details';
 import { ConfigApi } from '../network/configApi';
+import { openMediaPlayer } from '../player/openMediaPlayer';
+import { onDemandSettings } from '../player/playerOptions';
 import { AuthService } from '../store/authService';
 import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
+import type { PlayerResult } from '../store/watchProgress';
 import { showShortToast } from './toast';
 
 export interface NuviaTestHooks {
@@ -20,6 +30,50 @@ export interface NuviaTestHooks {
   watchingIds(): string[];
   /** Makes the app see another installed version (for the update check). */
   setInstalledVersion(version: string): Promise<void>;
+  /**
+   * Opens the media player as the details screens do; records come in their JSON form and
+   * the flags default to the on-demand settings. Completes when the player closes.
+   */
+  openMediaPlayer(options: TestPlayerOptions): Promise<PlayerResult | null>;
+}
+
+type Json = Record<string, unknown>;
+
+export interface TestPlayerOptions {
+  url: string;
+  title?: string | null;
+  subtitles?: Json[];
+  isLive?: boolean;
+  isFullPage?: boolean;
+  showLogo?: boolean;
+  showWatermark?: boolean;
+  showMessage?: boolean;
+  startAt?: number | null;
+  tvSeries?: Json | null;
+  season?: Json | null;
+  episode?: Json | null;
+  movie?: Json | null;
+}
+
+function openTestPlayer(options: TestPlayerOptions): Promise<PlayerResult | null> {
+  const read = <T>(reader: { fromJson(json: Json): T }, json: Json | null | undefined) =>
+    json ? reader.fromJson(json) : null;
+  return openMediaPlayer({
+    ...onDemandSettings,
+    ...(options.isLive !== undefined && { isLive: options.isLive }),
+    ...(options.isFullPage !== undefined && { isFullPage: options.isFullPage }),
+    ...(options.showLogo !== undefined && { showLogo: options.showLogo }),
+    ...(options.showWatermark !== undefined && { showWatermark: options.showWatermark }),
+    ...(options.showMessage !== undefined && { showMessage: options.showMessage }),
+    url: options.url,
+    title: options.title ?? null,
+    subtitles: (options.subtitles ?? []).map((json) => Subtitle.fromJson(json)),
+    startAt: options.startAt ?? null,
+    tvSeries: read(TvSeriesDetailsModel, options.tvSeries),
+    season: read(Season, options.season),
+    episode: read(Episodes, options.episode),
+    movie: read(MovieDetailsModel, options.movie),
+  });
 }
 
 export function exposeTestHooks(): void {
@@ -35,6 +89,7 @@ export function exposeTestHooks(): void {
       await DeviceService.instance.ready();
       DeviceService.instance.appVersion = version;
     },
+    openMediaPlayer: openTestPlayer,
   };
   (window as unknown as { nuviaTestHooks: NuviaTestHooks }).nuviaTestHooks = hooks;
 }

@@ -3,11 +3,16 @@
 export type PlayerKind = 'embed' | 'youtube' | 'media';
 
 /** The movie source chooser: the whole type, in any letter case. */
-export function chooserPlayerKind(_fileType: string | null): PlayerKind {
+export function chooserPlayerKind(fileType: string | null): PlayerKind {
+  const type = fileType?.toLowerCase();
+  if (type === 'embed') return 'embed';
+  if (type === 'youtube') return 'youtube';
   return 'media';
 }
 
 /** Episodes: the type contains "embed" or "youtube", letter case as written. */
-export function episodePlayerKind(_fileType: string | null): PlayerKind {
+export function episodePlayerKind(fileType: string | null): PlayerKind {
+  if (fileType?.includes('embed')) return 'embed';
+  if (fileType?.includes('youtube')) return 'youtube';
   return 'media';
 }

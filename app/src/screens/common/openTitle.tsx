@@ -1,6 +1,6 @@
 // Opening a catalogue title: a series opens its series page, anything else the movie page.
 import { navigatorKey } from '../../frame/navigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { TvSerisDetailsScreen } from '../details/TvSerisDetailsScreen';
 
 export interface TitleRef {
   videosId: string | null;
@@ -13,9 +13,7 @@ export function openTitle(item: TitleRef, asSeries = item.isTvseries === '1'): v
   const id = item.videosId ?? '';
   if (asSeries) {
     // The series page takes its id as a constructor argument; it has no route name.
-    void navigatorKey.pushElement(
-      <PlaceholderScreen name="TvSerisDetailsScreen" title={item.title ?? ''} />,
-    );
+    void navigatorKey.pushElement(<TvSerisDetailsScreen id={id} />);
     return;
   }
   void navigatorKey.push('/MovieDetailScreen', { movieID: id });

@@ -1,5 +1,29 @@
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { CastCrewCard } from '../../components/cards/CastCrewCard';
+import { MoviePoster } from '../../components/cards/MoviePoster';
+import { FocusableButton } from '../../components/Focusable';
+import { LoadingIndicator } from '../../frame/LoadingIndicator';
+import { navigatorKey } from '../../frame/navigator';
+import { usePageActive } from '../../frame/pageActivity';
+import { showShortToast } from '../../frame/toast';
 import type { MovieDetailsModel } from '../../models/details';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { printLog } from '../../platform/log';
+import { hideSystemBars } from '../../platform/systemBars';
+import { MovieDetailsBloc } from '../../state/movieDetails/MovieDetailsBloc';
+import { AuthService } from '../../store/authService';
+import { appModeBox } from '../../store/localStore';
+import { openTitle } from '../common/openTitle';
+import { CommentSection } from './CommentSection';
+import { DetailsActions } from './DetailsActions';
+import { DetailsFrame } from './DetailsFrame';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsRow } from './DetailsRow';
+import styles from './DetailsScreen.module.css';
+import { joinNames } from './detailsText';
+import { playMovie, resumeMovie } from './moviePlayback';
+import { openStar } from './openStar';
+import { useResumeOnce } from './useResumeOnce';
 
 export interface MovieDetailScreenProps {
   /** The route's argument map, when opened by name. */
@@ -10,6 +34,131 @@ export interface MovieDetailScreenProps {
   progress?: MovieDetailsModel | null;
 }
 
-export function MovieDetailScreen(_props: MovieDetailScreenProps) {
-  return <PlaceholderScreen name="MovieDetailScreen" title="Chi Tiết" />;
+const ERROR_TOAST_DELAY_MS = 500;
+
+/** One movie: its pictures, credits and related titles; where a movie is started. */
+export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreenProps) {
+  const id = args?.movieID ?? movieId ?? '';
+  const [{ isDark, isSubscriber }] = useState(() => ({
+    isDark: appModeBox().get('isDark') === true,
+    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
+  }));
+  const [bloc] = useState(() => new MovieDetailsBloc());
+  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
+  const active = usePageActive();
+
+  useEffect(() => {
+    void hideSystemBars();
+    void bloc.add({
+      type: 'GetMovieDetailsEvent',
+      movieId: id,
+      userId: new AuthService().getUser()?.userId ?? null,
+    });
+  }, [bloc, id]);
+
+  useResumeOnce(progress, (record) => void resumeMovie(record, isSubscriber));
+
+  // A failed load closes the page. When a player already covers it, it closes as soon as
+  // it is back on top, so the page above is never the one closed.
+  const error = state.type === 'MovieDetailsErrorState' ? state.error : null;
+  useEffect(() => {
+    if (error === null || !active) return;
+    printLog(`------------movie details erorr: ${error}`);
+    navigatorKey.pop();
+    setTimeout(() => showShortToast(error), ERROR_TOAST_DELAY_MS);
+  }, [error, active]);
+
+  if (state.type !== 'MovieDetailsLoadedState') {
+    return (
+      <DetailsFrame name="MovieDetailScreen" isDark={isDark}>
+        <div className={styles.loading}>
+          <LoadingIndicator />
+        </div>
+      </DetailsFrame>
+    );
+  }
+  return (
+    <MovieDetailsPage
+      id={id}
+      movie={state.movieDetails}
+      isDark={isDark}
+      isSubscriber={isSubscriber}
+    />
+  );
+}
+
+interface MovieDetailsPageProps {
+  id: string;
+  movie: MovieDetailsModel;
+  isDark: boolean;
+  isSubscriber: boolean;
+}
+
+function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageProps) {
+  const signedIn = new AuthService().getUser() !== null;
+  const playKey = `movie-play-${useId()}`;
+  const active = usePageActive();
+  // The remote starts on "XEM NGAY" once the movie is shown.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (focused.current || !active) return;
+    focused.current = true;
+    setFocus(playKey);
+  }, [active, playKey]);
+
+  return (
+    <DetailsFrame
+      name="MovieDetailScreen"
+      isDark={isDark}
+      actions={
+        <DetailsActions reportTitle={movie.title} videosId={movie.videosId} signedIn={signedIn} />
+      }
+    >
+      <DetailsHeader
+        posterUrl={movie.posterUrl}
+        thumbnailUrl={movie.thumbnailUrl}
+        title={movie.title}
+        genres={joinNames(movie.genre, ', ')}
+      >
+        <FocusableButton
+          focusKey={playKey}
+          className={styles.play}
+          onClick={() => void playMovie(id, movie, isSubscriber)}
+        >
+          <svg className={styles.playIcon} viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M8 5v14l11-7z" />
+          </svg>
+          XEM NGAY
+        </FocusableButton>
+      </DetailsHeader>
+      <div className={styles.body}>
+        <p className={styles.description}>{movie.description}</p>
+        {movie.director.length > 0 && (
+          <p className={styles.info}>{`Đạo Diễn:  ${joinNames(movie.director, ' ')}`}</p>
+        )}
+        <p className={styles.info}>{`Phát Hành Vào: ${movie.release}`}</p>
+        <p className={styles.info}>{`Thời lượng: ${movie.runtime}`}</p>
+        <p className={styles.info}>{`Thể Loại: ${joinNames(movie.genre, ' ')}`}</p>
+      </div>
+      {movie.castAndCrew.length > 0 && (
+        <DetailsRow title="Diễn Viên và Đội Ngũ" height={120}>
+          {movie.castAndCrew.map((person, index) => (
+            <li key={`${person.starId}-${index}`}>
+              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
+            </li>
+          ))}
+        </DetailsRow>
+      )}
+      {movie.relatedMovie.length > 0 && (
+        <DetailsRow title="Bạn có thể thích" height={260}>
+          {movie.relatedMovie.map((item, index) => (
+            <li key={`${item.videosId}-${index}`}>
+              <MoviePoster item={item} isDark={isDark} onPress={() => openTitle(item)} />
+            </li>
+          ))}
+        </DetailsRow>
+      )}
+      {signedIn && <CommentSection />}
+    </DetailsFrame>
+  );
 }

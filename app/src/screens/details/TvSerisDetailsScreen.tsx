@@ -1,5 +1,29 @@
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useEffect, useId, useRef, useState } from 'react';
+import { CastCrewCard } from '../../components/cards/CastCrewCard';
+import { RelatedTvSerisCard } from '../../components/cards/RelatedTvSerisCard';
+import { LoadingIndicator } from '../../frame/LoadingIndicator';
+import { navigatorKey } from '../../frame/navigator';
+import { usePageActive } from '../../frame/pageActivity';
 import type { TvSeriesDetailsModel } from '../../models/details';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { Repository } from '../../network/Repository';
+import { printLog } from '../../platform/log';
+import { AuthService } from '../../store/authService';
+import { appModeBox, movieWatching } from '../../store/localStore';
+import { useBoxValue } from '../../store/useBox';
+import { storedSeriesProgress } from '../../store/watchProgress';
+import { CommentSection } from './CommentSection';
+import { DetailsActions } from './DetailsActions';
+import { DetailsFrame } from './DetailsFrame';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsRow } from './DetailsRow';
+import styles from './DetailsScreen.module.css';
+import { joinNames } from './detailsText';
+import { EpisodeGrid } from './EpisodeGrid';
+import { openStar } from './openStar';
+import { SeasonChooser } from './SeasonChooser';
+import { playEpisode, resumeSeries } from './seriesPlayback';
+import { useResumeOnce } from './useResumeOnce';
 
 export interface TvSerisDetailsScreenProps {
   id: string;
@@ -7,6 +31,173 @@ export interface TvSerisDetailsScreenProps {
   progress?: TvSeriesDetailsModel | null;
 }
 
-export function TvSerisDetailsScreen(_props: TvSerisDetailsScreenProps) {
-  return <PlaceholderScreen name="TvSerisDetailsScreen" title="Chi Tiết" />;
+/** The season the grid shows: its id, and its name as the chooser's hint. */
+interface SelectedSeason {
+  id: string | null;
+  name: string;
+}
+
+/** One series: its seasons and episodes, credits and related series; where episodes start. */
+export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps) {
+  printLog('_TvSerisDetailsScreenState');
+  const [opened] = useState(() => ({
+    isDark: appModeBox().get('isDark') === true,
+    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
+    signedIn: new AuthService().getUser() !== null,
+  }));
+  const { isDark, isSubscriber } = opened;
+  const [series, setSeries] = useState<TvSeriesDetailsModel | null>(null);
+  const [selected, setSelected] = useState<SelectedSeason>({ id: '', name: '' });
+  const [chosen, setChosen] = useState<number | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void new Repository().getTvSeriesDetailsData(id).then((record) => {
+      if (!current || record === null) return;
+      setSeries(record);
+      const first = record.season[0];
+      if (first) setSelected({ id: first.seasonsId, name: first.seasonsName ?? '' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [id]);
+
+  useResumeOnce(progress, (record) => void resumeSeries(record, isSubscriber));
+
+  // Nothing came (or nothing yet): the spinner stays, and Back leaves.
+  if (!series) {
+    return (
+      <DetailsFrame name="TvSerisDetailsScreen" isDark={isDark}>
+        <div className={styles.loading}>
+          <LoadingIndicator />
+        </div>
+      </DetailsFrame>
+    );
+  }
+
+  return (
+    <TvSeriesPage
+      id={id}
+      series={series}
+      isDark={isDark}
+      isSubscriber={isSubscriber}
+      signedIn={opened.signedIn}
+      selected={selected}
+      chosen={chosen}
+      onChoose={(index) => {
+        const season = series.season[index];
+        if (!season) return;
+        setChosen(index);
+        setSelected({ id: season.seasonsId, name: season.seasonsName ?? '' });
+      }}
+    />
+  );
+}
+
+interface TvSeriesPageProps {
+  id: string;
+  series: TvSeriesDetailsModel;
+  isDark: boolean;
+  isSubscriber: boolean;
+  signedIn: boolean;
+  selected: SelectedSeason;
+  chosen: number | null;
+  onChoose: (index: number) => void;
+}
+
+function TvSeriesPage({
+  id,
+  series,
+  isDark,
+  isSubscriber,
+  signedIn,
+  selected,
+  chosen,
+  onChoose,
+}: TvSeriesPageProps) {
+  // The grid marks the episode of the stored progress record, and follows the store.
+  useBoxValue(movieWatching(), id);
+  const currentEpisode = storedSeriesProgress(id)?.curEpisode;
+  const gridKey = `series-episodes-${useId()}`;
+  const active = usePageActive();
+
+  // The remote starts on the first episode once the series is shown.
+  const focused = useRef(false);
+  useEffect(() => {
+    if (focused.current || !active) return;
+    focused.current = true;
+    const first = series.season.find((season) => season.seasonsId === selected.id);
+    if (first && first.episodes.length > 0) setFocus(gridKey);
+  }, [active, gridKey, series, selected.id]);
+
+  const title = series.title ?? '';
+  return (
+    <DetailsFrame
+      name="TvSerisDetailsScreen"
+      isDark={isDark}
+      actions={
+        <DetailsActions
+          reportTitle={series.title ?? id}
+          videosId={series.videosId ?? id}
+          signedIn={signedIn}
+        />
+      }
+    >
+      <DetailsHeader
+        posterUrl={series.posterUrl}
+        thumbnailUrl={series.thumbnailUrl}
+        title={title}
+        genres={joinNames(series.genre, ', ')}
+      />
+      <div className={styles.body}>
+        {series.season.length > 0 && (
+          <SeasonChooser
+            seasons={series.season}
+            chosen={chosen}
+            hint={selected.name}
+            isDark={isDark}
+            onChoose={onChoose}
+          />
+        )}
+        <EpisodeGrid
+          seasons={series.season}
+          selectedSeasonId={selected.id}
+          currentEpisodeId={currentEpisode ? currentEpisode.episodesId : undefined}
+          focusKey={gridKey}
+          onOpen={(episode, season) => void playEpisode(episode, season, series, id, isSubscriber)}
+        />
+        <p className={styles.description}>{series.description ?? ''}</p>
+        <p className={styles.info}>{`Đạo Diễn:  ${joinNames(series.director, ' ')}`}</p>
+        <p className={styles.info}>{`Phát Hành Vào:  ${series.release ?? ''}`}</p>
+        <p className={styles.info}>{`Thời lượng: ${series.runtime ?? ''}`}</p>
+        <p className={styles.info}>{`Thể Loại: ${joinNames(series.genre, ' ')}`}</p>
+      </div>
+      {series.castAndCrew.length > 0 && (
+        <DetailsRow title="Diễn Viên và Đội Ngũ" height={110}>
+          {series.castAndCrew.map((person, index) => (
+            <li key={`${person.starId}-${index}`}>
+              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
+            </li>
+          ))}
+        </DetailsRow>
+      )}
+      {series.relatedTvseries.length > 0 && (
+        <DetailsRow title="Bạn có thể thích" height={260}>
+          {series.relatedTvseries.map((item, index) => (
+            <li key={`${item.videosId}-${index}`}>
+              <RelatedTvSerisCard
+                item={item}
+                isDark={isDark}
+                onPress={() =>
+                  void navigatorKey.pushElement(<TvSerisDetailsScreen id={item.videosId ?? ''} />)
+                }
+              />
+            </li>
+          ))}
+        </DetailsRow>
+      )}
+      {signedIn && <CommentSection />}
+    </DetailsFrame>
+  );
 }

@@ -1,0 +1,35 @@
+import type { Movie } from '../../models/catalogue';
+import { Picture } from '../home/Picture';
+import { RowButton } from '../home/RowButton';
+import styles from './MoviePoster.module.css';
+
+export type MoviePosterItem = Pick<Movie, 'title' | 'thumbnailUrl' | 'videoQuality' | 'release'>;
+
+export interface MoviePosterProps {
+  item: MoviePosterItem;
+  isDark: boolean;
+  onPress: () => void;
+}
+
+/**
+ * A related title: the portrait picture, the title on one line, the quality at the left and
+ * the release at the right. It takes the height of its row; the picture gets what the two
+ * text lines leave.
+ */
+export function MoviePoster({ item, isDark, onPress }: MoviePosterProps) {
+  return (
+    <RowButton
+      className={styles.card}
+      data-dark={isDark ? 'true' : undefined}
+      aria-label={item.title ?? undefined}
+      onClick={onPress}
+    >
+      <Picture className={styles.picture} src={item.thumbnailUrl} />
+      <span className={styles.title}>{item.title ?? ''}</span>
+      <span className={styles.meta}>
+        <span className={styles.quality}>{item.videoQuality ?? ''}</span>
+        <span className={styles.release}>{item.release ?? ''}</span>
+      </span>
+    </RowButton>
+  );
+}

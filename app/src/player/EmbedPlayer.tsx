@@ -1,0 +1,84 @@
+/*
+ * The web page player of embedded sources: the page is only a sandboxed frame showing the
+ * source's address, with a small back button for touch (a web page has no app bar).
+ */
+import { useEffect, useMemo } from 'react';
+import { FocusableButton, useFocusableControl } from '../components/Focusable';
+import { Icon } from '../components/Icon';
+import { navigatorKey } from '../frame/navigator';
+import { printLog } from '../platform/log';
+import styles from './EmbedPlayer.module.css';
+
+/**
+ * Scripts run freely, but the frame can never navigate or open over the app's own page.
+ * `allow-same-origin` is given only to pages of another origin: together with
+ * `allow-scripts`, a page of the app's own origin could reach into its parent and lift its
+ * own sandbox, so such a page runs with an opaque origin instead.
+ */
+function sandboxFor(address: URL, appOrigin: string): string {
+  const tokens = ['allow-scripts', 'allow-forms', 'allow-presentation'];
+  if (address.origin !== appOrigin) tokens.push('allow-same-origin');
+  return tokens.join(' ');
+}
+
+/** Features the frame may use; no autoplay, so media start only after a tap in the page. */
+const FRAME_FEATURES = 'fullscreen; picture-in-picture; encrypted-media';
+
+/** Only http and https pages are shown; anything else (javascript:, data:, file:) is not. */
+function webAddress(url: string): URL | null {
+  try {
+    const address = new URL(url);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+interface EmbedPlayerProps {
+  url: string;
+}
+
+/** Closing it (Back) hands back no result. */
+export function EmbedPlayer({ url }: EmbedPlayerProps) {
+  const address = useMemo(() => webAddress(url), [url]);
+
+  useEffect(() => {
+    if (address) printLog(`Page started loading: ${address.href}`);
+    else printLog(`Not a web page address, nothing to load: ${url}`);
+  }, [address, url]);
+
+  return (
+    <div className={styles.page}>
+      {address && <WebFrame address={address} />}
+      <FocusableButton
+        className={styles.back}
+        aria-label="Quay Lại"
+        onClick={() => navigatorKey.pop()}
+      >
+        <Icon name="back" size={20} />
+      </FocusableButton>
+    </div>
+  );
+}
+
+/** The frame is reachable by the remote; inside it, keys belong to the page shown. */
+function WebFrame({ address }: { address: URL }) {
+  const frame = useFocusableControl<HTMLIFrameElement>();
+  const loaded = () => {
+    printLog(`Page finished loading: ${address.href}`);
+    // A frame reports no progress of its own, only that it has loaded.
+    printLog('WebView is loading (progress : 100%)');
+  };
+  return (
+    <iframe
+      ref={frame.ref}
+      className={styles.frame}
+      src={address.href}
+      title="Trình phát web"
+      sandbox={sandboxFor(address, window.location.origin)}
+      allow={FRAME_FEATURES}
+      allowFullScreen
+      onLoad={loaded}
+    />
+  );
+}

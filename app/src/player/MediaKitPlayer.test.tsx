@@ -1,0 +1,261 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../frame/Navigator';
+import { navigatorKey } from '../frame/navigator';
+import type { RouteBuilders } from '../frame/routes';
+import { AuthUser } from '../models/authUser';
+import { Subtitle, TvSeriesDetailsModel } from '../models/details';
+import { AuthService } from '../store/authService';
+import { appModeBox } from '../store/localStore';
+import { loadTestSettings, openFreshStore } from '../test/fixtures';
+import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/mediaEngine';
+import { MediaKitPlayer } from './MediaKitPlayer';
+import { onDemandSettings } from './playerOptions';
+
+/** An engine the test drives: its state changes only through `emit`. */
+function fakeEngine() {
+  let state: EngineState = { ...INITIAL_STATE };
+  const listeners = new Set<() => void>();
+  const engine = {
+    video: document.createElement('video'),
+    getState: () => state,
+    refresh: () => state,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open: vi.fn(async () => {}),
+    play: vi.fn(),
+    pause: vi.fn(),
+    seek: vi.fn(),
+    setRate: vi.fn(),
+    selectAudio: vi.fn(),
+    selectSubtitle: vi.fn(),
+    fit: vi.fn(),
+    pictureInPicture: vi.fn(async () => {}),
+    destroy: vi.fn(),
+    emit(change: Partial<EngineState>) {
+      state = { ...state, ...change };
+      for (const listener of [...listeners]) listener();
+    },
+  };
+  return engine satisfies MediaEngine;
+}
+
+const engines = vi.hoisted(() => ({ latest: null as ReturnType<typeof fakeEngine> | null }));
+vi.mock('./engine/mediaEngine', async (original) => ({
+  ...(await original<typeof import('./engine/mediaEngine')>()),
+  createMediaEngine: () => {
+    engines.latest = fakeEngine();
+    return engines.latest;
+  },
+}));
+
+const engine = () => {
+  if (!engines.latest) throw new Error('No player has opened');
+  return engines.latest;
+};
+
+const URL = 'https://cdn.example/phim.m3u8';
+
+/** Opens a player page the way callers do, in a navigator drawn by the real frame view. */
+let drawn = false;
+
+async function openPlayer(extra: Partial<Parameters<typeof MediaKitPlayer>[0]> = {}) {
+  if (!drawn)
+    render(<Navigator navigator={navigatorKey} home={null} routes={{} as RouteBuilders} />);
+  drawn = true;
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = navigatorKey.pushElement(
+      <MediaKitPlayer {...onDemandSettings} url={URL} subtitles={[]} {...extra} />,
+    );
+  });
+  // Wrapped, so that awaiting the opening does not wait for the page to close.
+  return { closed };
+}
+
+beforeEach(async () => {
+  loadTestSettings();
+  await openFreshStore();
+  engines.latest = null;
+});
+afterEach(() => {
+  act(() => void navigatorKey.replaceAllWithElement(null));
+  cleanup();
+  drawn = false;
+  vi.useRealTimers();
+});
+
+describe('MediaKitPlayer', () => {
+  it('opens the address at the start position, asking for the User-Agent header', async () => {
+    const files = [
+      Subtitle.create({ subtitleId: 'Việt', language: 'vi', url: 'https://cdn.example/vi.srt' }),
+    ];
+    await openPlayer({ startAt: 42_000, subtitles: files });
+    expect(engine().open).toHaveBeenCalledWith(URL, {
+      startAt: 42_000,
+      headers: { 'User-Agent': 'nuvia' },
+      externalSubtitles: [{ url: 'https://cdn.example/vi.srt', title: 'Việt', language: 'vi' }],
+    });
+  });
+
+  it('hands back nothing on Back before a duration is known, and the pair after', async () => {
+    const { closed: early } = await openPlayer();
+    act(() => engine().emit({ position: 3000, duration: 0 }));
+    act(() => void navigatorKey.pop());
+    await expect(early).resolves.toBeNull();
+
+    const { closed: later } = await openPlayer();
+    act(() => engine().emit({ position: 600_000, duration: 6_000_000 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+    await expect(later).resolves.toEqual([600_000, 6_000_000]);
+    expect(engine().destroy).toHaveBeenCalled();
+  });
+
+  it('selects the Vietnamese subtitle one turn after the first track list, and keeps the choices after a later list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer({
+      subtitles: [
+        Subtitle.create({
+          subtitleId: 'x',
+          language: 'Vietnamese',
+          url: 'https://cdn.example/vi.vtt',
+        }),
+      ],
+    });
+    const english = { id: 's:0', title: 'English', language: 'eng' };
+    act(() => engine().emit({ tracksKnown: true, subtitleTracks: [english] }));
+    expect(engine().selectSubtitle).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(0));
+    expect(engine().selectSubtitle).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ id: 'x:0', url: 'https://cdn.example/vi.vtt' }),
+    );
+
+    // The address opened again (after an error) lists other tracks: the sheet keeps the first list.
+    act(() => engine().emit({ tracksKnown: false, subtitleTracks: [] }));
+    act(() =>
+      engine().emit({
+        tracksKnown: true,
+        subtitleTracks: [{ id: 's:0', title: 'Français', language: 'fra' }],
+      }),
+    );
+    vi.useRealTimers();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
+    const subtitles = screen.getByRole('group', { name: 'Subtitle' });
+    expect(Array.from(subtitles.querySelectorAll('button'), (row) => row.textContent)).toEqual([
+      'eng',
+      'Vietnamese',
+      'Tắt',
+    ]);
+  });
+
+  it('closes the options sheet first and applies the speed one turn later; Back closes only the sheet', async () => {
+    const { closed } = await openPlayer();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '1.5' })));
+    expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
+    expect(engine().setRate).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(0));
+    expect(engine().setRate).toHaveBeenCalledWith(1.5);
+    vi.useRealTimers();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
+    act(() => void navigatorKey.pop());
+    expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
+    expect(screen.getByTestId('media-player')).toBeTruthy();
+    let done = false;
+    void closed.then(() => {
+      done = true;
+    });
+    await act(async () => {});
+    expect(done).toBe(false);
+  });
+
+  it('offers Auto Next only for a series, and the box stores the choice', async () => {
+    await openPlayer({ tvSeries: TvSeriesDetailsModel.fromJson({ title: 'Phim' }) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
+    const autoNext = screen.getByRole('checkbox', { name: 'Auto Next' });
+    expect(autoNext.getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(autoNext));
+    expect(appModeBox().get('autoNext')).toBe(false);
+    expect(autoNext.getAttribute('aria-checked')).toBe('false');
+    act(() => void navigatorKey.pop());
+    act(() => void navigatorKey.pop());
+
+    await openPlayer();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
+    expect(screen.queryByRole('checkbox', { name: 'Auto Next' })).toBeNull();
+  });
+
+  it.each([
+    ['shown in main-server mode', { mainServer: true }, {}, true],
+    ['not shown on the test server', { mainServer: false }, {}, false],
+    ['not shown over a live stream', { mainServer: true }, { isLive: true }, false],
+    ['not shown without showMessage', { mainServer: true }, { showMessage: false }, false],
+    ['not shown for an empty message', { mainServer: true, playerMessage: ' ' }, {}, false],
+  ])('the service message strip is %s', async (_case, modes, extra, shown) => {
+    const box = appModeBox();
+    await box.put('playerMessage', 'Bảo trì lúc 2 giờ sáng');
+    for (const [key, value] of Object.entries(modes)) await box.put(key as never, value as never);
+    await openPlayer(extra);
+    expect(screen.queryByTestId('player-message') !== null).toBe(shown);
+  });
+
+  it('removes the service message strip after its one pass', async () => {
+    await appModeBox().put('mainServer', true);
+    await appModeBox().put('playerMessage', 'Bảo trì lúc 2 giờ sáng');
+    await openPlayer();
+    const strip = screen.getByTestId('player-message');
+    act(() => fireEvent.animationEnd(strip.firstElementChild as Element));
+    expect(screen.queryByTestId('player-message')).toBeNull();
+  });
+
+  it('steps the picture fit: the fourth press applies fit height', async () => {
+    await openPlayer();
+    const fit = screen.getByRole('button', { name: 'Tỷ lệ khung hình' });
+    for (let press = 0; press < 4; press++) fireEvent.click(fit);
+    expect(engine().fit.mock.calls.map(([mode]) => mode)).toEqual([
+      'contain',
+      'cover',
+      'fitWidth',
+      'fitHeight',
+    ]);
+  });
+
+  describe('a live box inside another screen', () => {
+    const LIVE = { isLive: true, isFullPage: false, showLogo: true, showWatermark: true };
+
+    it('has no seek bar and no options sheet; full screen lays the logo overlay one second later', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await openPlayer(LIVE);
+      expect(screen.queryByRole('slider')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Tùy chọn phát' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Toàn màn hình' })));
+      act(() => vi.advanceTimersByTime(999));
+      expect(screen.queryByTestId('player-overlay')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.getByTestId('player-overlay')).toBeTruthy();
+
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Thoát toàn màn hình' })));
+      expect(screen.queryByTestId('player-overlay')).toBeNull();
+    });
+
+    it('moves the e-mail watermark to the next corner every minute', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      await new AuthService().updateUser(AuthUser.create({ email: 'lan@nuvia.local' }));
+      await openPlayer(LIVE);
+      const watermark = screen.getByTestId('player-watermark');
+      expect(watermark.textContent).toBe('lan@nuvia.local');
+      const corners = [watermark.dataset.corner];
+      for (let minute = 0; minute < 4; minute++) {
+        act(() => vi.advanceTimersByTime(60_000));
+        corners.push(screen.getByTestId('player-watermark').dataset.corner);
+      }
+      expect(corners).toEqual(['bottomRight', 'bottomLeft', 'topLeft', 'topRight', 'bottomRight']);
+    });
+  });
+});

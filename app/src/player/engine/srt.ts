@@ -1,0 +1,73 @@
+// Subtitle files arrive as WebVTT or SRT; a browser's <track> reads only WebVTT, so SRT is
+// rewritten on the fly: comma decimal marks become points, cue numbers and SRT-only tags
+// go, and characters WebVTT reserves are escaped.
+
+const TIMING =
+  /^\s*((?:\d+:)?\d{1,2}:\d{1,2}[,.]\d{1,3})\s*-->\s*((?:\d+:)?\d{1,2}:\d{1,2}[,.]\d{1,3})/;
+
+/** "1:02:03,4" → "01:02:03.400"; minutes and seconds are padded, milliseconds filled on the right. */
+function vttTime(value: string): string {
+  const [clock = '', fraction = ''] = value.split(/[,.]/);
+  const parts = clock.split(':');
+  while (parts.length < 3) parts.unshift('0');
+  const [hours = '0', minutes = '0', seconds = '0'] = parts;
+  return `${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}:${seconds.padStart(2, '0')}.${fraction.padEnd(3, '0')}`;
+}
+
+/** SRT cue text as WebVTT cue text: <i>, <b> and <u> stay; other tags go; & < and --> are escaped. */
+function vttText(line: string): string {
+  return line
+    .replace(/\{\\[^}]*\}/g, '') // ASS positioning such as {\an8}
+    .replace(/<(\/?)([a-z]+)[^>]*>/gi, (_tag, close: string, name: string) =>
+      ['i', 'b', 'u'].includes(name.toLowerCase()) ? `<${close}${name.toLowerCase()}>` : '',
+    )
+    .replace(/&(?![a-z]+;|#\d+;|#x[0-9a-f]+;)/gi, '&amp;')
+    .replace(/<(?!\/?[ibu]>)/g, '&lt;')
+    .replace(/-->/g, '--&gt;');
+}
+
+export function srtToWebVtt(srt: string): string {
+  const blocks = srt
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/);
+  const cues: string[] = [];
+  for (const block of blocks) {
+    const lines = block.split('\n').filter((line, index) => index > 0 || line.trim() !== '');
+    const timingAt = lines.findIndex((line) => TIMING.test(line));
+    // A cue is its number (optional), its timing, then its text.
+    if (timingAt < 0 || timingAt > 1) continue;
+    const match = TIMING.exec(lines[timingAt] ?? '');
+    if (!match?.[1] || !match[2]) continue;
+    const text = lines
+      .slice(timingAt + 1)
+      .map(vttText)
+      .filter((line) => line.trim() !== '');
+    if (text.length === 0) continue;
+    cues.push(`${vttTime(match[1])} --> ${vttTime(match[2])}\n${text.join('\n')}`);
+  }
+  return `WEBVTT\n\n${cues.join('\n\n')}${cues.length > 0 ? '\n' : ''}`;
+}
+
+/** A subtitle file as WebVTT: WebVTT is kept as it is, anything else is read as SRT. */
+export function toWebVtt(text: string): string {
+  const body = text.replace(/^\uFEFF/, '');
+  return /^WEBVTT(?:[ \t\r\n]|$)/.test(body) ? body : srtToWebVtt(body);
+}
+
+/** The plain text of a WebVTT cue for drawing: tags and timestamps removed, entities decoded. */
+export function cueText(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (_, name: string) =>
+      name === 'amp'
+        ? '&'
+        : name === 'lt'
+          ? '<'
+          : name === 'gt'
+            ? '>'
+            : name === 'nbsp'
+              ? '\u00a0'
+              : '',
+    );
+}

@@ -1,0 +1,288 @@
+// The session of one player page: it opens the address in an engine, knows the title,
+// the episode list and the progress to hand back, runs the next-episode step at the end,
+// and puts the screen back as it was when the page goes away (unless the next episode's
+// page replaces it).
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { navigatorKey } from '../../frame/navigator';
+import { showShortToast } from '../../frame/toast';
+import type { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
+import { debugLine } from '../../platform/log';
+import {
+  allowScreenOff,
+  keepScreenOn,
+  lockLandscape,
+  onAppBackground,
+  unlockOrientation,
+} from '../../platform/screenControl';
+import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
+import { appModeBox } from '../../store/localStore';
+import { type PlayerResult, savePlayingTv } from '../../store/watchProgress';
+import {
+  createMediaEngine,
+  type EngineState,
+  INITIAL_STATE,
+  type MediaEngine,
+  type MediaTrack,
+} from '../engine/mediaEngine';
+import type { PictureFit } from '../engine/pictureFit';
+import type { MediaKitPlayerProps } from '../playerOptions';
+import { openWebviewPlayer, openYoutubePage } from '../webPlayers';
+import {
+  type EpisodeDeps,
+  type PlayingEpisode,
+  onNext as runOnNext,
+  openVideoPlayer as runOpenVideoPlayer,
+} from './episodeSelect';
+import { EndWatcher, nextFit, playerResult, SEEK_STEP_MS, seekTarget } from './playback';
+import { playerTitle } from './playerTitle';
+import { chooseSubtitle, withExternalSubtitles } from './trackChoice';
+
+/** The engine is asked to send this; the browser sends its own instead (see requestHeaders). */
+const REQUEST_HEADERS = { 'User-Agent': 'nuvia' };
+
+export interface Choices {
+  audio: readonly MediaTrack[];
+  subtitles: readonly MediaTrack[];
+}
+
+export interface MediaSession {
+  engine: MediaEngine | null;
+  state: EngineState;
+  title: string;
+  /** The audio and subtitle choices, fixed by the first track list. */
+  choices: Choices;
+  /** Whether the screen is held in lean-back landscape (not a live box). */
+  leanBack: boolean;
+  result(): PlayerResult | null;
+  /** Closes the page with its result (the top bar's Back). */
+  pop(): void;
+  togglePlay(): void;
+  /** Steps ±15 s, clamped to the video. */
+  step(direction: -1 | 1): void;
+  seek(ms: number): void;
+  selectAudio(track: MediaTrack): void;
+  selectSubtitle(track: MediaTrack | null): void;
+  setRate(rate: number): void;
+  /** The picture-fit button: the next mode of the list. */
+  cycleFit(): PictureFit;
+  openVideoPlayer(
+    fileType: string,
+    episode: Episodes,
+    season: Season | null,
+    series: TvSeriesDetailsModel | null,
+  ): Promise<void>;
+  retry(): void;
+}
+
+interface SessionOptions {
+  video: RefObject<HTMLVideoElement | null>;
+  /** The navigator page of this player, when it is a page of its own. */
+  pageId: number | null;
+  /** Builds the player page for another episode (the page replacing this one). */
+  renderPlayer(props: MediaKitPlayerProps): ReactNode;
+}
+
+export function useMediaSession(
+  props: MediaKitPlayerProps,
+  { video, pageId, renderPlayer }: SessionOptions,
+): MediaSession {
+  const [engine, setEngine] = useState<MediaEngine | null>(null);
+  const state = useSyncExternalStore(
+    (listener) => engine?.subscribe(listener) ?? (() => {}),
+    () => engine?.getState() ?? INITIAL_STATE,
+  );
+  const [choices, setChoices] = useState<Choices>({ audio: [], subtitles: [] });
+  const replaced = useRef(false);
+  const fitIndex = useRef(0);
+  const latest = useRef({ props, state, engine });
+  latest.current = { props, state, engine };
+  const leanBack = !props.isLive || props.isFullPage;
+
+  const result = () => {
+    const now = latest.current.engine?.refresh() ?? latest.current.state;
+    return playerResult(now.position, now.duration);
+  };
+
+  const playing = (): PlayingEpisode => {
+    const { props: now } = latest.current;
+    return {
+      url: now.url,
+      tvSeries: now.tvSeries ?? null,
+      season: now.season ?? null,
+      episode: now.episode ?? null,
+      result,
+    };
+  };
+
+  const deps: EpisodeDeps = {
+    savePlayingTv,
+    openWebviewPlayer,
+    openYoutubePage,
+    replacePlayer: (next) => {
+      // The page is replaced only while it is the top page; otherwise nothing opens.
+      if (pageId !== null && navigatorKey.top.id !== pageId) return Promise.resolve(null);
+      replaced.current = true;
+      // The caller that opened this page gets no result: the new page saves its own.
+      return navigatorKey.pushReplacementElement(renderPlayer(next), null);
+    },
+    showShortToast,
+    close: () => {
+      if (pageId === null || navigatorKey.top.id === pageId) navigatorKey.pop(null);
+    },
+    autoNext: () => appModeBox().get('autoNext') !== false,
+  };
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+
+  // Opening: the screen, the engine and the address (one engine per page; the props are
+  // fixed for its life).
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const { url, startAt, subtitles } = latest.current.props;
+    debugLine('----');
+    debugLine(url);
+    debugLine('----');
+    if (leanBack) {
+      void hideSystemBars();
+      void lockLandscape();
+      void keepScreenOn();
+    }
+    const created = createMediaEngine(element);
+    setEngine(created);
+    void created.open(url, {
+      startAt: startAt ?? 0,
+      headers: REQUEST_HEADERS,
+      externalSubtitles: subtitles
+        .filter((file) => file.url)
+        .map((file) => ({ url: file.url ?? '', title: file.subtitleId, language: file.language })),
+    });
+    const stopBackground = onAppBackground(() => created.pause());
+    return () => {
+      stopBackground();
+      if (leanBack && !replaced.current) {
+        void showSystemBars();
+        void allowScreenOff();
+        void unlockOrientation();
+      }
+      created.destroy();
+    };
+  }, []);
+
+  // The first track list fixes the choices and the subtitle shown at the start. A later
+  // list (the address opened again after an error) gets the viewer's choices back.
+  const tracksRead = useRef(false);
+  const chosen = useRef<{ audio: MediaTrack | null; subtitle: MediaTrack | null }>({
+    audio: null,
+    subtitle: null,
+  });
+  const selectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (!engine || !state.tracksKnown) return;
+    if (tracksRead.current) {
+      const { audio, subtitle } = chosen.current;
+      if (audio) engine.selectAudio(audio);
+      if (subtitle) engine.selectSubtitle(subtitle);
+      return;
+    }
+    tracksRead.current = true;
+    const subtitles = withExternalSubtitles(state.subtitleTracks, latest.current.props.subtitles);
+    setChoices({ audio: state.audioTracks, subtitles });
+    const first = chooseSubtitle(subtitles);
+    if (!first) return;
+    chosen.current.subtitle = first;
+    // One turn later, as every selection.
+    selectTimer.current = setTimeout(() => engine.selectSubtitle(first), 0);
+  }, [engine, state.tracksKnown]);
+  useEffect(() => () => clearTimeout(selectTimer.current), []);
+
+  // The end of the video runs the next-episode step, once per end.
+  const endWatcher = useRef(new EndWatcher());
+  useEffect(() => {
+    if (endWatcher.current.update(state.position, state.duration)) {
+      void runOnNext(playing(), depsRef.current);
+    }
+  }, [state.position, state.duration]);
+
+  // A live box keeps the screen on only while it plays (a page holds it from opening).
+  useEffect(() => {
+    if (leanBack) return;
+    if (state.playing) void keepScreenOn();
+    else void allowScreenOff();
+  }, [leanBack, state.playing]);
+  useEffect(
+    () => () => {
+      if (!leanBack) void allowScreenOff();
+    },
+    [leanBack],
+  );
+
+  // What Back hands back.
+  useEffect(() => {
+    if (pageId === null || !props.isFullPage) return;
+    navigatorKey.setBackResult(pageId, () => result());
+    return () => navigatorKey.setBackResult(pageId, null);
+  }, [pageId, props.isFullPage]);
+
+  return {
+    engine,
+    state,
+    title: playerTitle(props),
+    choices,
+    leanBack,
+    result,
+    pop: () => {
+      if (pageId === null || navigatorKey.top.id === pageId) navigatorKey.pop(result());
+    },
+    togglePlay: () => {
+      if (!engine) return;
+      if (engine.getState().playing) engine.pause();
+      else engine.play();
+    },
+    step: (direction) => {
+      if (!engine) return;
+      const now = engine.refresh();
+      engine.seek(seekTarget(now.position, now.duration, direction * SEEK_STEP_MS));
+    },
+    seek: (ms) => engine?.seek(seekTarget(ms, engine.getState().duration, 0)),
+    selectAudio: (track) => {
+      chosen.current.audio = track;
+      engine?.selectAudio(track);
+    },
+    selectSubtitle: (track) => {
+      chosen.current.subtitle = track;
+      engine?.selectSubtitle(track);
+    },
+    setRate: (rate) => engine?.setRate(rate),
+    cycleFit: () => {
+      const next = nextFit(fitIndex.current);
+      fitIndex.current = next.index;
+      engine?.fit(next.fit);
+      return next.fit;
+    },
+    openVideoPlayer: (fileType, episode, season, series) =>
+      runOpenVideoPlayer(playing(), depsRef.current, fileType, episode, season, series),
+    retry: () => {
+      if (!engine) return;
+      const { props: now, state: was } = latest.current;
+      void engine.open(now.url, {
+        startAt: was.position,
+        headers: REQUEST_HEADERS,
+        externalSubtitles: now.subtitles
+          .filter((file) => file.url)
+          .map((file) => ({
+            url: file.url ?? '',
+            title: file.subtitleId,
+            language: file.language,
+          })),
+      });
+    },
+  };
+}

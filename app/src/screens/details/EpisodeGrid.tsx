@@ -1,0 +1,43 @@
+import { EpisodeItemCard } from '../../components/cards/EpisodeItemCard';
+import { FocusGroup } from '../../components/Focusable';
+import type { Episodes, Season } from '../../models/details';
+import { printLog } from '../../platform/log';
+import styles from './DetailsScreen.module.css';
+import { episodeText } from './detailsText';
+
+interface EpisodeGridProps {
+  seasons: readonly Season[];
+  selectedSeasonId: string | null;
+  /** The episode id of the stored progress record, or undefined without one. */
+  currentEpisodeId: string | null | undefined;
+  focusKey: string;
+  onOpen: (episode: Episodes, season: Season) => void;
+}
+
+/** The episodes of the selected season as a grid of small cells; none for an unknown season. */
+export function EpisodeGrid({
+  seasons,
+  selectedSeasonId,
+  currentEpisodeId,
+  focusKey,
+  onOpen,
+}: EpisodeGridProps) {
+  printLog(`----------onChanged: ${selectedSeasonId}`);
+  const season = seasons.find((each) => each.seasonsId === selectedSeasonId);
+  if (!season) return null;
+  return (
+    <FocusGroup focusKey={focusKey}>
+      <ul className={styles.episodes} aria-label={season.seasonsName ?? ''}>
+        {season.episodes.map((episode, index) => (
+          <li key={`${episode.episodesId}-${index}`}>
+            <EpisodeItemCard
+              text={episodeText(episode.episodesName, season.seasonsName)}
+              selected={currentEpisodeId !== undefined && currentEpisodeId === episode.episodesId}
+              onClick={() => onOpen(episode, season)}
+            />
+          </li>
+        ))}
+      </ul>
+    </FocusGroup>
+  );
+}

@@ -1,0 +1,10 @@
+import { navigatorKey } from '../../frame/navigator';
+import type { CastAndCrew } from '../../models/details';
+
+/** A cast card opens the titles of that person. */
+export function openStar(person: CastAndCrew): void {
+  void navigatorKey.push('/ContentByStarScreen', {
+    starId: person.starId ?? '',
+    starName: person.name ?? '',
+  });
+}
