@@ -72,21 +72,29 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     if (!navigator.pop()) exitApp();
   };
 
+  // Back while a dialog, menu or list holds the focus closes that, as its own Escape does,
+  // and leaves the page underneath alone.
+  const closeOverlay = (): boolean => {
+    const active = document.activeElement;
+    if (!active?.closest(OVERLAYS)) return false;
+    active.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    return true;
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented) return;
     if (intercepted(event)) return;
     const active = document.activeElement;
     if (isBackKey(event)) {
       // A dialog or menu closes itself on Escape; only then does the page stay.
-      if (active?.closest('[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]'))
-        return;
+      if (active?.closest(OVERLAYS)) return;
       event.preventDefault();
       back();
       return;
     }
     if (event.key === 'Backspace' && !isTextEntry(active)) {
       event.preventDefault();
-      back();
+      if (!closeOverlay()) back();
       return;
     }
     if (ACTIVATE_KEYS.has(event.key) && active instanceof HTMLElement && active !== document.body) {
@@ -130,7 +138,9 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
   // Capture phase, so the first arrow of a page is handled before spatial navigation.
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('focusin', onFocusIn);
-  const stopHardwareBack = onHardwareBack(back);
+  const stopHardwareBack = onHardwareBack(() => {
+    if (!closeOverlay()) back();
+  });
   return () => {
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('focusin', onFocusIn);
