@@ -6,6 +6,7 @@ import { useKeyedValue } from '../store/useBox';
 import { DialogHost } from './DialogHost';
 import { showOkDialog } from './dialogs';
 import { startDragScroll } from './dragScroll';
+import { preloadScreensWhenIdle } from './lazyScreen';
 import { Navigator } from './Navigator';
 import { browserHistory, navigatorKey } from './navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
@@ -41,6 +42,7 @@ export function MyApp({ nested = false }: MyAppProps) {
     );
     const stopDrag = startDragScroll();
     startPushNotifications();
+    preloadScreensWhenIdle();
     return () => {
       stopRemote();
       stopDrag();

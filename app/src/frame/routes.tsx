@@ -14,15 +14,25 @@ import { MoviesScreenByCountryID } from '../screens/browse/MoviesScreenByCountry
 import { MoviesScreenByGenereID } from '../screens/browse/MoviesScreenByGenereID';
 import { MoviesScreenByStarID } from '../screens/browse/MoviesScreenByStarID';
 import { TvSeriesScreen } from '../screens/browse/TvSeriesScreen';
+import { MovieDetailScreen } from '../screens/common/detailsScreens';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import { MovieDetailScreen } from '../screens/details/MovieDetailScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
-import { MyProfileScreen } from '../screens/profile/MyProfileScreen';
-import { MySubscriptionScreen } from '../screens/subscription/MySubscriptionScreen';
-import { PremiumSubscriptionScreen } from '../screens/subscription/PremiumSubscriptionScreen';
+import { lazyScreen } from './lazyScreen';
 import { MyApp } from './MyApp';
 import { RenderFirstScreen } from './RenderFirstScreen';
 import type { RouteArgs, RouteName } from './routeArgs';
+
+// Screens away from the first one: their code comes after the first screen is drawn.
+const MyProfileScreen = lazyScreen(
+  async () => (await import('../screens/profile/MyProfileScreen')).MyProfileScreen,
+);
+const MySubscriptionScreen = lazyScreen(
+  async () => (await import('../screens/subscription/MySubscriptionScreen')).MySubscriptionScreen,
+);
+const PremiumSubscriptionScreen = lazyScreen(
+  async () =>
+    (await import('../screens/subscription/PremiumSubscriptionScreen')).PremiumSubscriptionScreen,
+);
 
 export type RouteBuilders = { [R in RouteName]: (args: RouteArgs[R]) => ReactNode };
 

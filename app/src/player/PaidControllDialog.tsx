@@ -1,6 +1,5 @@
 import { showConfirmDialog } from '../frame/dialogs';
 import { navigatorKey } from '../frame/navigator';
-import { ChoosePlanScreen } from '../screens/subscription/ChoosePlanScreen';
 
 /** The paid-content dialog. */
 export const PaidControllDialog = {
@@ -16,6 +15,8 @@ export const PaidControllDialog = {
       dismissable: true,
     });
     if (upgrade) {
+      // The plan screens' code is not needed before someone asks for them.
+      const { ChoosePlanScreen } = await import('../screens/subscription/ChoosePlanScreen');
       void navigatorKey.pushElement(<ChoosePlanScreen />);
       return;
     }

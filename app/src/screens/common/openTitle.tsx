@@ -1,6 +1,6 @@
 // Opening a catalogue title: a series opens its series page, anything else the movie page.
 import { navigatorKey } from '../../frame/navigator';
-import { TvSerisDetailsScreen } from '../details/TvSerisDetailsScreen';
+import { TvSerisDetailsScreen } from './detailsScreens';
 
 export interface TitleRef {
   videosId: string | null;

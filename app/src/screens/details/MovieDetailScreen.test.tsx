@@ -7,8 +7,8 @@ import { MovieDetailsModel } from '../../models/details';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { TvSerisDetailsScreen } from '../common/detailsScreens';
 import { MovieDetailScreen } from './MovieDetailScreen';
-import { TvSerisDetailsScreen } from './TvSerisDetailsScreen';
 
 const remote = vi.hoisted(() => ({ getMovieDetailsData: vi.fn() }));
 vi.mock('../../network/Repository', () => ({

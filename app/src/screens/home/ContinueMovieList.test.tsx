@@ -6,8 +6,7 @@ import { AuthUser } from '../../models/authUser';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
-import { MovieDetailScreen } from '../details/MovieDetailScreen';
-import { TvSerisDetailsScreen } from '../details/TvSerisDetailsScreen';
+import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
 import { ContinueMovieList } from './ContinueMovieList';
 import { continueCard, useContinueWatching } from './continueWatching';
 

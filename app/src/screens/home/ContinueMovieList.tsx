@@ -18,8 +18,7 @@ import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
-import { MovieDetailScreen } from '../details/MovieDetailScreen';
-import { TvSerisDetailsScreen } from '../details/TvSerisDetailsScreen';
+import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';
 
