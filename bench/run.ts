@@ -2,7 +2,8 @@
  * Start-up benchmark: how long the app takes from navigation to the home rows being drawn,
  * against a bare page that makes the same three requests (hosted row, "/config", home
  * content) to the same server; and the gzip size of the JavaScript loaded before the first
- * screen. Median of several cold runs, each in a fresh browser context.
+ * screen. Median of several cold runs, each in a fresh browser context. Then playback (see
+ * play.ts): pressing play to the first decoded frame, against a bare page.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
 import { startServer } from '../services/src/server.ts';
+import { measurePlayback } from './play.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
@@ -24,7 +26,8 @@ if (!executablePath) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-bench-'));
-const server = await startServer({ port: 0, dataDir, appDir: APP_DIR });
+// Test mode gives the app its test hooks, which the playback run opens the movie with.
+const server = await startServer({ port: 0, dataDir, appDir: APP_DIR, testMode: true });
 const browser = await chromium.launch({
   executablePath,
   args: [
@@ -33,6 +36,7 @@ const browser = await chromium.launch({
     '--disable-sync',
     '--no-first-run',
     '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
   ],
 });
 
@@ -127,6 +131,13 @@ try {
   console.log(`ratio: ${(appMs / bareMs).toFixed(2)} (target < 1.5)`);
   console.log(
     `JavaScript before the first screen: ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.size} files (target < 150 KB)`,
+  );
+  const play = await measurePlayback(browser, server.url, env, RUNS);
+  console.log(`play to first frame: ${play.appMs.toFixed(0)} ms (median of ${RUNS})`);
+  console.log(`bare page, same address, same engine: ${play.bareMs.toFixed(0)} ms`);
+  console.log(`ratio: ${(play.appMs / play.bareMs).toFixed(2)} (target < 1.2)`);
+  console.log(
+    `player code, loaded when a player opens: ${(play.playerGzipBytes / 1024).toFixed(1)} KB gzip in ${play.playerFiles} files`,
   );
 } finally {
   await browser.close();

@@ -26,7 +26,7 @@ import {
   installSettings,
   type Settings,
 } from './platform/settings';
-import { initMediaEngine } from './player/engine/mediaEngine';
+import { initMediaEngine } from './player/engine/mediaSupport';
 import { DeviceService } from './store/deviceService';
 import { configBox, openStoreEarly, pointStoreAt, registry } from './store/localStore';
 import { openAllBoxes } from './store/openBoxes';

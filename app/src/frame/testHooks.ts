@@ -15,6 +15,8 @@ import { AuthService } from '../store/authService';
 import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
 import type { PlayerResult } from '../store/watchProgress';
+import { navigatorKey } from './navigator';
+import type { RouteName } from './routeArgs';
 import { showShortToast } from './toast';
 
 export interface NuviaTestHooks {
@@ -35,6 +37,8 @@ export interface NuviaTestHooks {
    * the flags default to the on-demand settings. Completes when the player closes.
    */
   openMediaPlayer(options: TestPlayerOptions): Promise<PlayerResult | null>;
+  /** Opens the screen of a route, as a tap would. */
+  pushRoute(route: RouteName, args?: unknown): Promise<unknown>;
 }
 
 type Json = Record<string, unknown>;
@@ -90,6 +94,8 @@ export function exposeTestHooks(): void {
       DeviceService.instance.appVersion = version;
     },
     openMediaPlayer: openTestPlayer,
+    pushRoute: (route, args) =>
+      (navigatorKey.push as (r: RouteName, a?: unknown) => Promise<unknown>)(route, args),
   };
   (window as unknown as { nuviaTestHooks: NuviaTestHooks }).nuviaTestHooks = hooks;
 }

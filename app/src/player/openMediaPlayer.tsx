@@ -1,10 +1,27 @@
 import { navigatorKey } from '../frame/navigator';
+import { showShortToast } from '../frame/toast';
+import { debugLine } from '../platform/log';
 import { isPlayerResult, type PlayerResult } from '../store/watchProgress';
-import { MediaKitPlayer } from './MediaKitPlayer';
+import { preloadMediaLibrary } from './engine/hlsLibrary';
 import type { MediaKitPlayerProps } from './playerOptions';
+
+// The player page, its controls and its engine are fetched when a player first opens, so
+// they cost nothing before then. The page is pushed once its code is here: a placeholder
+// page would hold the player back (React keeps a shown fallback up for a while).
+const loadPlayer = () => import('./MediaKitPlayer');
 
 /** Pushes a media player page; completes with its (position, duration) pair, or null. */
 export async function openMediaPlayer(props: MediaKitPlayerProps): Promise<PlayerResult | null> {
+  preloadMediaLibrary(props.url);
+  let MediaKitPlayer: Awaited<ReturnType<typeof loadPlayer>>['MediaKitPlayer'];
+  try {
+    ({ MediaKitPlayer } = await loadPlayer());
+  } catch (error) {
+    // Offline, or a release replaced the files: nothing to play with, and nothing to save.
+    debugLine(`The player did not load: ${String(error)}`);
+    showShortToast('Không phát được video này');
+    return null;
+  }
   const result = await navigatorKey.pushElement(<MediaKitPlayer {...props} />);
   return isPlayerResult(result) ? result : null;
 }

@@ -8,30 +8,11 @@ import {
   pictureInPictureAvailable,
   togglePictureInPicture,
 } from '../../platform/screenControl';
+import { type HlsModule, isHlsAddress, loadHls } from './hlsLibrary';
+import { mediaSupport } from './mediaSupport';
 import { fitStyle, INITIAL_FIT, type PictureFit } from './pictureFit';
 import { browserHeaders } from './requestHeaders';
 import { cueText, toWebVtt } from './srt';
-
-export interface MediaSupport {
-  nativeHls: boolean;
-  mp4: boolean;
-  webm: boolean;
-}
-
-let support: MediaSupport | null = null;
-
-export function initMediaEngine(): void {
-  const probe = document.createElement('video');
-  support = {
-    nativeHls: probe.canPlayType('application/vnd.apple.mpegurl') !== '',
-    mp4: probe.canPlayType('video/mp4; codecs="avc1.4d401e, mp4a.40.2"') !== '',
-    webm: probe.canPlayType('video/webm; codecs="vp9, opus"') !== '',
-  };
-}
-
-export function mediaSupport(): MediaSupport | null {
-  return support;
-}
 
 /** An audio or subtitle track. Ids are unique within a list; an external file has its `url`. */
 export interface MediaTrack {
@@ -129,11 +110,6 @@ export const INITIAL_STATE: EngineState = {
 export const PLAYBACK_ERROR = 'Không phát được video này';
 
 /** An address of an HLS playlist, told by its path (a query string may follow). */
-export function isHlsAddress(url: string): boolean {
-  const path = url.split(/[?#]/, 1)[0] ?? '';
-  return /\.m3u8?$/i.test(path);
-}
-
 function millis(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
 }
@@ -143,18 +119,7 @@ function trackLanguage(language: string | null): string {
   return language && /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/i.test(language) ? language : '';
 }
 
-type HlsModule = typeof import('hls.js');
 type Hls = InstanceType<HlsModule['default']>;
-
-let hlsLibrary: Promise<HlsModule> | null = null;
-
-function loadHls(): Promise<HlsModule> {
-  hlsLibrary ??= import('hls.js').catch((error) => {
-    hlsLibrary = null;
-    throw error;
-  });
-  return hlsLibrary;
-}
 
 interface ExternalTrack {
   element: HTMLTrackElement;
@@ -317,7 +282,7 @@ class HtmlMediaEngine implements MediaEngine {
         this.openHls(library, url, startAt, headers);
         return;
       }
-      if (!support?.nativeHls) {
+      if (!mediaSupport()?.nativeHls) {
         debugLine('Media engine: this browser plays no HLS');
         this.set({ error: PLAYBACK_ERROR, waiting: false });
         return;
