@@ -92,11 +92,13 @@ async function bareRun(): Promise<number> {
   await page.goto(`${server.url}/site/`);
   const ms = await page.evaluate(
     async (e) => {
-      const basic = btoa(String.fromCharCode(...new TextEncoder().encode(e.apiBasicCredential)));
-      const headers = { 'API-KEY': e.apiKey, authorization: `Basic ${basic}` };
+      const basic = btoa(
+        String.fromCharCode(...new TextEncoder().encode(e.apiBasicCredential ?? '')),
+      );
+      const headers = { 'API-KEY': e.apiKey ?? '', authorization: `Basic ${basic}` };
       await (
         await fetch(`${e.supabaseUrl}/rest/v1/config?select=*`, {
-          headers: { apikey: e.supabaseKey },
+          headers: { apikey: e.supabaseKey ?? '' },
         })
       ).json();
       await (await fetch(`${e.apiServerUrl}v130/config`, { headers })).json();
