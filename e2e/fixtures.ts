@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
+import type { TestAccount } from '../services/src/testControl.ts';
 
 const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
 
@@ -30,6 +31,23 @@ export interface AppDriver {
   watchingIds(): Promise<string[]>;
   /** Reads one entry of a box of the local store as raw bytes. */
   storedBytes(box: string, key: string | number): Promise<number[] | null>;
+  /**
+   * Creates an account (with a plan when `planId` is given) and opens the app signed in to
+   * it, as it is after sign-in: the landing checks have stored the account's history link
+   * and, for a plan, the subscription check has marked the viewer as a subscriber. A given
+   * history is the account's before it signs in, so the landing checks copy it in.
+   */
+  signIn(account?: {
+    email?: string;
+    name?: string;
+    planId?: string;
+    history?: Record<string, unknown>;
+  }): Promise<SignedInViewer>;
+}
+
+export interface SignedInViewer extends TestAccount {
+  /** The account's watch-history link. */
+  link: string;
 }
 
 export const test = base.extend<{ services: Services; app: AppDriver }>({
@@ -71,7 +89,7 @@ function driver(page: Page, services: Services): AppDriver {
       [name, args] as const,
     )) as Awaited<ReturnType<TestHooks[K]>>;
   };
-  return {
+  const self: AppDriver = {
     async open() {
       await page.goto(`${services.url}/`);
       await expect(page.locator('#root > *').first()).toBeVisible();
@@ -82,6 +100,26 @@ function driver(page: Page, services: Services): AppDriver {
     storeUser: (user) => hook('storeUser', user),
     putWatching: (id, record) => hook('putWatching', id, record),
     watchingIds: async () => (await hook('watchingIds')).sort(),
+    async signIn({ email = 'viewer@nuvia.local', name = 'Người Xem', planId, history = {} } = {}) {
+      const account = services.control.createAccount({ email, name });
+      if (planId !== undefined) services.control.setPlan(email, planId);
+      // Seeding (even nothing) issues the link the app will be given.
+      const link = services.control.seedHistory(email, history);
+      await self.open();
+      await self.storeUser({ status: 'success', ...account });
+      await page.reload();
+      await expect(page.locator('#root > *').first()).toBeVisible();
+      await expect.poll(() => self.storedBytes('appModeBox', 'historyLink')).not.toBeNull();
+      if (Object.keys(history).length > 0) {
+        await expect.poll(() => self.watchingIds()).toEqual(Object.keys(history).sort());
+      }
+      if (planId !== undefined) {
+        await expect
+          .poll(() => self.storedBytes('appModeBox', 'isUserValidSubscriber'))
+          .toEqual(STORED_TRUE);
+      }
+      return { ...account, link };
+    },
     storedBytes: (box, key) =>
       page.evaluate(
         ([storeName, entryKey]) =>
@@ -116,6 +154,7 @@ function driver(page: Page, services: Services): AppDriver {
         [box, key] as const,
       ),
   };
+  return self;
 }
 
 interface TestHooks {
@@ -130,5 +169,44 @@ interface TestHooks {
 /** Stored forms of the store's plain values: version byte 1, then the tag. */
 export const STORED_TRUE = [1, 2];
 export const STORED_FALSE = [1, 1];
+
+/** The content service's details path: a pinned record answers for every title. */
+export const DETAILS_PATH = '/content/main/v130/single_details';
+
+/** Makes the content service answer every details request with this record. */
+export function pinDetails(services: Services, record: Record<string, unknown>): void {
+  services.control.fault({ path: DETAILS_PATH, status: 200, body: JSON.stringify(record) });
+}
+
+/** The account's watch history as the history service holds it: title id to record. */
+export async function remoteHistory(
+  services: Services,
+  link: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  const response = await fetch(`${services.url}/history${link}/read`);
+  return (await response.json()) as Record<string, Record<string, unknown>>;
+}
+
+/** The history writes the service received. */
+export const historyWrites = (services: Services) =>
+  services.control.requests.filter(
+    (request) => request.method === 'POST' && request.path.endsWith('/write'),
+  );
+
+/**
+ * The media player's video time at the moment it starts playing. Waits inside the page, frame
+ * by frame, so that no poll interval adds to the time read.
+ */
+export async function timeWhenPlaying(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="media-player"] video');
+      return v && !v.paused && v.readyState >= 3 && v.currentTime > 0 ? v.currentTime : null;
+    },
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
 
 export { expect };
