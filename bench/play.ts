@@ -97,6 +97,9 @@ async function appRun(browser: Browser, appUrl: string, movieId: string) {
   );
   const play = page.getByRole('button', { name: 'XEM NGAY' });
   await play.waitFor({ timeout: 30_000 });
+  // Let the app's idle work (fetching the other screens' code) finish, so only what the
+  // player needs is counted as its code.
+  await page.waitForLoadState('networkidle');
   const scripts = new Map<string, Buffer>();
   let pressed = false;
   page.on('response', async (response) => {
