@@ -5,15 +5,17 @@ import { AuthScreen } from '../screens/auth/AuthScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { AllCountryScreen } from '../screens/browse/AllCountryScreen';
-import { ContentByStarScreen } from '../screens/browse/ContentByStarScreen';
-import { ContentCountryBasedScreen } from '../screens/browse/ContentCountryBasedScreen';
-import { GenreScreen } from '../screens/browse/GenreScreen';
-import { MoviesScreen } from '../screens/browse/MoviesScreen';
-import { MoviesScreenByCountryID } from '../screens/browse/MoviesScreenByCountryID';
-import { MoviesScreenByGenereID } from '../screens/browse/MoviesScreenByGenereID';
-import { MoviesScreenByStarID } from '../screens/browse/MoviesScreenByStarID';
-import { TvSeriesScreen } from '../screens/browse/TvSeriesScreen';
+import {
+  AllCountryScreen,
+  ContentByStarScreen,
+  ContentCountryBasedScreen,
+  GenreScreen,
+  MoviesScreen,
+  MoviesScreenByCountryID,
+  MoviesScreenByGenereID,
+  MoviesScreenByStarID,
+  TvSeriesScreen,
+} from '../screens/common/browseScreens';
 import { MovieDetailScreen } from '../screens/common/detailsScreens';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';

@@ -20,7 +20,7 @@ import { useRequest } from '../../state/useRequest';
 import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
 import { appModeBox } from '../../store/localStore';
-import { ContentCountryBasedScreen } from '../browse/ContentCountryBasedScreen';
+import { ContentCountryBasedScreen } from '../common/browseScreens';
 import { openTitle } from '../common/openTitle';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
 import { ContinueMovieList } from './ContinueMovieList';
