@@ -3,11 +3,10 @@
  * source's address, with a small back button for touch (a web page has no app bar).
  */
 import { useEffect, useMemo } from 'react';
-import { FocusableButton, useFocusableControl } from '../components/Focusable';
-import { Icon } from '../components/Icon';
-import { navigatorKey } from '../frame/navigator';
+import { useFocusableControl } from '../components/Focusable';
 import { printLog } from '../platform/log';
 import styles from './EmbedPlayer.module.css';
+import { PageBackButton } from './PageBackButton';
 
 /**
  * Scripts run freely, but the frame can never navigate or open over the app's own page.
@@ -50,13 +49,7 @@ export function EmbedPlayer({ url }: EmbedPlayerProps) {
   return (
     <div className={styles.page}>
       {address && <WebFrame address={address} />}
-      <FocusableButton
-        className={styles.back}
-        aria-label="Quay Lại"
-        onClick={() => navigatorKey.pop()}
-      >
-        <Icon name="back" size={20} />
-      </FocusableButton>
+      <PageBackButton overPicture />
     </div>
   );
 }

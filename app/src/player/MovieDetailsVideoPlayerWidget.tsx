@@ -4,9 +4,7 @@
  * landscape; when it goes the system gets its bars and every orientation back.
  */
 import { useEffect, useState } from 'react';
-import { FocusableButton, useFocusableControl } from '../components/Focusable';
-import { Icon } from '../components/Icon';
-import { navigatorKey } from '../frame/navigator';
+import { useFocusableControl } from '../components/Focusable';
 import {
   allowScreenOff,
   exitFullscreen,
@@ -16,6 +14,7 @@ import {
 } from '../platform/screenControl';
 import { showSystemBars } from '../platform/systemBars';
 import styles from './MovieDetailsVideoPlayerWidget.module.css';
+import { PageBackButton } from './PageBackButton';
 
 interface MovieDetailsVideoPlayerWidgetProps {
   /** An address of the file, or the file itself. */
@@ -49,13 +48,7 @@ export function MovieDetailsVideoPlayerWidget({ file }: MovieDetailsVideoPlayerW
       ) : (
         source !== null && <FileVideo source={source} onError={() => setFailed(true)} />
       )}
-      <FocusableButton
-        className={styles.back}
-        aria-label="Quay Lại"
-        onClick={() => navigatorKey.pop(true)}
-      >
-        <Icon name="back" size={20} />
-      </FocusableButton>
+      <PageBackButton result overPicture />
     </div>
   );
 }

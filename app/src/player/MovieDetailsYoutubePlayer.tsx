@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { FocusableButton } from '../components/Focusable';
-import { Icon } from '../components/Icon';
-import { navigatorKey } from '../frame/navigator';
 import { printLog } from '../platform/log';
 import styles from './MovieDetailsYoutubePlayer.module.css';
+import { PageBackButton } from './PageBackButton';
 
 interface MovieDetailsYoutubePlayerProps {
   url: string;
@@ -14,13 +12,7 @@ export function MovieDetailsYoutubePlayer({ url }: MovieDetailsYoutubePlayerProp
   useEffect(() => printLog(url), [url]);
   return (
     <div className={styles.page}>
-      <FocusableButton
-        className={styles.back}
-        aria-label="Quay Lại"
-        onClick={() => navigatorKey.pop(true)}
-      >
-        <Icon name="back" size={20} />
-      </FocusableButton>
+      <PageBackButton result />
     </div>
   );
 }

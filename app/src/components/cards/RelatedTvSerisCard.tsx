@@ -1,7 +1,5 @@
 import type { RelatedTvseries } from '../../models/details';
-import { Picture } from '../home/Picture';
-import { RowButton } from '../home/RowButton';
-import styles from './RelatedTvSerisCard.module.css';
+import { MoviePoster } from './MoviePoster';
 
 export interface RelatedTvSerisCardProps {
   item: RelatedTvseries;
@@ -9,20 +7,7 @@ export interface RelatedTvSerisCardProps {
   onPress: () => void;
 }
 
-/** A series of a series' related row: the picture, the title on one line and the quality. */
+/** A series of a series' related row: the related-title card, with no release year. */
 export function RelatedTvSerisCard({ item, isDark, onPress }: RelatedTvSerisCardProps) {
-  return (
-    <RowButton
-      className={styles.card}
-      data-dark={isDark ? 'true' : undefined}
-      aria-label={item.title ?? undefined}
-      onClick={onPress}
-    >
-      <Picture className={styles.picture} src={item.thumbnailUrl} />
-      <span className={styles.title}>{item.title ?? ''}</span>
-      <span className={styles.meta}>
-        <span className={styles.quality}>{item.videoQuality ?? ''}</span>
-      </span>
-    </RowButton>
-  );
+  return <MoviePoster item={{ ...item, release: null }} isDark={isDark} onPress={onPress} />;
 }

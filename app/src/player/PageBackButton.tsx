@@ -1,0 +1,24 @@
+import { FocusableButton } from '../components/Focusable';
+import { Icon } from '../components/Icon';
+import { navigatorKey } from '../frame/navigator';
+import styles from './PageBackButton.module.css';
+
+interface PageBackButtonProps {
+  /** What the page hands back when this closes it (as the Back key does). */
+  result?: unknown;
+  /** Drawn over a picture or a web page: a dark disc that stays out of the way. */
+  overPicture?: boolean;
+}
+
+/** The top-left way back of the pages that have no app bar of their own. */
+export function PageBackButton({ result, overPicture = false }: PageBackButtonProps) {
+  return (
+    <FocusableButton
+      className={`${styles.back} ${overPicture ? styles.overPicture : ''}`}
+      aria-label="Quay Lại"
+      onClick={() => navigatorKey.pop(result)}
+    >
+      <Icon name="back" size={20} />
+    </FocusableButton>
+  );
+}
