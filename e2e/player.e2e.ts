@@ -150,7 +150,7 @@ test.describe('media player', () => {
     await expect(player).toHaveAttribute('data-playing', 'false');
   });
 
-  test('at the end of an episode the next one replaces the player; after the newest the series is finished', async ({
+  test('at the end of an episode the next one replaces the player, an open sheet too; after the newest the series is finished', async ({
     page,
     services,
   }) => {
@@ -176,7 +176,7 @@ test.describe('media player', () => {
     );
     await openPlayer(page, {
       url: `${media}/short-1/master.m3u8`,
-      startAt: 4000,
+      startAt: 2000,
       tvSeries: { videos_id: 'tv1', title: 'Phim Bộ', is_paid: '0', season: [season] },
       season,
       episode: season.episodes[1],
@@ -184,12 +184,15 @@ test.describe('media player', () => {
     await expect(
       page.getByRole('heading', { name: 'Phim Bộ | Mùa 1 | Tập: Tập 1' }),
     ).toBeAttached();
+    // An open options sheet does not hold the next episode back: it closes with the page.
+    await openSheet(page);
     // The page that was replaced hands its caller nothing: the new page saves its own progress.
     expect(await closedWith(page)).toBeNull();
     await expect(
       page.getByRole('heading', { name: 'Phim Bộ | Mùa 1 | Tập: Tập 2' }),
     ).toBeAttached();
     await expect(page.getByTestId('media-player')).toHaveCount(1);
+    await expect(page.getByRole('region', { name: 'Tùy chọn phát' })).toHaveCount(0);
 
     await expect(
       page.getByRole('status').filter({ hasText: 'Chúc mừng bạn đã xem hết phim' }),

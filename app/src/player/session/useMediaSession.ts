@@ -126,15 +126,16 @@ export function useMediaSession(
     openWebviewPlayer,
     openYoutubePage,
     replacePlayer: (next) => {
-      // The page is replaced only while it is the top page; otherwise nothing opens.
-      if (pageId !== null && navigatorKey.top.id !== pageId) return Promise.resolve(null);
+      // The page is replaced only while it is the top page (a sheet or drawer of its own is
+      // closed first); under another page nothing opens.
+      if (!bringToTop(pageId)) return Promise.resolve(null);
       replaced.current = true;
       // The caller that opened this page gets no result: the new page saves its own.
       return navigatorKey.pushReplacementElement(renderPlayer(next), null);
     },
     showShortToast,
     close: () => {
-      if (pageId === null || navigatorKey.top.id === pageId) navigatorKey.pop(null);
+      if (bringToTop(pageId)) navigatorKey.pop(null);
     },
     autoNext: () => appModeBox().get('autoNext') !== false,
   };
@@ -285,4 +286,13 @@ export function useMediaSession(
       });
     },
   };
+}
+
+/** Closes the overlay pages (sheet, drawer) above the player; whether the player is on top. */
+function bringToTop(pageId: number | null): boolean {
+  if (pageId === null) return true;
+  while (navigatorKey.top.id !== pageId && navigatorKey.top.overlay) {
+    if (!navigatorKey.pop(null)) break;
+  }
+  return navigatorKey.top.id === pageId;
 }
