@@ -1,17 +1,18 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { currentDialogs, subscribeDialogs } from './dialogs';
+import { lazyView } from './lazyScreen';
 
-// The dialog views load with the first dialog, not with the first screen.
-const OpenDialog = lazy(async () => ({ default: (await import('./DialogView')).OpenDialog }));
+// The dialog views are not needed for the first screen; their code comes when the app is
+// idle, or with the first dialog.
+const OpenDialog = lazyView(async () => (await import('./DialogView')).OpenDialog, {
+  loading: () => null,
+  failed: () => null,
+});
 
 /** Draws the newest open dialog above every page. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, currentDialogs);
   const top = dialogs[dialogs.length - 1];
   if (!top) return null;
-  return (
-    <Suspense fallback={null}>
-      <OpenDialog key={top.id} request={top} />
-    </Suspense>
-  );
+  return <OpenDialog key={top.id} request={top} />;
 }

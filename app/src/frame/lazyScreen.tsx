@@ -1,10 +1,11 @@
 /*
- * Screens whose code is fetched after the first screen is shown. Their modules are fetched
- * when the app is idle, so opening one normally draws it at once; one opened before its code
- * is here shows the loading indicator meanwhile, and a failed fetch offers a retry. (No
- * Suspense: React holds a shown fallback for a while, which would delay every first open.)
+ * Screens and views whose code is fetched after the first screen is shown. Their modules are
+ * fetched when the app is idle, so opening one normally draws it at once; a screen opened
+ * before its code is here shows the loading indicator meanwhile, and a failed fetch offers a
+ * retry. (No Suspense: React holds a shown fallback for a while, which would delay every
+ * first open.)
  */
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { whenIdle } from '../platform/idle';
 import { debugLine } from '../platform/log';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -12,8 +13,17 @@ import { StartupMessage } from './StartupMessage';
 
 const preloads: Array<() => Promise<unknown>> = [];
 
-export function lazyScreen<P extends object>(
+interface LazyViews {
+  /** Drawn until the code is here. */
+  loading: () => ReactNode;
+  /** Drawn when the fetch failed; `retry` fetches again. */
+  failed: (retry: () => void) => ReactNode;
+}
+
+/** A component whose code is fetched on first use, or earlier when the app is idle. */
+export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  views: LazyViews,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -32,7 +42,7 @@ export function lazyScreen<P extends object>(
   };
   preloads.push(preload);
 
-  return function LazyScreen(props: P) {
+  return function LazyView(props: P) {
     const [, setReady] = useState(loaded !== null);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -41,7 +51,7 @@ export function lazyScreen<P extends object>(
       preload().then(
         () => alive && setReady(true),
         (error: unknown) => {
-          debugLine(`A screen's code did not load: ${String(error)}`);
+          debugLine(`Code for a view did not load: ${String(error)}`);
           if (alive) setFailed(true);
         },
       );
@@ -50,16 +60,23 @@ export function lazyScreen<P extends object>(
       };
     }, [failed]);
     if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
+      const View = loaded;
+      return <View {...props} />;
     }
-    if (failed) {
-      return (
-        <StartupMessage title="Không thể kết nối máy chủ" onRetry={async () => setFailed(false)} />
-      );
-    }
-    return <LoadingIndicator />;
+    return failed ? views.failed(() => setFailed(false)) : views.loading();
   };
+}
+
+/** A screen: the loading indicator meanwhile, and a retry when the fetch failed. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazyView(load, {
+    loading: () => <LoadingIndicator />,
+    failed: (retry) => (
+      <StartupMessage title="Không thể kết nối máy chủ" onRetry={async () => retry()} />
+    ),
+  });
 }
 
 /** Fetches every lazy screen's code, one after another, while the app has nothing to do. */

@@ -1,8 +1,9 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { FocusableInput } from '../../components/FocusableInput';
 import { Icon, type IconName } from '../../components/Icon';
+import { lazyView } from '../../frame/lazyScreen';
 import { navigatorKey } from '../../frame/navigator';
 import { useOnPageShownAgain } from '../../frame/pageActivity';
 import { ConfigApi } from '../../network/configApi';
@@ -21,8 +22,10 @@ import { runLandingChecks, syncWatchHistory } from './landingChecks';
 import { MaintenanceGate } from './MaintenanceGate';
 
 // The drawer loads when it is first opened, or when the app is idle after the first screen.
-const loadDrawer = () => import('./LandingDrawer');
-const LandingDrawer = lazy(async () => ({ default: (await loadDrawer()).LandingDrawer }));
+const LandingDrawer = lazyView(async () => (await import('./LandingDrawer')).LandingDrawer, {
+  loading: () => null,
+  failed: () => null,
+});
 
 interface Tab {
   label: string;
@@ -71,7 +74,7 @@ export function LandingScreen() {
   const [tabBuild, setTabBuild] = useState(0);
   const [searching, setSearching] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerWanted = useDrawerPreload(drawerOpen);
+  const drawerWanted = useDrawerMounted(drawerOpen);
   const searchText = useRef('');
   useEffect(() => {
     // Search mode exists to type at once.
@@ -223,33 +226,24 @@ export function LandingScreen() {
         </FocusGroup>
 
         {drawerWanted && (
-          <Suspense fallback={null}>
-            <LandingDrawer
-              isOpen={drawerOpen}
-              user={user}
-              onClose={closeDrawer}
-              onAction={onDrawer}
-              onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
-            />
-          </Suspense>
+          <LandingDrawer
+            isOpen={drawerOpen}
+            user={user}
+            onClose={closeDrawer}
+            onAction={onDrawer}
+            onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
+          />
         )}
       </div>
     </MaintenanceGate>
   );
 }
 
-/** True once the drawer should be mounted: when it opens, or after an idle moment. */
-function useDrawerPreload(open: boolean): boolean {
+/** True once the drawer has been opened: it stays mounted after that, for its closing slide. */
+function useDrawerMounted(open: boolean): boolean {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
-    if (wanted) return;
-    if (open) {
-      setWanted(true);
-      return;
-    }
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    const handle = idle(() => void loadDrawer());
-    return () => (window.cancelIdleCallback ?? window.clearTimeout)(handle);
-  }, [open, wanted]);
+    if (open) setWanted(true);
+  }, [open]);
   return wanted || open;
 }
