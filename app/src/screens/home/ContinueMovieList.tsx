@@ -9,6 +9,7 @@ import { FocusGroup } from '../../components/Focusable';
 import rowStyles from '../../components/home/HomeRow.module.css';
 import { Picture } from '../../components/home/Picture';
 import { RowButton } from '../../components/home/RowButton';
+import titleCard from '../../components/home/TitleCard.module.css';
 import { Icon } from '../../components/Icon';
 import { CustomTheme } from '../../frame/CustomTheme';
 import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
@@ -90,10 +91,10 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
             <span className={styles.fill} style={{ inlineSize: `${card.progress * 100}%` }} />
           </span>
         </span>
-        <span className={styles.name}>{card.title}</span>
-        <span className={styles.meta}>
+        <span className={titleCard.name}>{card.title}</span>
+        <span className={titleCard.meta}>
           {card.isMovie && card.detail ? (
-            <span className={styles.quality}>{card.detail}</span>
+            <span className={titleCard.quality}>{card.detail}</span>
           ) : (
             <span className={styles.episode}>{card.isMovie ? '' : card.detail}</span>
           )}
