@@ -8,7 +8,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
 import type { TestAccount } from '../services/src/testControl.ts';
 
-const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
+// NUVIA_E2E_APP_DIR points the tests at another build of the client (e.g. one made with
+// `vite build --outDir`), so two checkouts' builds do not overwrite each other.
+const APP_DIR =
+  process.env.NUVIA_E2E_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
 export interface Services {
   url: string;
