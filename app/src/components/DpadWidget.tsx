@@ -6,8 +6,8 @@
 import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef } from 'react';
 import { printLog } from '../platform/log';
+import { useFocusableControl } from '../ui/Focusable';
 import styles from './DpadWidget.module.css';
-import { useFocusableControl } from './Focusable';
 
 interface DpadWidgetProps {
   onKey: (flag: boolean) => void;

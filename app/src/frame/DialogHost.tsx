@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { currentDialogs, subscribeDialogs } from './dialogs';
+import { currentDialogs, subscribeDialogs } from '../ui/dialogs';
 import { lazyView } from './lazyScreen';
 
 // The dialog views are not needed for the first screen; their code comes when the app is

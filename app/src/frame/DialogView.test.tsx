@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { currentDialogs, type DialogRequest, showChoiceDialog } from '../ui/dialogs';
 import { DialogHost } from './DialogHost';
-import { currentDialogs, type DialogRequest, showChoiceDialog } from './dialogs';
 
 const OPTIONS = [
   { value: 'a', label: 'Vietsub' },

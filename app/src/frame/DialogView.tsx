@@ -1,10 +1,10 @@
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
-import { FocusableButton, FocusGroup } from '../components/Focusable';
-import { FocusableInput } from '../components/FocusableInput';
+import type { DialogRequest } from '../ui/dialogs';
+import { FocusableButton, FocusGroup } from '../ui/Focusable';
+import { FocusableInput } from '../ui/FocusableInput';
 import styles from './DialogHost.module.css';
-import type { DialogRequest } from './dialogs';
 
 /** One open dialog: the remote stays inside it until it closes. */
 export function OpenDialog({ request }: { request: DialogRequest }) {

@@ -3,17 +3,17 @@ import { connectUserNotices } from '../network/userNotices';
 import { startPushNotifications } from '../platform/push';
 import { appModeBox } from '../store/localStore';
 import { useKeyedValue } from '../store/useBox';
+import { showOkDialog } from '../ui/dialogs';
+import { startDragScroll } from '../ui/dragScroll';
+import { browserHistory, navigatorKey } from '../ui/navigator';
+import { startRemoteControl } from '../ui/remoteControl';
+import { ToastHost } from '../ui/ToastHost';
+import { showShortToast } from '../ui/toast';
 import { DialogHost } from './DialogHost';
-import { showOkDialog } from './dialogs';
-import { startDragScroll } from './dragScroll';
 import { preloadScreensWhenIdle } from './lazyScreen';
 import { Navigator } from './Navigator';
-import { browserHistory, navigatorKey } from './navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
-import { startRemoteControl } from './remoteControl';
 import { Routes } from './routes';
-import { ToastHost } from './ToastHost';
-import { showShortToast } from './toast';
 
 const THEME_SWITCH_MS = 200;
 

@@ -1,12 +1,12 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { FocusGroup } from '../components/Focusable';
+import { FocusGroup } from '../ui/Focusable';
+import type { NavigatorState, Page } from '../ui/navigator';
+import { PageErrorBoundary } from '../ui/PageErrorBoundary';
+import { PageActiveContext } from '../ui/pageActivity';
+import { PageIdContext } from '../ui/pageIdentity';
+import { pageFocusKey } from '../ui/remoteControl';
 import styles from './Navigator.module.css';
-import type { NavigatorState, Page } from './navigator';
-import { PageErrorBoundary } from './PageErrorBoundary';
-import { PageActiveContext } from './pageActivity';
-import { PageIdContext } from './pageIdentity';
-import { pageFocusKey } from './remoteControl';
 import type { RouteBuilders } from './routes';
 
 interface NavigatorProps {

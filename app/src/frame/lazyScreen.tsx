@@ -8,7 +8,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { whenIdle } from '../platform/idle';
 import { debugLine } from '../platform/log';
-import { LoadingIndicator } from './LoadingIndicator';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { StartupMessage } from './StartupMessage';
 
 const preloads: Array<() => Promise<unknown>> = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type HistoryPort, NavigatorState, UnknownRouteError } from './navigator';
-import type { RouteName } from './routeArgs';
+import { type HistoryPort, NavigatorState, UnknownRouteError } from '../ui/navigator';
+import type { RouteName } from '../ui/routeArgs';
 import { Routes } from './routes';
 
 /** A history that records the navigator's calls and lets a test press Back. */

@@ -19,10 +19,10 @@ import {
 import { MovieDetailScreen } from '../screens/common/detailsScreens';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
+import type { RouteArgs, RouteName } from '../ui/routeArgs';
 import { lazyScreen } from './lazyScreen';
 import { MyApp } from './MyApp';
 import { RenderFirstScreen } from './RenderFirstScreen';
-import type { RouteArgs, RouteName } from './routeArgs';
 
 // Screens away from the first one: their code comes after the first screen is drawn.
 const MyProfileScreen = lazyScreen(

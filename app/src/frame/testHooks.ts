@@ -15,9 +15,9 @@ import { AuthService } from '../store/authService';
 import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
 import type { PlayerResult } from '../store/watchProgress';
-import { navigatorKey } from './navigator';
-import type { RouteName } from './routeArgs';
-import { showShortToast } from './toast';
+import { navigatorKey } from '../ui/navigator';
+import type { RouteName } from '../ui/routeArgs';
+import { showShortToast } from '../ui/toast';
 
 export interface NuviaTestHooks {
   refreshConfiguration(force: boolean): Promise<void>;

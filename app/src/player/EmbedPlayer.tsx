@@ -3,8 +3,8 @@
  * source's address, with a small back button for touch (a web page has no app bar).
  */
 import { useEffect, useMemo } from 'react';
-import { useFocusableControl } from '../components/Focusable';
 import { printLog } from '../platform/log';
+import { useFocusableControl } from '../ui/Focusable';
 import styles from './EmbedPlayer.module.css';
 import { PageBackButton } from './PageBackButton';
 

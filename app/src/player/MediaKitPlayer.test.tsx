@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../frame/Navigator';
-import { navigatorKey } from '../frame/navigator';
 import type { RouteBuilders } from '../frame/routes';
 import { AuthUser } from '../models/authUser';
 import { Subtitle, TvSeriesDetailsModel } from '../models/details';
 import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
+import { navigatorKey } from '../ui/navigator';
 import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/mediaEngine';
 import { MediaKitPlayer } from './MediaKitPlayer';
 import { onDemandSettings } from './playerOptions';

@@ -2,14 +2,14 @@
 // message, the logo and the watermark. The session hook owns the engine and the title's
 // progress; the controls live in controls/, one folder each.
 import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
-import { navigatorKey } from '../frame/navigator';
-import { usePageActive } from '../frame/pageActivity';
-import { usePageId } from '../frame/pageIdentity';
-import { addKeyInterceptor, isBackKey, setFocus } from '../frame/remoteControl';
 import type { Episodes } from '../models/details';
 import { enterFullscreen, exitFullscreen, onFullscreenChange } from '../platform/screenControl';
 import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
+import { navigatorKey } from '../ui/navigator';
+import { usePageActive } from '../ui/pageActivity';
+import { usePageId } from '../ui/pageIdentity';
+import { addKeyInterceptor, isBackKey, setFocus } from '../ui/remoteControl';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
 import { EpisodeDrawer } from './controls/episodeDrawer/EpisodeDrawer';

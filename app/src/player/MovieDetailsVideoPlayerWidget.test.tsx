@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../frame/Navigator';
-import { navigatorKey } from '../frame/navigator';
 import type { RouteBuilders } from '../frame/routes';
 import {
   allowScreenOff,
@@ -10,6 +9,7 @@ import {
   unlockOrientation,
 } from '../platform/screenControl';
 import { showSystemBars } from '../platform/systemBars';
+import { navigatorKey } from '../ui/navigator';
 import { MovieDetailsVideoPlayerWidget } from './MovieDetailsVideoPlayerWidget';
 import { openLocalVideoPlayer } from './openLocalVideoPlayer';
 

@@ -4,7 +4,6 @@
  * landscape; when it goes the system gets its bars and every orientation back.
  */
 import { useEffect, useState } from 'react';
-import { useFocusableControl } from '../components/Focusable';
 import {
   allowScreenOff,
   exitFullscreen,
@@ -13,6 +12,7 @@ import {
   unlockOrientation,
 } from '../platform/screenControl';
 import { showSystemBars } from '../platform/systemBars';
+import { useFocusableControl } from '../ui/Focusable';
 import styles from './MovieDetailsVideoPlayerWidget.module.css';
 import { PageBackButton } from './PageBackButton';
 

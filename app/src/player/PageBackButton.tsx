@@ -1,6 +1,6 @@
-import { FocusableButton } from '../components/Focusable';
 import { Icon } from '../components/Icon';
-import { navigatorKey } from '../frame/navigator';
+import { FocusableButton } from '../ui/Focusable';
+import { navigatorKey } from '../ui/navigator';
 import styles from './PageBackButton.module.css';
 
 interface PageBackButtonProps {

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../frame/DialogHost';
 import { Navigator } from '../frame/Navigator';
-import { navigatorKey } from '../frame/navigator';
 import type { RouteBuilders } from '../frame/routes';
+import { navigatorKey } from '../ui/navigator';
 import { PaidControllDialog } from './PaidControllDialog';
 
 vi.mock('../screens/subscription/ChoosePlanScreen', () => ({

@@ -1,5 +1,5 @@
-import { showConfirmDialog } from '../frame/dialogs';
-import { navigatorKey } from '../frame/navigator';
+import { showConfirmDialog } from '../ui/dialogs';
+import { navigatorKey } from '../ui/navigator';
 
 /** The paid-content dialog. */
 export const PaidControllDialog = {

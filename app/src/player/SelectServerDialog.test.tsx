@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../frame/DialogHost';
-import { currentDialogs } from '../frame/dialogs';
 import { Navigator } from '../frame/Navigator';
-import { navigatorKey } from '../frame/navigator';
 import type { RouteBuilders } from '../frame/routes';
 import { MovieDetailsModel, Subtitle, Videos } from '../models/details';
 import type { PlayerResult } from '../store/watchProgress';
+import { currentDialogs } from '../ui/dialogs';
+import { navigatorKey } from '../ui/navigator';
 import { onDemandSettings } from './playerOptions';
 import { SelectServerDialog } from './SelectServerDialog';
 

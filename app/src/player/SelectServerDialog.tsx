@@ -1,7 +1,7 @@
-import { showChoiceDialog } from '../frame/dialogs';
 import type { MovieDetailsModel, Videos } from '../models/details';
 import { debugLine, printLog } from '../platform/log';
 import { savePlayingMovie, storedMovieProgress } from '../store/watchProgress';
+import { showChoiceDialog } from '../ui/dialogs';
 import { chooserPlayerKind } from './fileTypes';
 import { openMediaPlayer } from './openMediaPlayer';
 import { onDemandSettings } from './playerOptions';

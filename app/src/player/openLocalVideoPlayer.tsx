@@ -1,4 +1,4 @@
-import { navigatorKey } from '../frame/navigator';
+import { navigatorKey } from '../ui/navigator';
 import { MovieDetailsVideoPlayerWidget } from './MovieDetailsVideoPlayerWidget';
 
 /**

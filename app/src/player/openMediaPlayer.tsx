@@ -1,7 +1,7 @@
-import { navigatorKey } from '../frame/navigator';
-import { showShortToast } from '../frame/toast';
 import { debugLine } from '../platform/log';
 import { isPlayerResult, type PlayerResult } from '../store/watchProgress';
+import { navigatorKey } from '../ui/navigator';
+import { showShortToast } from '../ui/toast';
 import { preloadMediaLibrary } from './engine/hlsLibrary';
 import type { MediaKitPlayerProps } from './playerOptions';
 

@@ -1,5 +1,5 @@
 // Opening the small players of embedded and YouTube sources as pages of their own.
-import { navigatorKey } from '../frame/navigator';
+import { navigatorKey } from '../ui/navigator';
 import { EmbedPlayer } from './EmbedPlayer';
 import { MovieDetailsYoutubePlayer } from './MovieDetailsYoutubePlayer';
 

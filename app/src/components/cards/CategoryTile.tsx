@@ -1,7 +1,7 @@
 // A genre or country tile: the entry's icon above its name, centred on a two-colour
 // gradient that the caller picks by the tile's position.
 import type { CSSProperties } from 'react';
-import { FocusableButton } from '../Focusable';
+import { FocusableButton } from '../../ui/Focusable';
 import { Icon, type IconName } from '../Icon';
 import styles from './CategoryTile.module.css';
 

@@ -1,4 +1,4 @@
-import { FocusableButton } from '../Focusable';
+import { FocusableButton } from '../../ui/Focusable';
 import styles from './EpisodeItemCard.module.css';
 
 interface EpisodeItemCardProps {

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import type { MovieModel } from '../../models/catalogue';
-import { FocusableButton } from '../Focusable';
+import { FocusableButton } from '../../ui/Focusable';
 import { Icon } from '../Icon';
 import styles from './PosterCard.module.css';
 

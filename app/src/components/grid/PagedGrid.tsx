@@ -4,8 +4,8 @@
  * may exist and a retry button when a page failed; a short page ends the grid.
  */
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Spinkit } from '../../frame/LoadingIndicator';
-import { FocusableButton } from '../Focusable';
+import { FocusableButton } from '../../ui/Focusable';
+import { Spinkit } from '../../ui/LoadingIndicator';
 import { Icon } from '../Icon';
 import type { GridSettings } from './gridLayout';
 import styles from './PagedGrid.module.css';

@@ -15,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FocusGroup } from '../Focusable';
+import { FocusGroup } from '../../ui/Focusable';
 import { type GridSettings, gridMetrics } from './gridLayout';
 import styles from './VirtualGrid.module.css';
 

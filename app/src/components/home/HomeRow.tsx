@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from 'react';
-import { FocusGroup } from '../Focusable';
+import { FocusGroup } from '../../ui/Focusable';
 import styles from './HomeRow.module.css';
 import { HomeScreenMoreWidget, type MoreRoute } from './HomeScreenMoreWidget';
 

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../frame/navigator';
 import type { AllGenre } from '../../models/catalogue';
+import { navigatorKey } from '../../ui/navigator';
 import { TileStrip } from './TileStrip';
 
 interface HomeScreenGenreListProps {

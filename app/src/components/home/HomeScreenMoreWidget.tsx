@@ -1,5 +1,5 @@
-import { CustomTheme } from '../../frame/CustomTheme';
-import { navigatorKey } from '../../frame/navigator';
+import { CustomTheme } from '../../ui/CustomTheme';
+import { navigatorKey } from '../../ui/navigator';
 import styles from './HomeRow.module.css';
 import { RowButton } from './RowButton';
 

@@ -8,9 +8,9 @@ import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { usePageActive } from '../../frame/pageActivity';
 import type { FeaturesGenreAndMovies, Movie } from '../../models/catalogue';
-import { FocusGroup } from '../Focusable';
+import { FocusGroup } from '../../ui/Focusable';
+import { usePageActive } from '../../ui/pageActivity';
 import styles from './ImageSlider.module.css';
 import { Picture } from './Picture';
 

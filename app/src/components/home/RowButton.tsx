@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { FocusableButton, type FocusableButtonProps } from '../Focusable';
+import { FocusableButton, type FocusableButtonProps } from '../../ui/Focusable';
 
 /**
  * A control of a home row: reachable by the remote, and scrolled just enough to be seen

@@ -10,8 +10,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { navigatorKey } from '../../frame/navigator';
-import { showShortToast } from '../../frame/toast';
 import type { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
 import { debugLine } from '../../platform/log';
 import {
@@ -24,6 +22,8 @@ import {
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { appModeBox } from '../../store/localStore';
 import { type PlayerResult, savePlayingTv } from '../../store/watchProgress';
+import { navigatorKey } from '../../ui/navigator';
+import { showShortToast } from '../../ui/toast';
 import {
   createMediaEngine,
   type EngineState,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { navigatorKey } from '../../frame/navigator';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import styles from './AuthAppBar.module.css';
 
 interface AuthAppBarProps {

@@ -1,11 +1,11 @@
 import logo from '../../assets/ic_logo.svg';
-import { FocusableButton } from '../../components/Focusable';
-import { navigatorKey } from '../../frame/navigator';
-import { usePageActive } from '../../frame/pageActivity';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
+import { FocusableButton } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
+import { usePageActive } from '../../ui/pageActivity';
 import { LandingScreen } from '../landing/LandingScreen';
 import styles from './AuthScreen.module.css';
 

@@ -1,4 +1,4 @@
-import { Spinkit } from '../../frame/LoadingIndicator';
+import { Spinkit } from '../../ui/LoadingIndicator';
 import styles from './AuthForms.module.css';
 
 /** The busy indicator drawn over a form; `dim` lays a half-transparent black layer under it. */

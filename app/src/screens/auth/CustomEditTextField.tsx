@@ -1,5 +1,5 @@
 import { type HTMLAttributes, useId } from 'react';
-import { FocusableInput } from '../../components/FocusableInput';
+import { FocusableInput } from '../../ui/FocusableInput';
 import styles from './AuthForms.module.css';
 
 export interface CustomEditTextFieldProps {

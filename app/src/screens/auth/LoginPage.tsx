@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
-import { FocusableButton } from '../../components/Focusable';
-import { navigatorKey } from '../../frame/navigator';
-import { usePageActive } from '../../frame/pageActivity';
 import { printLog } from '../../platform/log';
 import { LoginBloc } from '../../state/auth/LoginBloc';
 import { AuthService } from '../../store/authService';
 import { appModeBox, nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
+import { FocusableButton } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
+import { usePageActive } from '../../ui/pageActivity';
 import { LandingScreen } from '../landing/LandingScreen';
 import { AuthAppBar } from './AuthAppBar';
 import styles from './AuthForms.module.css';

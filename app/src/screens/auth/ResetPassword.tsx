@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
-import { FocusableButton } from '../../components/Focusable';
-import { showShortToast } from '../../frame/toast';
 import { Repository } from '../../network/Repository';
 import { openExternalLink } from '../../platform/links';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { appModeBox } from '../../store/localStore';
+import { FocusableButton } from '../../ui/Focusable';
+import { showShortToast } from '../../ui/toast';
 import { AuthAppBar } from './AuthAppBar';
 import styles from './AuthForms.module.css';
 import { BusyOverlay } from './BusyOverlay';

@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
-import { FocusableButton } from '../../components/Focusable';
-import { navigatorKey } from '../../frame/navigator';
-import { usePageActive } from '../../frame/pageActivity';
 import { AuthUser } from '../../models/authUser';
 import { ConfigApi } from '../../network/configApi';
 import { printLog } from '../../platform/log';
@@ -10,6 +7,9 @@ import { RegistrationBloc } from '../../state/auth/RegistrationBloc';
 import { AuthService } from '../../store/authService';
 import { appModeBox, nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
+import { FocusableButton } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
+import { usePageActive } from '../../ui/pageActivity';
 import { LandingScreen } from '../landing/LandingScreen';
 import { AuthAppBar } from './AuthAppBar';
 import styles from './AuthForms.module.css';

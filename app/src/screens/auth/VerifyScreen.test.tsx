@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { AuthService } from '../../store/authService';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
 import { VerifyScreen } from './VerifyScreen';
 
 const remote = vi.hoisted(() => ({
@@ -17,7 +17,7 @@ vi.mock('../../network/Repository', () => ({
 }));
 
 const dialogs = vi.hoisted(() => [] as { message: string; title?: string }[]);
-vi.mock('../../frame/dialogs', () => ({
+vi.mock('../../ui/dialogs', () => ({
   showOkDialog: async (message: string, options: { title?: string } = {}) => {
     dialogs.push({ message, title: options.title });
   },

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { FocusableButton } from '../../components/Focusable';
-import { FocusableInput } from '../../components/FocusableInput';
-import { showOkDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
 import type { AuthUser } from '../../models/authUser';
 import { Repository } from '../../network/Repository';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
+import { showOkDialog } from '../../ui/dialogs';
+import { FocusableButton } from '../../ui/Focusable';
+import { FocusableInput } from '../../ui/FocusableInput';
+import { navigatorKey } from '../../ui/navigator';
 import { AuthAppBar } from './AuthAppBar';
 import { BusyOverlay } from './BusyOverlay';
 import { focusAfterOpening } from './formKeys';

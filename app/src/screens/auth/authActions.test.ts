@@ -1,14 +1,14 @@
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
 import { proceedLogin } from './authActions';
 
 const dialogs = vi.hoisted(() => [] as { message: string; title?: string }[]);
-vi.mock('../../frame/dialogs', () => ({
+vi.mock('../../ui/dialogs', () => ({
   showOkDialog: async (message: string, options: { title?: string } = {}) => {
     dialogs.push({ message, title: options.title });
   },

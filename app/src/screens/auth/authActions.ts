@@ -4,14 +4,14 @@
  * test service the landing screen opens at once.
  */
 import { createElement } from 'react';
-import { showOkDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
 import { deviceFromJson } from '../../models/device';
 import { ConfigApi } from '../../network/configApi';
 import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { DeviceService } from '../../store/deviceService';
 import { suspendSignIn } from '../../store/signOut';
+import { showOkDialog } from '../../ui/dialogs';
+import { navigatorKey } from '../../ui/navigator';
 import { VerifyScreen } from './VerifyScreen';
 
 export const MAX_DEVICES = 5;

@@ -1,6 +1,6 @@
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { navigatorKey } from '../../frame/navigator';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import styles from './BrowseScreen.module.css';
 
 /** The app bar of a browse page: a back arrow that closes the page, and its title. */

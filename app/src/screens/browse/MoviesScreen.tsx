@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { RouteProps } from '../../frame/routeArgs';
 import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import type { RouteProps } from '../../ui/routeArgs';
 import { openTitle } from '../common/openTitle';
 import { TitleGridScreen } from './TitleGridScreen';
 

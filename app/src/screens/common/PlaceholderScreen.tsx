@@ -1,7 +1,7 @@
-import { FocusableButton } from '../../components/Focusable';
-import { CustomTheme } from '../../frame/CustomTheme';
-import { navigatorKey } from '../../frame/navigator';
 import { printLog } from '../../platform/log';
+import { CustomTheme } from '../../ui/CustomTheme';
+import { FocusableButton } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import styles from './PlaceholderScreen.module.css';
 
 interface PlaceholderScreenProps {

@@ -1,5 +1,5 @@
 // Opening a catalogue title: a series opens its series page, anything else the movie page.
-import { navigatorKey } from '../../frame/navigator';
+import { navigatorKey } from '../../ui/navigator';
 import { TvSerisDetailsScreen } from './detailsScreens';
 
 export interface TitleRef {

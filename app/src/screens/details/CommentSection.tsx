@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
-import { FocusableInput } from '../../components/FocusableInput';
-import { showShortToast } from '../../frame/toast';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { FocusableInput } from '../../ui/FocusableInput';
+import { showShortToast } from '../../ui/toast';
 import styles from './DetailsScreen.module.css';
 
 /**

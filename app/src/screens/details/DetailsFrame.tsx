@@ -1,8 +1,8 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { navigatorKey } from '../../frame/navigator';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import styles from './DetailsScreen.module.css';
 
 interface DetailsFrameProps {

@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from 'react';
-import { FocusGroup } from '../../components/Focusable';
+import { FocusGroup } from '../../ui/Focusable';
 import styles from './DetailsScreen.module.css';
 
 interface DetailsRowProps {

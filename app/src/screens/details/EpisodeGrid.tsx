@@ -1,7 +1,7 @@
 import { EpisodeItemCard } from '../../components/cards/EpisodeItemCard';
-import { FocusGroup } from '../../components/Focusable';
 import type { Episodes, Season } from '../../models/details';
 import { printLog } from '../../platform/log';
+import { FocusGroup } from '../../ui/Focusable';
 import styles from './DetailsScreen.module.css';
 import { episodeText } from './detailsText';
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { MovieDetailsModel } from '../../models/details';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
 import { TvSerisDetailsScreen } from '../common/detailsScreens';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
@@ -31,7 +31,7 @@ vi.mock('../../player/PaidControllDialog', () => ({
 vi.mock('../../player/SelectServerDialog', () => ({
   SelectServerDialog: { createDialog: player.chooser },
 }));
-vi.mock('../../frame/toast', () => ({ showShortToast: player.toast }));
+vi.mock('../../ui/toast', () => ({ showShortToast: player.toast }));
 // Progress is read from the store as the real accessors do; saving is only watched.
 vi.mock('../../store/watchProgress', async () => {
   const { movieWatching: box } = await import('../../store/localStore');

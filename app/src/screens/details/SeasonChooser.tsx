@@ -1,7 +1,7 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import type { Season } from '../../models/details';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import styles from './SeasonChooser.module.css';
 
 interface SeasonChooserProps {

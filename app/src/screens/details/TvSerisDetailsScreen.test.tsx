@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { TvSeriesDetailsModel } from '../../models/details';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
 import { TvSerisDetailsScreen } from './TvSerisDetailsScreen';
 
 const remote = vi.hoisted(() => ({ getTvSeriesDetailsData: vi.fn() }));

@@ -1,6 +1,6 @@
 // What the movie page does when a movie is started: the paid-content gate, the source
 // chooser or the media player, and saving where the viewer stopped.
-import { navigatorKey } from '../../frame/navigator';
+
 import type { MovieDetailsModel, Videos } from '../../models/details';
 import { openMediaPlayer } from '../../player/openMediaPlayer';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
@@ -8,6 +8,7 @@ import { onDemandSettings } from '../../player/playerOptions';
 import { SelectServerDialog } from '../../player/SelectServerDialog';
 import { AuthService } from '../../store/authService';
 import { savePlayingMovie, storedMovieProgress } from '../../store/watchProgress';
+import { navigatorKey } from '../../ui/navigator';
 import { afterFrame } from './afterFrame';
 
 /**

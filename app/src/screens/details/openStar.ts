@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../frame/navigator';
 import type { CastAndCrew } from '../../models/details';
+import { navigatorKey } from '../../ui/navigator';
 
 /** A cast card opens the titles of that person. */
 export function openStar(person: CastAndCrew): void {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageActive } from '../../frame/pageActivity';
+import { usePageActive } from '../../ui/pageActivity';
 
 export const RESUME_DELAY_MS = 500;
 

@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { type Device, deviceFromJson } from '../../models/device';
 import { Repository } from '../../network/Repository';
@@ -11,6 +8,9 @@ import { useRequest } from '../../state/useRequest';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { removeAllDevicesAndSignOut } from '../../store/signOut';
+import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import { AuthAppBar, appBarIconButton } from '../auth/AuthAppBar';
 import { VerifyScreen } from '../auth/VerifyScreen';
 import styles from './DeviceListScreen.module.css';

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../frame/navigator';
 import { AuthUser } from '../../models/authUser';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
 import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
 import { ContinueMovieList } from './ContinueMovieList';
 import { continueCard, useContinueWatching } from './continueWatching';
@@ -24,7 +24,7 @@ const dialogs = vi.hoisted(() => ({
   showOkDialog: vi.fn(async (_message: string) => {}),
   showConfirmDialog: vi.fn(async (_message: string, _options: object) => true),
 }));
-vi.mock('../../frame/dialogs', () => dialogs);
+vi.mock('../../ui/dialogs', () => dialogs);
 
 const paid = vi.hoisted(() => ({ createDialog: vi.fn(async (_options: object) => {}) }));
 vi.mock('../../player/PaidControllDialog', () => ({ PaidControllDialog: paid }));

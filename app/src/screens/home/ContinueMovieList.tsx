@@ -5,20 +5,20 @@
  */
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { type ReactNode, useId } from 'react';
-import { FocusGroup } from '../../components/Focusable';
 import rowStyles from '../../components/home/HomeRow.module.css';
 import { Picture } from '../../components/home/Picture';
 import { RowButton } from '../../components/home/RowButton';
 import titleCard from '../../components/home/TitleCard.module.css';
 import { Icon } from '../../components/Icon';
-import { CustomTheme } from '../../frame/CustomTheme';
-import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
 import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
+import { CustomTheme } from '../../ui/CustomTheme';
+import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
+import { FocusGroup } from '../../ui/Focusable';
+import { navigatorKey } from '../../ui/navigator';
 import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';

@@ -11,8 +11,6 @@ import { HomeScreenLiveTVList } from '../../components/home/HomeScreenLiveTVList
 import { HomeScreenMovieList } from '../../components/home/HomeScreenMovieList';
 import { HomeScreenSeriesList } from '../../components/home/HomeScreenSeriesList';
 import { ImageSlider } from '../../components/home/ImageSlider';
-import { LoadingIndicator } from '../../frame/LoadingIndicator';
-import { navigatorKey } from '../../frame/navigator';
 import type { AllCountry, HomeContent, TvChannels } from '../../models/catalogue';
 import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
@@ -20,6 +18,8 @@ import { useRequest } from '../../state/useRequest';
 import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
 import { appModeBox } from '../../store/localStore';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { navigatorKey } from '../../ui/navigator';
 import { ContentCountryBasedScreen } from '../common/browseScreens';
 import { openTitle } from '../common/openTitle';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';

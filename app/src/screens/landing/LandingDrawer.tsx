@@ -2,14 +2,14 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useState } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import logo from '../../assets/ic_logo.svg';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { Spinkit } from '../../frame/LoadingIndicator';
 import type { AuthUser } from '../../models/authUser';
 import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { Spinkit } from '../../ui/LoadingIndicator';
 import type { DrawerAction, DrawerModel } from './drawerEntries';
 import {
   drawerListItemFirst,

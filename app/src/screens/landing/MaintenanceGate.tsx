@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { FocusableButton } from '../../components/Focusable';
 import { readHostedConfigRows } from '../../network/hostedDatabase';
 import { openExternalLink } from '../../platform/links';
+import { FocusableButton } from '../../ui/Focusable';
 import styles from './MaintenanceGate.module.css';
 
 interface Notice {

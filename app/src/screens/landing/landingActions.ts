@@ -1,18 +1,19 @@
 // What the landing screen's drawer, dialogs and search box do beyond drawing.
-import {
-  minimumLength,
-  showConfirmDialog,
-  showOkDialog,
-  showTextInputDialog,
-} from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
-import { showShortToast } from '../../frame/toast';
+
 import { ConfigApi } from '../../network/configApi';
 import { Repository } from '../../network/Repository';
 import { debugLine, printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { AuthService } from '../../store/authService';
 import { signOutThisDevice } from '../../store/signOut';
+import {
+  minimumLength,
+  showConfirmDialog,
+  showOkDialog,
+  showTextInputDialog,
+} from '../../ui/dialogs';
+import { navigatorKey } from '../../ui/navigator';
+import { showShortToast } from '../../ui/toast';
 
 /** The title-request dialog, for a signed-in viewer. */
 export async function requestTitle(): Promise<void> {

@@ -3,8 +3,7 @@
  * paid-content flag reset, watch-history sync, this device still being registered, the
  * player notice, and the update dialog. None of them delays the screen.
  */
-import { showConfirmDialog, showOkDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
+
 import type { AuthUser } from '../../models/authUser';
 import { Repository } from '../../network/Repository';
 import { openExternalLink } from '../../platform/links';
@@ -12,6 +11,8 @@ import { DeviceService } from '../../store/deviceService';
 import { GetConfigService } from '../../store/getConfigService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { signOutThisDevice } from '../../store/signOut';
+import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
+import { navigatorKey } from '../../ui/navigator';
 
 /** The five checks, in order, none awaited; the update check waits for the first frame. */
 export function runLandingChecks(user: AuthUser | null): void {

@@ -1,5 +1,5 @@
 import type { InputHTMLAttributes } from 'react';
-import { FocusableInput } from '../../components/FocusableInput';
+import { FocusableInput } from '../../ui/FocusableInput';
 import styles from './MyProfileScreen.module.css';
 
 interface ProfileTextFieldProps

@@ -1,10 +1,11 @@
 // What the profile screen's password and deactivation buttons do beyond drawing.
-import { minimumLength, showOkDialog, showTextInputDialog } from '../../frame/dialogs';
-import { navigatorKey } from '../../frame/navigator';
+
 import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { AuthService } from '../../store/authService';
 import { forgetDeactivatedAccount, signOutAfterPasswordChange } from '../../store/signOut';
+import { minimumLength, showOkDialog, showTextInputDialog } from '../../ui/dialogs';
+import { navigatorKey } from '../../ui/navigator';
 import { VerifyScreen } from '../auth/VerifyScreen';
 
 /**

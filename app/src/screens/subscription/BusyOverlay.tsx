@@ -1,7 +1,7 @@
 import { pause, resume } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
-import { Spinkit } from '../../frame/LoadingIndicator';
+import { Spinkit } from '../../ui/LoadingIndicator';
 import styles from './Subscription.module.css';
 
 interface BusyOverlayProps {

@@ -1,7 +1,7 @@
 import { pause, resume } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useState } from 'react';
 import { Button, ListBox, ListBoxItem, Popover, Select, SelectValue } from 'react-aria-components';
-import { useFocusableControl } from '../../components/Focusable';
+import { useFocusableControl } from '../../ui/Focusable';
 import styles from './ChoiceSelect.module.css';
 
 export interface Choice {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FocusableButton } from '../../components/Focusable';
 import { Icon } from '../../components/Icon';
-import { LoadingIndicator } from '../../frame/LoadingIndicator';
-import { navigatorKey } from '../../frame/navigator';
 import type { ActiveSubscription } from '../../models/subscription';
 import { Repository } from '../../network/Repository';
 import { isWebAddress, openExternalLink } from '../../platform/links';
 import { useRequest } from '../../state/useRequest';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
+import { FocusableButton } from '../../ui/Focusable';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { navigatorKey } from '../../ui/navigator';
 import { PaymentScreen } from './PaymentScreen';
 import { PlanCard } from './PlanCard';
 import { ScreenFrame } from './ScreenFrame';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { FocusableButton } from '../../components/Focusable';
-import { LoadingIndicator } from '../../frame/LoadingIndicator';
-import { navigatorKey } from '../../frame/navigator';
-import { useOnPageShownAgain } from '../../frame/pageActivity';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
+import { FocusableButton } from '../../ui/Focusable';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { navigatorKey } from '../../ui/navigator';
+import { useOnPageShownAgain } from '../../ui/pageActivity';
 import { ChoosePlanScreen } from './ChoosePlanScreen';
 import { ScreenFrame } from './ScreenFrame';
 import styles from './Subscription.module.css';

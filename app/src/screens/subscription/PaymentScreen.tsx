@@ -1,11 +1,11 @@
 import { type FormEvent, useState } from 'react';
-import { FocusableButton, FocusGroup } from '../../components/Focusable';
-import { FocusableInput } from '../../components/FocusableInput';
-import { showConfirmDialog } from '../../frame/dialogs';
-import { showShortToast } from '../../frame/toast';
 import { Repository } from '../../network/Repository';
 import { closeApp } from '../../platform/appExit';
 import { AuthService } from '../../store/authService';
+import { showConfirmDialog } from '../../ui/dialogs';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { FocusableInput } from '../../ui/FocusableInput';
+import { showShortToast } from '../../ui/toast';
 import { BusyOverlay } from './BusyOverlay';
 import { type Choice, ChoiceSelect } from './ChoiceSelect';
 import { ScreenFrame } from './ScreenFrame';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { Spinkit } from '../../frame/LoadingIndicator';
 import type { ActiveSubscription } from '../../models/subscription';
+import { Spinkit } from '../../ui/LoadingIndicator';
 import styles from './Subscription.module.css';
 import { useActiveSubscription } from './useActiveSubscription';
 

@@ -1,4 +1,4 @@
-import { FocusableButton } from '../../../components/Focusable';
+import { FocusableButton } from '../../../ui/Focusable';
 import { clockText } from '../../session/playback';
 import shared from '../controls.module.css';
 import { PlayerIcon } from '../icons/PlayerIcon';

@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
-import { useFocusableControl } from '../../../components/Focusable';
+import { useFocusableControl } from '../../../ui/Focusable';
 import { clockText } from '../../session/playback';
 import styles from './SeekBar.module.css';
 

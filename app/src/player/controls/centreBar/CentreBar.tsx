@@ -1,5 +1,5 @@
-import { FocusableButton } from '../../../components/Focusable';
-import { Spinkit } from '../../../frame/LoadingIndicator';
+import { FocusableButton } from '../../../ui/Focusable';
+import { Spinkit } from '../../../ui/LoadingIndicator';
 import shared from '../controls.module.css';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './CentreBar.module.css';

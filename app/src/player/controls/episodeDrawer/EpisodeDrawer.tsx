@@ -1,7 +1,7 @@
 import { EpisodeItemCard } from '../../../components/cards/EpisodeItemCard';
-import { navigatorKey } from '../../../frame/navigator';
 import type { Episodes, Season, TvSeriesDetailsModel } from '../../../models/details';
 import { appModeBox } from '../../../store/localStore';
+import { navigatorKey } from '../../../ui/navigator';
 import styles from './EpisodeDrawer.module.css';
 
 interface EpisodeDrawerProps {

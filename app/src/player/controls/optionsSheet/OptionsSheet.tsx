@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
-import { FocusableButton } from '../../../components/Focusable';
-import { navigatorKey } from '../../../frame/navigator';
-import { setFocus } from '../../../frame/remoteControl';
 import { appModeBox } from '../../../store/localStore';
 import { useKeyedValue } from '../../../store/useBox';
+import { FocusableButton } from '../../../ui/Focusable';
+import { navigatorKey } from '../../../ui/navigator';
+import { setFocus } from '../../../ui/remoteControl';
 import type { MediaEngine, MediaTrack } from '../../engine/mediaEngine';
 import { trackName } from '../../session/trackChoice';
 import type { Choices } from '../../session/useMediaSession';

@@ -1,4 +1,4 @@
-import { FocusableButton } from '../../../components/Focusable';
+import { FocusableButton } from '../../../ui/Focusable';
 import shared from '../controls.module.css';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './TopBar.module.css';

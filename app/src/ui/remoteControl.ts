@@ -4,9 +4,9 @@
  * control, and Back keys close the top page.
  */
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { ensureSpatialNavigation } from '../components/spatialNavigation';
 import { exitApp, onHardwareBack } from '../platform/backButton';
 import type { NavigatorState } from './navigator';
+import { ensureSpatialNavigation } from './spatialNavigation';
 
 /** Keys that act as Back: Escape, the browser's and TV remotes' back keys. */
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack', 'XF86Back']);
