@@ -212,22 +212,85 @@ export function temporaryPasswordHash(db: Db, userId: number, now: number): stri
   return row?.password_hash;
 }
 
-/** How long a confirmed code allows a password change. */
-export const CONFIRMATION_WINDOW_MS = 10 * 60 * 1000;
+// One-time codes and what they unlock --------------------------------------------------
+//
+// The client asks for a code in the same way before a password change or a device removal
+// as at the end of a sign-in, so a code's purpose is read from what came before it: a code
+// asked for from the address of a password sign-in (or sign-up) still waiting for its code
+// finishes that sign-in and unlocks nothing. Any other code, once confirmed from the address
+// that asked for it, unlocks one password change for that address and client software, for
+// a short while.
 
-export function recordCodeConfirmation(db: Db, userId: number, now: number): void {
-  db.prepare(
-    'INSERT INTO code_confirmation (user_id, confirmed_at) VALUES (?, ?) ' +
-      'ON CONFLICT (user_id) DO UPDATE SET confirmed_at = excluded.confirmed_at',
-  ).run(userId, now);
+/** Who sent a request, as far as the services can tell. */
+export interface Client {
+  address: string;
+  /** Digest of the User-Agent header: not a secret, but it must stay the same. */
+  agent: string;
 }
 
-/** Uses up the account's code confirmation; true when there was a recent one. */
-export function takeCodeConfirmation(db: Db, userId: number, now: number): boolean {
+/** How long a password sign-in waits for the code that finishes it. */
+export const PENDING_SIGN_IN_MS = 30 * 60 * 1000;
+
+export function recordPendingSignIn(db: Db, userId: number, address: string, now: number): void {
+  db.prepare(
+    'INSERT INTO pending_sign_in (user_id, client_address, signed_in_at) VALUES (?, ?, ?) ' +
+      'ON CONFLICT (user_id, client_address) DO UPDATE SET signed_in_at = excluded.signed_in_at',
+  ).run(userId, address, now);
+}
+
+/** Whether a code asked for now, from this address, finishes a sign-in. */
+export function hasPendingSignIn(db: Db, userId: number, address: string, now: number): boolean {
   const row = db
-    .prepare('DELETE FROM code_confirmation WHERE user_id = ? RETURNING confirmed_at')
-    .get(userId) as { confirmed_at: number } | undefined;
-  return row !== undefined && now - row.confirmed_at <= CONFIRMATION_WINDOW_MS;
+    .prepare(
+      'SELECT 1 FROM pending_sign_in WHERE user_id = ? AND client_address = ? AND signed_in_at > ?',
+    )
+    .get(userId, address, now - PENDING_SIGN_IN_MS);
+  return row !== undefined;
+}
+
+export function clearPendingSignIn(db: Db, userId: number, address: string): void {
+  db.prepare('DELETE FROM pending_sign_in WHERE user_id = ? AND client_address = ?').run(
+    userId,
+    address,
+  );
+}
+
+/** A confirmed code: one password change for this client, replacing an earlier grant. */
+export function grantPasswordChange(db: Db, userId: number, client: Client, now: number): void {
+  db.prepare(
+    'INSERT INTO code_confirmation (user_id, client_address, client_agent, confirmed_at) ' +
+      'VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET ' +
+      'client_address = excluded.client_address, client_agent = excluded.client_agent, ' +
+      'confirmed_at = excluded.confirmed_at',
+  ).run(userId, client.address, client.agent, now);
+}
+
+/**
+ * Uses up the account's grant when this client holds it and it is at most `windowMs` old.
+ * Another client's attempt leaves the grant to its holder.
+ */
+export function takePasswordChange(
+  db: Db,
+  userId: number,
+  client: Client,
+  now: number,
+  windowMs: number,
+): boolean {
+  const row = db
+    .prepare(
+      'DELETE FROM code_confirmation WHERE user_id = ? AND client_address = ? AND ' +
+        'client_agent = ? AND confirmed_at >= ? RETURNING confirmed_at',
+    )
+    .get(userId, client.address, client.agent, now - windowMs);
+  return row !== undefined;
+}
+
+/** Drops the grant a device removal from this address has used its code for. */
+export function dropPasswordChange(db: Db, userId: number, address: string): void {
+  db.prepare('DELETE FROM code_confirmation WHERE user_id = ? AND client_address = ?').run(
+    userId,
+    address,
+  );
 }
 
 // Plans and subscriptions ---------------------------------------------------------------

@@ -1,18 +1,19 @@
 // SQLite store at <dataDir>/nuvia.db. The schema is versioned; a new file is seeded once, in
 // the same transaction that creates it, so a crash never leaves a half-seeded database.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { seedAccounts } from './seed/accounts.ts';
 import { type CatalogueSize, catalogueSizes, seedCatalogues } from './seed/catalogue.ts';
+import { seedCommunity } from './seed/community.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 import { type SeedOptions, seedDatabase } from './seed/index.ts';
+import { makeFolder } from './startChecks.ts';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'nuvia.db';
 
-interface Migration {
+export interface Migration {
   version: number;
   sql: string;
   /** Fills the new tables of a database seeded by an older server. */
@@ -277,16 +278,129 @@ const migrations: readonly Migration[] = [
       seedAccounts(db);
     },
   },
+  {
+    version: 5,
+    sql: `
+      -- Comments and favourites belong to a title of one mount and to an account; they go
+      -- with either (a reseeded catalogue or a deleted account takes them along).
+      CREATE TABLE comment (
+        comment_id INTEGER PRIMARY KEY,
+        mount TEXT NOT NULL CHECK (mount IN ('main', 'test')),
+        videos_id INTEGER NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        -- As the user wrote it.
+        body TEXT NOT NULL,
+        posted_at INTEGER NOT NULL,
+        FOREIGN KEY (mount, videos_id) REFERENCES title (mount, videos_id) ON DELETE CASCADE
+      );
+      CREATE INDEX comment_by_title ON comment (mount, videos_id, comment_id);
+      CREATE INDEX comment_by_user ON comment (user_id);
+      CREATE TABLE comment_reply (
+        reply_id INTEGER PRIMARY KEY,
+        comment_id INTEGER NOT NULL REFERENCES comment (comment_id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        body TEXT NOT NULL,
+        posted_at INTEGER NOT NULL
+      );
+      CREATE INDEX reply_by_comment ON comment_reply (comment_id, reply_id);
+      CREATE INDEX reply_by_user ON comment_reply (user_id);
+      CREATE TABLE favourite (
+        -- Order of adding: the list is newest first.
+        id INTEGER PRIMARY KEY,
+        mount TEXT NOT NULL CHECK (mount IN ('main', 'test')),
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        videos_id INTEGER NOT NULL,
+        added_at INTEGER NOT NULL,
+        UNIQUE (user_id, mount, videos_id),
+        FOREIGN KEY (mount, videos_id) REFERENCES title (mount, videos_id) ON DELETE CASCADE
+      );
+      CREATE INDEX favourite_by_title ON favourite (mount, videos_id);
+      CREATE TABLE problem_report (
+        id INTEGER PRIMARY KEY,
+        received_at INTEGER NOT NULL,
+        -- The reporter's e-mail as sent, or NULL.
+        user TEXT,
+        title_name TEXT NOT NULL,
+        description TEXT NOT NULL
+      );
+    `,
+    upgrade(db) {
+      seedCommunity(db);
+    },
+  },
+  {
+    version: 6,
+    sql: `
+      -- A code now remembers why and by whom it was asked for; codes in flight are dropped
+      -- (the client's "Gửi lại" asks for a new one). Every table here is dropped first, so
+      -- running this again on a database rolled back to an earlier version still works.
+      DROP TABLE IF EXISTS verification_code;
+      CREATE TABLE verification_code (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        code_digest BLOB NOT NULL,
+        -- 'sign_in': it finishes a password sign-in from the same address and unlocks
+        -- nothing; 'confirm': confirmed from the same address, it unlocks one password change.
+        purpose TEXT NOT NULL CHECK (purpose IN ('sign_in', 'confirm')),
+        requested_by TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        -- Wrong tries of this code; auth_event counts them across codes.
+        failures INTEGER NOT NULL DEFAULT 0
+      );
+      -- The one password change a confirmed code allows, and the client that may make it.
+      DROP TABLE IF EXISTS code_confirmation;
+      CREATE TABLE code_confirmation (
+        user_id INTEGER PRIMARY KEY REFERENCES account (user_id) ON DELETE CASCADE,
+        client_address TEXT NOT NULL,
+        client_agent TEXT NOT NULL,
+        confirmed_at INTEGER NOT NULL
+      );
+      -- Password sign-ins on the main mount still waiting for the code that finishes them.
+      DROP TABLE IF EXISTS pending_sign_in;
+      CREATE TABLE pending_sign_in (
+        user_id INTEGER NOT NULL REFERENCES account (user_id) ON DELETE CASCADE,
+        client_address TEXT NOT NULL,
+        signed_in_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, client_address)
+      ) WITHOUT ROWID;
+      -- Codes sent, wrong codes and wrong passwords of the last hour, for the limits; the
+      -- subject is an account id, an e-mail or a client address.
+      DROP TABLE IF EXISTS auth_event;
+      CREATE TABLE auth_event (
+        kind TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX auth_event_by_subject ON auth_event (kind, subject, at);
+      CREATE INDEX auth_event_by_time ON auth_event (at);
+    `,
+  },
 ];
+
+// A late migration may carry a lower version than one already applied; the order of this
+// list is still the order of versions.
+for (const [index, migration] of migrations.entries()) {
+  const before = migrations[index - 1];
+  if (before !== undefined && before.version >= migration.version) {
+    throw new Error(`migration ${migration.version} is listed after ${before.version}`);
+  }
+}
 
 export const SCHEMA_VERSION = migrations.at(-1)?.version ?? 0;
 
 /** Opens (creating if needed) the database in `dataDir`, migrating and seeding as required. */
 export function openDatabase(dataDir: string, seed: SeedOptions): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+  makeFolder(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (error) {
+    throw new Error(`cannot open the database ${file}: ${(error as Error).message}`);
+  }
   try {
     db.pragma('journal_mode = WAL');
+    // FULL syncs the log at every commit: an answered write survives a power cut.
+    db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
     migrate(db, seed);
@@ -297,25 +411,38 @@ export function openDatabase(dataDir: string, seed: SeedOptions): Db {
   return db;
 }
 
+/**
+ * The migrations a database with these versions applied still needs, in list order. Each
+ * version is looked up by itself, not compared with the newest applied, so one that was added
+ * later below an applied version (a branch merged late) still runs.
+ */
+export function migrationsToApply(
+  applied: ReadonlySet<number>,
+  list: readonly Migration[] = migrations,
+): Migration[] {
+  return list.filter((migration) => !applied.has(migration.version));
+}
+
 function migrate(db: Db, seed: SeedOptions): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const run = db.transaction(() => {
-    const row = db.prepare('SELECT max(version) AS version FROM schema_version').get() as {
-      version: number | null;
-    };
-    const current = row.version ?? 0;
+    const rows = db.prepare('SELECT version FROM schema_version').all() as Array<{
+      version: number;
+    }>;
+    const applied = new Set(rows.map((row) => row.version));
+    const current = Math.max(0, ...applied);
     if (current > SCHEMA_VERSION) {
       throw new Error(
         `${DATABASE_FILE} has schema version ${current}, newer than this server (${SCHEMA_VERSION})`,
       );
     }
-    for (const migration of migrations) {
-      if (migration.version <= current) continue;
+    const fresh = applied.size === 0;
+    for (const migration of migrationsToApply(applied)) {
       db.exec(migration.sql);
-      if (current > 0) migration.upgrade?.(db);
+      if (!fresh) migration.upgrade?.(db);
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
     }
-    if (current === 0) seedDatabase(db, seed);
+    if (fresh) seedDatabase(db, seed);
   });
   // IMMEDIATE takes the write lock up front, so two servers starting on one folder cannot
   // both decide the database is new.

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mainContentHeaders, postForm, testServer } from './testSupport.ts';
+import { redactUrl } from './plugins/common.ts';
+import { mainContentHeaders, postForm, testClock, testServer } from './testSupport.ts';
 
 describe('server log', () => {
   it('never holds a password, card code or serial, at any level', async () => {
-    const { app, logs } = await testServer({ logLevel: 'trace' });
+    const clock = testClock();
+    const { app, control, logs } = await testServer({ logLevel: 'trace', now: clock.now });
     const secrets = {
       signUpPassword: 'mật-khẩu-đăng-ký',
       newPassword: 'mat khau & moi',
@@ -18,17 +20,25 @@ describe('server log', () => {
     });
     await postForm(app, `${main}/login`, { email: 'lan@nuvia.local', password: 'sai-mat-khau' });
     await postForm(app, `${main}/password_reset`, { email: 'lan@nuvia.local' });
-    await app.inject({
-      method: 'POST',
-      url: '/mail/send-verification-code',
-      payload: { email: 'lan@nuvia.local' },
-    });
-    const [code, reset] = (await app.inject({ url: '/mail/dev/outbox' })).json();
-    await app.inject({
-      method: 'POST',
-      url: '/mail/verify-code',
-      payload: { email: 'lan@nuvia.local', verification_code: code.code },
-    });
+    // The sign-up's code, then a minute later the code of the password change.
+    const confirm = async () => {
+      await app.inject({
+        method: 'POST',
+        url: '/mail/send-verification-code',
+        payload: { email: 'lan@nuvia.local' },
+      });
+      const [code] = control.outbox().filter((mail) => mail.kind === 'verification');
+      await app.inject({
+        method: 'POST',
+        url: '/mail/verify-code',
+        payload: { email: 'lan@nuvia.local', verification_code: code?.code },
+      });
+      return code?.code ?? '';
+    };
+    await confirm();
+    clock.advance(60_000);
+    const code = { code: await confirm() };
+    const reset = control.outbox().find((mail) => mail.kind === 'password_reset');
     const changed = await app.inject({
       url: `/password/update?email=lan%40nuvia.local&new_password=${encodeURIComponent(secrets.newPassword)}`,
       headers: mainContentHeaders,
@@ -57,9 +67,42 @@ describe('server log', () => {
       encodeURIComponent(secrets.newPassword),
       encodeURIComponent(secrets.signUpPassword),
       'sai-mat-khau',
-      reset.code,
+      reset?.code ?? 'no reset mail',
     ]) {
       expect(text, secret).not.toContain(secret);
     }
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/password/update?email=a%40b.vn&new_password=secret', 'new_password=[hidden]'],
+    ['/password/update?email=a%40b.vn&new%5Fpassword=secret', 'new%5Fpassword=[hidden]'],
+    ['/password/update?email=a%40b.vn&new%5fpass%77ord=secret', 'new%5fpass%77ord=[hidden]'],
+    ['/x?NEW_PASSWORD=secret', 'NEW_PASSWORD=[hidden]'],
+    // Encoded twice: still a password to a reader of the log.
+    ['/x?new%255Fpassword=secret', 'new%255Fpassword=[hidden]'],
+    ['/x?current_password=secret&id=7', 'current_password=[hidden]&id=7'],
+    ['/x?password', 'password=[hidden]'],
+  ])('hides the value in %s', (url, shown) => {
+    const redacted = redactUrl(url);
+    expect(redacted).toContain(shown);
+    expect(redacted).not.toContain('secret');
+  });
+
+  it('leaves other queries alone', () => {
+    expect(redactUrl('/movies?page=2&q=a%26b')).toBe('/movies?page=2&q=a%26b');
+    expect(redactUrl('/password/update')).toBe('/password/update');
+  });
+
+  it('keeps an encoded name out of the request log', async () => {
+    const { app, logs } = await testServer({ logLevel: 'trace' });
+    await app.inject({
+      url: '/password/update?email=demo%40nuvia.local&new%5Fpassword=kh%C3%B4ng-l%E1%BB%99',
+      headers: mainContentHeaders,
+    });
+    const text = logs.join('');
+    expect(text).toContain('new%5Fpassword=[hidden]');
+    expect(text).not.toContain('kh%C3%B4ng');
   });
 });

@@ -171,9 +171,91 @@ describe('CORS', () => {
     });
     expect(rejected.statusCode).toBe(401);
     expect(rejected.headers['access-control-allow-origin']).toBe('http://localhost');
+    expect(rejected.headers['access-control-expose-headers']).toBe('content-range');
+    // Without an Origin there is nothing to grant; a wildcard could be reused from a cache.
     const anonymous = await app.inject({ url: '/.env' });
-    expect(anonymous.headers['access-control-allow-origin']).toBe('*');
-    expect(anonymous.headers['access-control-expose-headers']).toBe('content-range');
+    expect(anonymous.headers['access-control-allow-origin']).toBeUndefined();
+    expect(anonymous.headers.vary).toBe('Origin');
+  });
+
+  it.each([
+    { origin: TEST_BASE_URL, granted: true },
+    { origin: 'capacitor://localhost', granted: true },
+    { origin: 'https://localhost', granted: true },
+    { origin: 'https://evil.example', granted: false },
+    // Same host, another port: another origin.
+    { origin: 'http://127.0.0.1:5173', granted: false },
+    { origin: 'null', granted: false },
+  ])('grants $origin: $granted, on answers and preflights', async ({ origin, granted }) => {
+    const { app } = await testServer();
+    for (const res of [
+      await app.inject({ url: '/mail/send-verification-code', headers: { origin } }),
+      await app.inject({
+        method: 'OPTIONS',
+        url: '/content/main/v130/config',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      }),
+    ]) {
+      expect(res.headers['access-control-allow-origin']).toBe(granted ? origin : undefined);
+    }
+  });
+
+  it('grants the origins of NUVIA_CORS_ORIGINS instead of the app shells', async () => {
+    const { app } = await testServer({ settings: { corsOrigins: ['http://127.0.0.1:5173'] } });
+    const grant = async (origin: string) =>
+      (await app.inject({ url: '/.env', headers: { origin } })).headers[
+        'access-control-allow-origin'
+      ];
+    expect(await grant('http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
+    expect(await grant('capacitor://localhost')).toBeUndefined();
+    expect(await grant(TEST_BASE_URL)).toBe(TEST_BASE_URL);
+  });
+});
+
+describe('page headers', () => {
+  function builtClient(): string {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Nuvia</title>');
+    return dir;
+  }
+
+  it('gives the app page a policy for its own scripts, media and frames, and no framing', async () => {
+    const { app } = await testServer({ appDir: builtClient() });
+    const res = await app.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split('; ')
+        .map((part) => [part.split(' ')[0], part.split(' ').slice(1)]),
+    );
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'media-src': expect.arrayContaining(["'self'", 'blob:']),
+      'worker-src': expect.arrayContaining(['blob:']),
+      'frame-src': expect.arrayContaining(["'self'", 'https:']),
+      'object-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it.each(['/site/', '/site/support'])('lets only the app frame %s', async (url) => {
+    const { app } = await testServer();
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(String(res.headers['content-security-policy'])).toContain(
+      "frame-ancestors 'self' capacitor://localhost http://localhost https://localhost",
+    );
+  });
+
+  it('sends no page policy with JSON, but nosniff everywhere', async () => {
+    const { app } = await testServer();
+    const res = await app.inject({ url: '/content/main/v130/config', headers: mainContentHeaders });
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 });
 
@@ -262,6 +344,10 @@ describe('data folder', () => {
   function backToVersion2(db: Database.Database, maintenance: string) {
     // Tables that refer to others first.
     for (const table of [
+      'comment_reply',
+      'comment',
+      'favourite',
+      'problem_report',
       'subscription',
       'gift_code',
       'card_denomination',
@@ -361,6 +447,8 @@ describe('data folder', () => {
         { version: 1 },
         { version: 2 },
         { version: 3 },
+        { version: 5 },
+        { version: 6 },
       ]);
     },
   );

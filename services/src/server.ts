@@ -25,11 +25,12 @@ import playerNotice from './plugins/playerNotice.ts';
 import report from './plugins/report.ts';
 import site from './plugins/site.ts';
 import sportsData from './plugins/sportsData.ts';
-import streamApi from './plugins/streamApi.ts';
+import streamApi, { type StreamAnswers } from './plugins/streamApi.ts';
 import titleRequest from './plugins/titleRequest.ts';
 import uploads from './plugins/uploads.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { loadSettings, type Settings, testModeSettings } from './settings.ts';
 import { type EnvOverride, installTestControl, type TestControl } from './testControl.ts';
+import { installWebSecurity } from './webSecurity.ts';
 
 export type { TitleRequestRecord } from './db.ts';
 export type { CatalogueOptions } from './seed/catalogue.ts';
@@ -110,7 +111,10 @@ async function createServer(
   options: ServerOptions,
   baseUrl: () => string,
 ): Promise<{ app: FastifyInstance; control: TestControl | null }> {
-  const settings = loadSettings(process.env, options.settings);
+  const settings = loadSettings(process.env, {
+    ...(options.testMode ? testModeSettings : {}),
+    ...options.settings,
+  });
   const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
   const db = openDatabase(options.dataDir, {
     catalogue: options.seed ?? {},
@@ -145,19 +149,15 @@ async function createServer(
     testMode: options.testMode === true,
   };
   const envOverride: EnvOverride = { text: undefined };
+  const streamAnswers: StreamAnswers = new Map();
 
-  // Root hooks run before every plugin's own hooks, in this order: CORS headers (so faulted
-  // and rejected responses stay readable cross-origin), test controls, then preflights.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string') {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    } else {
-      reply.header('access-control-allow-origin', '*');
-    }
-    reply.header('access-control-expose-headers', 'content-range');
-  });
-  const control = options.testMode ? installTestControl(app, context, envOverride) : null;
+  // Root hooks run before every plugin's own hooks, in this order: CORS and other browser
+  // headers (so faulted and rejected responses stay readable to the app), test controls,
+  // then preflights.
+  installWebSecurity(app, { baseUrl, corsOrigins: settings.corsOrigins });
+  const control = options.testMode
+    ? installTestControl(app, context, envOverride, streamAnswers)
+    : null;
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'OPTIONS') return;
     reply
@@ -195,11 +195,11 @@ async function createServer(
   await app.register(mail, { ...context, prefix: '/mail' });
   await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a' });
   await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b' });
-  await app.register(sportsData, { prefix: '/sports' });
-  await app.register(streamApi, { prefix: '/stream' });
+  await app.register(sportsData, { ...context, prefix: '/sports' });
+  await app.register(streamApi, { ...context, prefix: '/stream', answers: streamAnswers });
   await app.register(payment, { ...context, prefix: '/payment' });
   await app.register(playerNotice, { ...context, prefix: '/notice' });
-  await app.register(report, { prefix: '/report' });
+  await app.register(report, { ...context, prefix: '/report' });
   await app.register(titleRequest, { ...context, prefix: '/request' });
   await app.register(password, { ...context, prefix: '/password' });
   await app.register(site, { prefix: '/site' });

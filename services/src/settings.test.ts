@@ -6,6 +6,12 @@ describe('loadSettings', () => {
     expect(loadSettings({ NUVIA_API_KEY: '' })).toEqual(defaultSettings);
   });
 
+  it('takes AES keys of 16, 24 and 32 characters', () => {
+    for (const aesKey of ['k'.repeat(16), 'k'.repeat(24), 'k'.repeat(32)]) {
+      expect(loadSettings({ NUVIA_AES_KEY: aesKey }).aesKey).toBe(aesKey);
+    }
+  });
+
   it('reads overrides and flags', () => {
     const settings = loadSettings({
       NUVIA_API_KEY: 'k1',
@@ -29,7 +35,10 @@ describe('loadSettings', () => {
     { env: { NUVIA_AES_KEY: 'too-short' }, error: /NUVIA_AES_KEY/ },
     // 32 characters but not 32 bytes.
     { env: { NUVIA_AES_KEY: 'ă'.repeat(32) }, error: /NUVIA_AES_KEY/ },
-    { env: { NUVIA_AES_IV: '0123456789abcdef0' }, error: /NUVIA_AES_IV/ },
+    { env: { NUVIA_AES_KEY: '0123456789abcdef0' }, error: /NUVIA_AES_KEY/ },
+    // A whole block leaves no room for the date; ten characters but eleven bytes.
+    { env: { NUVIA_AES_IV: '0123456789abcdef' }, error: /NUVIA_AES_IV/ },
+    { env: { NUVIA_AES_IV: 'ăbcdefghij' }, error: /NUVIA_AES_IV/ },
     { env: { NUVIA_OTP_KEY: 'abc123' }, error: /NUVIA_OTP_KEY/ },
     { env: { NUVIA_BASIC_CREDENTIAL: 'no-colon' }, error: /NUVIA_BASIC_CREDENTIAL/ },
     { env: { NUVIA_SUPABASE_KEY: 'a\nsupabaseUrl=http://evil' }, error: /NUVIA_SUPABASE_KEY/ },
@@ -42,5 +51,37 @@ describe('loadSettings', () => {
     { env: { NUVIA_SERVICE_MAIL_DOMAIN: 'localhost' }, error: /NUVIA_SERVICE_MAIL_DOMAIN/ },
   ])('rejects $env', ({ env, error }) => {
     expect(() => loadSettings(env)).toThrow(error);
+  });
+});
+
+describe('account and browser limits', () => {
+  it('keeps the outbox off and grants only the app shells, unless told', () => {
+    expect(loadSettings({})).toMatchObject({
+      devOutbox: false,
+      corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+      codeResendSeconds: 60,
+      codeSendsPerHour: 5,
+    });
+    expect(
+      loadSettings({
+        NUVIA_CORS_ORIGINS: ' https://app.nuvia.vn , http://127.0.0.1:5173,',
+        NUVIA_CODE_RESEND_SECONDS: '0',
+        NUVIA_LOGIN_FREE_FAILURES: '3',
+      }),
+    ).toMatchObject({
+      corsOrigins: ['https://app.nuvia.vn', 'http://127.0.0.1:5173'],
+      codeResendSeconds: 0,
+      loginFreeFailures: 3,
+    });
+  });
+
+  it.each([
+    { NUVIA_CORS_ORIGINS: 'https://app.nuvia.vn/' },
+    { NUVIA_CORS_ORIGINS: '*' },
+    { NUVIA_CODE_SENDS_PER_HOUR: '0' },
+    { NUVIA_CODE_FAILURES_PER_HOUR: 'ten' },
+    { NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS: '-5' },
+  ])('rejects %j, naming it', (env) => {
+    expect(() => loadSettings(env)).toThrow(Object.keys(env)[0] ?? '');
   });
 });

@@ -12,9 +12,9 @@ export interface Settings {
   supabaseKey: string;
   /** Base32 secret the client uses for one-time codes. */
   otpKey: string;
-  /** AES-256 key (32 ASCII characters) shared with the client. */
+  /** AES key of the stream links (16, 24 or 32 ASCII characters: AES-128, -192 or -256). */
   aesKey: string;
-  /** AES IV (16 ASCII characters) shared with the client. */
+  /** First 10 ASCII characters of the stream links' IV; the date ("MMddyy") completes it. */
   aesIv: string;
   /** Value of `app_config.mandatory_login` written by the first-start seed. */
   mandatoryLogin: boolean;
@@ -27,10 +27,28 @@ export interface Settings {
   /** The service's own mail domain: only its addresses can reset a forgotten password. */
   serviceMailDomain: string;
   /**
-   * Lists sent codes at GET /mail/dev/outbox. There is no real mail delivery, so the demo
-   * needs it on; a deployment with a real mailer turns it off. Test servers always list them.
+   * Lists sent codes at GET /mail/dev/outbox, to this server's own pages only. There is no
+   * real mail delivery, so `npm start` (the demo) turns it on; it is off otherwise. Test
+   * servers always list them.
    */
   devOutbox: boolean;
+  /**
+   * Origins besides the server's own whose pages may read its answers (CORS): the app shells
+   * of Android and iOS. NUVIA_CORS_ORIGINS, comma-separated.
+   */
+  corsOrigins: readonly string[];
+  /** Seconds before an account can be sent another code. */
+  codeResendSeconds: number;
+  /** Codes an account can be sent in an hour. */
+  codeSendsPerHour: number;
+  /** Wrong codes an account can enter in an hour, across all its codes. */
+  codeFailuresPerHour: number;
+  /** Wrong passwords an account takes before each further sign-in waits (30 s, doubling). */
+  loginFreeFailures: number;
+  /** The same for all sign-ins from one client address. */
+  loginFreeFailuresPerAddress: number;
+  /** Seconds a confirmed code allows the one password change it unlocks. */
+  passwordChangeWindowSeconds: number;
   /**
    * Accepts any well-formed scratch card (10 to 15 digits each) as paid. No card gateway is
    * connected, so a deployment turns this off until one is.
@@ -45,15 +63,29 @@ export const defaultSettings: Readonly<Settings> = {
   supabaseKey: 'nuvia-demo-hosted-anon-key',
   otpKey: 'NUVIADEMOSECRETKEYFORTOTPCODES23',
   aesKey: 'nuvia-demo-aes-key-0123456789abc',
-  aesIv: 'nuvia-demo-iv-16',
+  aesIv: 'nuvia-demo',
   mandatoryLogin: false,
   debugLog: null,
   deviceAdminKey: 'nuvia_devices_key',
   deactivationPassword: 'deactivate',
   serviceMailDomain: 'nuvia.local',
-  devOutbox: true,
+  devOutbox: false,
   demoCards: true,
+  corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://localhost'],
+  codeResendSeconds: 60,
+  codeSendsPerHour: 5,
+  codeFailuresPerHour: 10,
+  loginFreeFailures: 5,
+  loginFreeFailuresPerAddress: 20,
+  passwordChangeWindowSeconds: 120,
 };
+
+/**
+ * What servers built for tests change unless their options say otherwise: the browser tests
+ * reopen the code screen within seconds and expect a new code each time. The services' own
+ * tests pass the defaults, so they see every limit.
+ */
+export const testModeSettings: Partial<Settings> = { codeResendSeconds: 0 };
 
 type Env = Record<string, string | undefined>;
 
@@ -74,6 +106,22 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     const value = env[name];
     return value === undefined || value === '' ? fallback : parseBoolean(name, value);
   };
+  const count = (name: string, fallback: number) => {
+    const value = env[name]?.trim();
+    if (value === undefined || value === '') return fallback;
+    if (!/^[0-9]{1,9}$/.test(value)) {
+      throw new Error(`${name} must be a whole number, got "${value}"`);
+    }
+    return Number(value);
+  };
+  const list = (name: string, fallback: readonly string[]) => {
+    const value = env[name];
+    if (value === undefined || value.trim() === '') return fallback;
+    return value
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  };
   const settings: Settings = {
     apiKey: text('NUVIA_API_KEY', defaultSettings.apiKey),
     apiKeyTest: text('NUVIA_API_KEY_TEST', defaultSettings.apiKeyTest),
@@ -89,8 +137,21 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     serviceMailDomain: text('NUVIA_SERVICE_MAIL_DOMAIN', defaultSettings.serviceMailDomain)
       .trim()
       .toLowerCase(),
-    devOutbox: flag('NUVIA_DEV_OUTBOX', defaultSettings.devOutbox) ?? true,
+    devOutbox: flag('NUVIA_DEV_OUTBOX', defaultSettings.devOutbox) ?? false,
     demoCards: flag('NUVIA_DEMO_CARDS', defaultSettings.demoCards) ?? true,
+    corsOrigins: list('NUVIA_CORS_ORIGINS', defaultSettings.corsOrigins),
+    codeResendSeconds: count('NUVIA_CODE_RESEND_SECONDS', defaultSettings.codeResendSeconds),
+    codeSendsPerHour: count('NUVIA_CODE_SENDS_PER_HOUR', defaultSettings.codeSendsPerHour),
+    codeFailuresPerHour: count('NUVIA_CODE_FAILURES_PER_HOUR', defaultSettings.codeFailuresPerHour),
+    loginFreeFailures: count('NUVIA_LOGIN_FREE_FAILURES', defaultSettings.loginFreeFailures),
+    loginFreeFailuresPerAddress: count(
+      'NUVIA_LOGIN_FREE_FAILURES_PER_ADDRESS',
+      defaultSettings.loginFreeFailuresPerAddress,
+    ),
+    passwordChangeWindowSeconds: count(
+      'NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS',
+      defaultSettings.passwordChangeWindowSeconds,
+    ),
     ...overrides,
   };
   validateSettings(settings);
@@ -123,11 +184,12 @@ export function validateSettings(settings: Settings): void {
     problems.push('NUVIA_BASIC_CREDENTIAL must have the form name:password');
   }
   if (!BASE32.test(settings.otpKey)) problems.push('NUVIA_OTP_KEY must be Base32 (A-Z, 2-7)');
-  if (settings.aesKey.length !== 32 || !PRINTABLE_ASCII.test(settings.aesKey)) {
-    problems.push('NUVIA_AES_KEY must be 32 ASCII characters');
+  if (![16, 24, 32].includes(settings.aesKey.length) || !PRINTABLE_ASCII.test(settings.aesKey)) {
+    problems.push('NUVIA_AES_KEY must be 16, 24 or 32 ASCII characters');
   }
-  if (settings.aesIv.length !== 16 || !PRINTABLE_ASCII.test(settings.aesIv)) {
-    problems.push('NUVIA_AES_IV must be 16 ASCII characters');
+  // The six date digits make up the rest of the 16-byte block.
+  if (settings.aesIv.length !== 10 || !PRINTABLE_ASCII.test(settings.aesIv)) {
+    problems.push('NUVIA_AES_IV must be 10 ASCII characters');
   }
   if (!/^[a-z_]{17}$/.test(settings.deviceAdminKey)) {
     problems.push('NUVIA_DEVICE_ADMIN_KEY must be 17 characters of a-z and _');
@@ -138,5 +200,37 @@ export function validateSettings(settings: Settings): void {
   if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(settings.serviceMailDomain)) {
     problems.push('NUVIA_SERVICE_MAIL_DOMAIN must be a domain name such as nuvia.local');
   }
+  for (const origin of settings.corsOrigins) {
+    if (!isOrigin(origin)) {
+      problems.push(
+        `NUVIA_CORS_ORIGINS must list origins such as https://localhost, got "${origin}"`,
+      );
+    }
+  }
+  const limits: Array<[string, number]> = [
+    ['NUVIA_CODE_SENDS_PER_HOUR', settings.codeSendsPerHour],
+    ['NUVIA_CODE_FAILURES_PER_HOUR', settings.codeFailuresPerHour],
+    ['NUVIA_LOGIN_FREE_FAILURES', settings.loginFreeFailures],
+    ['NUVIA_LOGIN_FREE_FAILURES_PER_ADDRESS', settings.loginFreeFailuresPerAddress],
+    ['NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS', settings.passwordChangeWindowSeconds],
+  ];
+  for (const [name, value] of limits) {
+    if (!Number.isInteger(value) || value < 1) problems.push(`${name} must be at least 1`);
+  }
+  if (!Number.isInteger(settings.codeResendSeconds) || settings.codeResendSeconds < 0) {
+    problems.push('NUVIA_CODE_RESEND_SECONDS must be 0 or more');
+  }
   if (problems.length > 0) throw new Error(`Invalid settings: ${problems.join('; ')}`);
+}
+
+/** A scheme and host (and port) only, as a browser sends it in `Origin`. */
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    // Custom schemes such as capacitor: have no origin of their own in the URL parser.
+    const origin = url.origin === 'null' ? `${url.protocol}//${url.host}` : url.origin;
+    return url.host !== '' && origin === value;
+  } catch {
+    return false;
+  }
 }

@@ -25,11 +25,19 @@ import {
 import { type OutboxEntry, readOutbox } from './outbox.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { pathnameOf } from './plugins/common.ts';
+import { clearComments, seedFavourites } from './plugins/community.ts';
 import { type DeviceEntry, listDevices, registerDevice } from './plugins/devices.ts';
 import { historyLink, historyProblem, writeHistory } from './plugins/history.ts';
 import { writePlayerNotice } from './plugins/playerNotice.ts';
+import { type ProblemReportRecord, readProblemReports } from './plugins/report.ts';
+import {
+  type StreamAnswer,
+  type StreamAnswers,
+  validateStreamAnswer,
+} from './plugins/streamApi.ts';
 import { DEMO_PASSWORD } from './seed/accounts.ts';
 import { buildCatalogue, type CatalogueOptions, writeCatalogue } from './seed/catalogue.ts';
+import { seedComments } from './seed/community.ts';
 import type { ContentMount } from './seed/contentConfig.ts';
 
 export interface FaultRule {
@@ -82,8 +90,21 @@ export interface TestControl {
   /** Requests received, oldest first (the control routes themselves are not logged). */
   readonly requests: readonly RequestLogEntry[];
   clearRequests(): void;
-  /** Clears faults, the request log and the `.env` override; stored data is kept. */
+  /**
+   * Clears faults, the request log, the `.env` override and the stream answers; stored data is
+   * kept.
+   */
   reset(): void;
+
+  // Stream API ----------------------------------------------------------------------------
+  /**
+   * Replaces what POST /stream/tvonline answers for the channel key `play` (the channel's
+   * "description"), until reset; see StreamAnswer for the kinds. Throws on an answer it does
+   * not know.
+   */
+  setStreamAnswer(play: string, answer: StreamAnswer): void;
+  /** Every channel answers normally again. */
+  resetStreamAnswers(): void;
 
   // Accounts ------------------------------------------------------------------------------
   /** Mail the services would have sent (codes, temporary passwords), newest first. */
@@ -109,6 +130,17 @@ export interface TestControl {
   seedHistory(email: string, entries: Record<string, unknown>): string;
   /** Every gift code, with whether and by whom it was used. */
   giftCodes(): GiftCodeRecord[];
+
+  // Comments, favourites, problem reports ---------------------------------------------------
+  /** Problem reports received, oldest first. */
+  problemReports(): ProblemReportRecord[];
+  /**
+   * Replaces the account's favourites on `mount` (default "main") with the mount's first
+   * `count` titles by id, listed in that order. Returns their ids as the list shows them.
+   */
+  seedFavourites(email: string, count: number, options?: { mount?: ContentMount }): string[];
+  /** Deletes every comment and reply of `mount`, or of both mounts when absent. */
+  clearComments(mount?: ContentMount): void;
 }
 
 export interface TestAccount {
@@ -212,6 +244,7 @@ export function installTestControl(
   app: FastifyInstance,
   context: ServiceContext,
   env: EnvOverride,
+  streamAnswers: StreamAnswers = new Map(),
 ): TestControl {
   const { db } = context;
   let rules: StoredRule[] = [];
@@ -247,7 +280,11 @@ export function installTestControl(
     },
     seedCatalogue(mount, options = {}) {
       const catalogue = buildCatalogue(mount, options);
-      context.db.transaction(() => writeCatalogue(context.db, mount, catalogue))();
+      // A new catalogue takes the old titles' comments with it and gets the seeded ones.
+      context.db.transaction(() => {
+        writeCatalogue(context.db, mount, catalogue);
+        seedComments(context.db, mount);
+      })();
     },
     titleRequests() {
       return readTitleRequests(context.db);
@@ -268,6 +305,16 @@ export function installTestControl(
       rules = [];
       log = [];
       env.text = undefined;
+      streamAnswers.clear();
+    },
+    setStreamAnswer(play, answer) {
+      if (typeof play !== 'string' || play.trim() === '') {
+        throw new Error('play must be a channel key');
+      }
+      streamAnswers.set(play.trim(), validateStreamAnswer(answer));
+    },
+    resetStreamAnswers() {
+      streamAnswers.clear();
     },
 
     outbox() {
@@ -352,6 +399,21 @@ export function installTestControl(
         redeemedAt: row.redeemed_at,
         redeemedBy: row.email,
       }));
+    },
+
+    problemReports() {
+      return readProblemReports(db);
+    },
+    seedFavourites(email, count, { mount = 'main' } = {}) {
+      if (mount !== 'main' && mount !== 'test') throw new Error('mount must be main or test');
+      const account = accountOf(email);
+      return seedFavourites(db, mount, account.user_id, count, context.now());
+    },
+    clearComments(mount) {
+      if (mount !== undefined && mount !== 'main' && mount !== 'test') {
+        throw new Error('mount must be main or test');
+      }
+      clearComments(db, mount);
     },
   };
 
@@ -529,10 +591,36 @@ export function installTestControl(
         }),
       );
       routes.get('/gift-codes', async () => control.giftCodes());
+      routes.get('/reports', async () => control.problemReports());
+      routes.post('/favourites', async (request, reply) =>
+        attempt(reply, () => {
+          const { email, count, mount } = body(request);
+          return {
+            videos_ids: control.seedFavourites(email as string, count as number, {
+              mount: mount as ContentMount | undefined,
+            }),
+          };
+        }),
+      );
+      routes.post('/clear-comments', async (request, reply) =>
+        attempt(reply, () =>
+          control.clearComments(body(request).mount as ContentMount | undefined),
+        ),
+      );
 
       routes.get('/requests', async () => control.requests);
       routes.post('/clear-requests', async () => {
         control.clearRequests();
+        return { ok: true };
+      });
+      routes.post('/stream-answer', async (request, reply) =>
+        attempt(reply, () => {
+          const { play, ...answer } = body(request);
+          control.setStreamAnswer(play as string, answer as StreamAnswer);
+        }),
+      );
+      routes.post('/stream-answer/reset', async () => {
+        control.resetStreamAnswers();
         return { ok: true };
       });
       routes.post('/reset', async () => {

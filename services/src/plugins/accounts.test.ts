@@ -7,6 +7,7 @@ import { DATABASE_FILE } from '../db.ts';
 import {
   type FormFile,
   mainContentHeaders,
+  multipartForm,
   postForm,
   TEST_BASE_URL,
   testClock,
@@ -385,5 +386,78 @@ describe('subscription and plans', () => {
       price: '50000',
       status: '1',
     });
+  });
+});
+
+describe('sign-in after wrong passwords', () => {
+  /** A sign-in from `remoteAddress`, answered as the client reads it: status and data. */
+  async function signInFrom(app: App, email: string, password: string, remoteAddress?: string) {
+    const form = multipartForm({ email, password });
+    const res = await app.inject({
+      method: 'POST',
+      url: `${MAIN}/login`,
+      headers: { ...mainContentHeaders, 'content-type': form.contentType },
+      payload: form.payload,
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
+    });
+    expect(res.statusCode).toBe(200);
+    const { status, data } = res.json();
+    return status === 'success' ? 'success' : data;
+  }
+  const WRONG = 'Email hoặc mật khẩu không đúng';
+  const wait = (text: string) => `Bạn đã nhập sai nhiều lần, vui lòng thử lại sau ${text}`;
+
+  it('lets an account fail five times, then waits 30 s after each failure, doubling', async () => {
+    const clock = testClock();
+    const { app } = await testServer({ now: clock.now });
+    const email = 'demo@nuvia.local';
+    for (let i = 0; i < 5; i++) expect(await signInFrom(app, email, 'sai-mat-khau')).toBe(WRONG);
+    // The right password is not even checked while the wait lasts.
+    expect(await signInFrom(app, email, 'demo1234')).toBe(wait('30 giây'));
+    clock.advance(29_000);
+    expect(await signInFrom(app, email, 'demo1234')).toBe(wait('1 giây'));
+    clock.advance(1_000);
+    expect(await signInFrom(app, email, 'sai-mat-khau')).toBe(WRONG);
+    expect(await signInFrom(app, email, 'demo1234')).toBe(wait('1 phút'));
+    clock.advance(60_000);
+    expect(await signInFrom(app, email, 'sai-mat-khau')).toBe(WRONG);
+    expect(await signInFrom(app, email, 'demo1234')).toBe(wait('2 phút'));
+    clock.advance(120_000);
+    expect(await signInFrom(app, email, 'demo1234')).toBe('success');
+    // A sign-in that succeeded forgives the account's failures.
+    expect(await signInFrom(app, email, 'sai-mat-khau')).toBe(WRONG);
+    expect(await signInFrom(app, email, 'demo1234')).toBe('success');
+  });
+
+  it('holds back wrong passwords sent all at once', async () => {
+    const { app } = await testServer();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signInFrom(app, 'demo@nuvia.local', 'sai-mat-khau')),
+    );
+    expect(answers.filter((answer) => answer === WRONG)).toHaveLength(5);
+    expect(answers.filter((answer) => answer.startsWith('Bạn đã nhập sai nhiều lần'))).toHaveLength(
+      7,
+    );
+  });
+
+  it('holds back an e-mail without an account the same way', async () => {
+    const { app } = await testServer();
+    for (let i = 0; i < 5; i++) await signInFrom(app, 'ai@example.vn', 'sai-mat-khau');
+    expect(await signInFrom(app, 'ai@example.vn', 'sai-mat-khau')).toBe(wait('30 giây'));
+  });
+
+  it('lets one address fail twenty times across accounts, other addresses unaffected', async () => {
+    const { app } = await testServer();
+    for (let i = 0; i < 20; i++) {
+      expect(await signInFrom(app, `khach${i}@example.vn`, 'sai-mat-khau', '10.0.0.5')).toBe(WRONG);
+    }
+    expect(await signInFrom(app, 'demo@nuvia.local', 'demo1234', '10.0.0.5')).toBe(wait('30 giây'));
+    expect(await signInFrom(app, 'demo@nuvia.local', 'demo1234', '10.0.0.6')).toBe('success');
+  });
+
+  it('takes its limits from the settings', async () => {
+    const { app } = await testServer({ settings: { loginFreeFailures: 1 } });
+    await signInFrom(app, 'demo@nuvia.local', 'sai-mat-khau');
+    expect(await signInFrom(app, 'demo@nuvia.local', 'demo1234')).toBe(wait('30 giây'));
   });
 });

@@ -2,6 +2,10 @@
 // the subscription check and the plan list. Registered inside the content plugin, so it
 // shares that mount's prefix and auth check; both mounts see the same accounts.
 //
+// Wrong passwords slow sign-in down, per e-mail and per client address: after the free ones
+// each further try waits 30 s after the last failure, doubling up to 15 minutes. A password
+// sign-in or sign-up on the main mount is then finished by a mailed code (see mail.ts).
+//
 // The client shows the reply's "data" (sign-in, sign-up, profile) or "message" (reset) only
 // from a 200, so a request the account cannot be served for still answers 200, with
 // "status": "error" and the reason. Every value is text, ids too.
@@ -23,6 +27,7 @@ import {
   photoUrl,
   readSubscription,
   recordLogin,
+  recordPendingSignIn,
   setTemporaryPassword,
   temporaryPasswordHash,
   updateAccount,
@@ -30,6 +35,15 @@ import {
 import type { ServiceContext } from '../context.ts';
 import { keepMail } from '../outbox.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { ContentMount } from '../seed/contentConfig.ts';
+import {
+  clearEvents,
+  forgetEvent,
+  recentEvents,
+  recordEvent,
+  signInWait,
+  waitText,
+} from '../throttle.ts';
 import { secretMatches } from './common.ts';
 import { imageTypeOf, MAX_UPLOAD_BYTES, removeUpload, saveUpload } from './uploads.ts';
 
@@ -110,7 +124,10 @@ export function subscriptionStatus(context: ServiceContext, account: AccountRow)
   };
 }
 
-const accounts: FastifyPluginAsync<ServiceContext> = async (app, options) => {
+const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = async (
+  app,
+  options,
+) => {
   const { db, settings } = options;
   await app.register(multipart);
 
@@ -119,17 +136,43 @@ const accounts: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     const email = normalizeEmail(field(form, 'email'));
     const password = field(form, 'password');
     if (email === '' || password === '') return refuse(reply, 'Vui lòng nhập email và mật khẩu');
+    const now = options.now();
+    const wait = Math.max(
+      signInWait(
+        recentEvents(db, 'login_failed_account', email, now),
+        settings.loginFreeFailures,
+        now,
+      ),
+      signInWait(
+        recentEvents(db, 'login_failed_address', request.ip, now),
+        settings.loginFreeFailuresPerAddress,
+        now,
+      ),
+    );
+    // The password is not even checked while the wait lasts.
+    if (wait > 0) {
+      return refuse(reply, `Bạn đã nhập sai nhiều lần, vui lòng thử lại sau ${waitText(wait)}`);
+    }
+    // Counted as failed before the (slow) check and forgiven after it, so that tries sent
+    // all at once are held back too.
+    const counted = db.transaction(() => [
+      recordEvent(db, 'login_failed_account', email, now),
+      recordEvent(db, 'login_failed_address', request.ip, now),
+    ])();
     const account = findAccountByEmail(db, email);
     let ok = await verifyPassword(password, account?.password_hash);
     if (!ok && account !== undefined) {
-      const temporary = temporaryPasswordHash(db, account.user_id, options.now());
+      const temporary = temporaryPasswordHash(db, account.user_id, now);
       if (temporary !== undefined) ok = await verifyPassword(password, temporary);
     }
     if (!ok || account === undefined) return refuse(reply, 'Email hoặc mật khẩu không đúng');
-    recordLogin(db, account.user_id, options.now());
+    for (const id of counted) forgetEvent(db, id);
+    clearEvents(db, 'login_failed_account', email);
+    recordLogin(db, account.user_id, now);
+    if (options.mount === 'main') recordPendingSignIn(db, account.user_id, request.ip, now);
     return {
       status: 'success',
-      ...authUserOf({ ...account, last_login_at: options.now() }, options.baseUrl()),
+      ...authUserOf({ ...account, last_login_at: now }, options.baseUrl()),
     };
   });
 
@@ -153,6 +196,9 @@ const accounts: FastifyPluginAsync<ServiceContext> = async (app, options) => {
       options.now(),
     );
     if (account === undefined) return refuse(reply, taken);
+    if (options.mount === 'main') {
+      recordPendingSignIn(db, account.user_id, request.ip, options.now());
+    }
     return { status: 'success', ...authUserOf(account, options.baseUrl()) };
   });
 

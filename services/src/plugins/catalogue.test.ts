@@ -1,5 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import {
+  AllCountry,
+  AllGenre,
+  FeaturesGenreAndMovies,
+  Movie,
+  MovieModel,
+  PopularStars,
+  Slide,
+  TvChannels,
+  Tvseries,
+} from '../../../app/src/models/catalogue.ts';
+import type { AnyRecordType } from '../../../app/src/models/record.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import {
   mainContentHeaders,
@@ -28,71 +40,17 @@ const pageSizes = async (app: FastifyInstance, path: string, pages: number) => {
   return sizes;
 };
 
-const MOVIE_KEYS = [
-  'videos_id',
-  'title',
-  'description',
-  'slug',
-  'release',
-  'is_tvseries',
-  'is_paid',
-  'price',
-  'runtime',
-  'video_quality',
-  'thumbnail_url',
-  'poster_url',
-];
-const LIST_ITEM_KEYS = [
-  'videos_id',
-  'title',
-  'description',
-  'slug',
-  'release',
-  'is_paid',
-  'is_tvseries',
-  'runtime',
-  'video_quality',
-  'thumbnail_url',
-  'poster_url',
-];
-const SERIES_KEYS = MOVIE_KEYS.filter((key) => key !== 'is_tvseries' && key !== 'price');
-const CHANNEL_KEYS = [
-  'live_tv_id',
-  'tv_name',
-  'is_paid',
-  'description',
-  'slug',
-  'stream_from',
-  'stream_label',
-  'stream_url',
-  'thumbnail_url',
-  'poster_url',
-];
-const TAXONOMY_KEYS = ['name', 'description', 'slug', 'url', 'image_url'];
-const SLIDE_KEYS = [
-  'slider_id',
-  'title',
-  'description',
-  'video_link',
-  'image_link',
-  'slug',
-  'publication',
-  'id',
-  'action_type',
-  'action_btn_text',
-  'action_id',
-  'action_url',
-];
-
-/** The client fails a whole answer on a number or bool where it reads text. */
-function expectTextRecords(records: unknown, keys: string[], nullable: string[] = []) {
+/**
+ * Reads each served record with the client's own reader, which fails a whole answer on a
+ * number or bool where it reads text, and checks that the record has exactly the client's
+ * keys, in its order.
+ */
+function expectRecords(records: unknown, type: AnyRecordType) {
   expect(Array.isArray(records)).toBe(true);
+  const keys = type.fields.map((field) => field.key);
   for (const record of records as Json[]) {
+    expect(() => type.fromJson(record), JSON.stringify(record)).not.toThrow();
     expect(Object.keys(record)).toEqual(keys);
-    for (const [key, value] of Object.entries(record)) {
-      if (value === null && nullable.includes(key)) continue;
-      expect(typeof value, `${key} of ${JSON.stringify(record)}`).toBe('string');
-    }
   }
 }
 
@@ -186,7 +144,7 @@ describe('catalogue paging', () => {
     control.seedCatalogue('main', { movies: 100, series: 50, countryTitles: 150 });
     const all = await get(app, '/content_by_country_id?id=1');
     expect(all).toHaveLength(100);
-    expectTextRecords(all, MOVIE_KEYS, ['price']);
+    expectRecords(all, Movie);
     expect(all.slice(0, 24).map((item: Json) => item.videos_id)).toEqual(
       (await get(app, '/content_by_country_id?id=1&page=1')).map((item: Json) => item.videos_id),
     );
@@ -205,21 +163,18 @@ describe('catalogue paging', () => {
 });
 
 describe('catalogue records', () => {
-  it('sends text (or a null price) in every record of every answer', async () => {
+  it('sends records the client reads, with its keys, in every answer', async () => {
     const { app } = await testServer();
     const home = await get(app, '/home_content_for_android');
-    expectTextRecords(home.latest_movies, MOVIE_KEYS, ['price']);
-    expectTextRecords(home.latest_tvseries, SERIES_KEYS);
-    expectTextRecords(home.featured_tv_channel, CHANNEL_KEYS);
-    expectTextRecords(home.popular_stars, ['star_id', 'star_name', 'image_url']);
-    expectTextRecords(home.slider.slide, SLIDE_KEYS);
-    expectTextRecords(home.all_genre, ['genre_id', ...TAXONOMY_KEYS]);
-    expectTextRecords(home.all_country, ['country_id', ...TAXONOMY_KEYS]);
-    for (const featured of home.features_genre_and_movie) {
-      const { videos, ...genre } = featured;
-      expectTextRecords([genre], ['genre_id', 'name', 'description', 'slug', 'url']);
-      expectTextRecords(videos, MOVIE_KEYS, ['price']);
-    }
+    expectRecords(home.latest_movies, Movie);
+    expectRecords(home.latest_tvseries, Tvseries);
+    expectRecords(home.featured_tv_channel, TvChannels);
+    expectRecords(home.popular_stars, PopularStars);
+    expectRecords(home.slider.slide, Slide);
+    expectRecords(home.all_genre, AllGenre);
+    expectRecords(home.all_country, AllCountry);
+    expectRecords(home.features_genre_and_movie, FeaturesGenreAndMovies);
+    for (const featured of home.features_genre_and_movie) expectRecords(featured.videos, Movie);
     for (const path of [
       '/movies?page=1',
       '/tvseries?page=1',
@@ -227,10 +182,10 @@ describe('catalogue records', () => {
       '/content_by_country_id?id=1&page=2',
       '/content_by_star_id?id=3&page=1',
     ]) {
-      expectTextRecords(await get(app, path), LIST_ITEM_KEYS);
+      expectRecords(await get(app, path), MovieModel);
     }
-    expectTextRecords(await get(app, '/all_genre'), ['genre_id', ...TAXONOMY_KEYS]);
-    expectTextRecords(await get(app, '/all_country'), ['country_id', ...TAXONOMY_KEYS]);
+    expectRecords(await get(app, '/all_genre'), AllGenre);
+    expectRecords(await get(app, '/all_country'), AllCountry);
   });
 
   it('prices exactly the paid titles, and links pictures with absolute addresses', async () => {

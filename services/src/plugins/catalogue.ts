@@ -1,8 +1,9 @@
 // Catalogue of a content mount: the home page, the paged lists (all movies, all series, by
-// genre, country or star), the genre and country lists and one title in full
-// ("/single_details", its sources from seed/sources.ts). Registered inside the content
-// plugin, so it shares that mount's prefix and auth check. Every value the client reads is
-// sent as text (ids, years and flags too): a number where it expects text fails its parse.
+// genre, country or star), the genre and country lists, one title in full ("/single_details",
+// its sources from seed/sources.ts) and, through liveTv.ts, the channels. Registered inside
+// the content plugin, so it shares that mount's prefix and auth check. Every value the client
+// reads is sent as text (ids, years and flags too): a number where it expects text fails its
+// parse.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { FEATURED_TITLES_PER_GENRE } from '../seed/catalogue.ts';
@@ -16,6 +17,12 @@ import {
 } from '../seed/sources.ts';
 import { absoluteUrl, replyNotFound } from './common.ts';
 import { imagePath } from './images.ts';
+import liveTv, {
+  CHANNEL_COLUMNS,
+  type ChannelRow,
+  channelDetails,
+  channelRecord,
+} from './liveTv.ts';
 
 export const PAGE_SIZE = 24;
 /** The country list without paging is capped; the client shows it in one grid. */
@@ -41,16 +48,6 @@ interface TitleRecord {
   video_quality: string;
 }
 
-interface ChannelRecord {
-  live_tv_id: number;
-  tv_name: string;
-  is_paid: number;
-  description: string;
-  slug: string;
-  stream_from: string;
-  stream_label: string;
-}
-
 interface TaxonomyRecord {
   id: string;
   name: string;
@@ -67,6 +64,7 @@ interface StarRecord {
 interface DetailsQuery {
   type?: string | string[];
   id?: string | string[];
+  user_id?: string | string[];
 }
 
 interface ListQuery {
@@ -144,7 +142,7 @@ const byLink = (table: string, column: string) =>
   'JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ' +
   `WHERE l.mount = @mount AND l.${column} = @id ${NEWEST_FIRST}`;
 
-export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl'> {
+export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now'> {
   mount: ContentMount;
 }
 
@@ -173,8 +171,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
         'ORDER BY CAST(country_id AS INTEGER) LIMIT ?',
     ),
     featuredChannels: db.prepare(
-      'SELECT live_tv_id, tv_name, is_paid, description, slug, stream_from, stream_label ' +
-        'FROM channel WHERE mount = ? AND featured = 1 ORDER BY live_tv_id',
+      `SELECT ${CHANNEL_COLUMNS} FROM channel WHERE mount = ? AND featured = 1 ORDER BY live_tv_id`,
     ),
     title: db.prepare(`SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = ? AND t.videos_id = ?`),
     titleGenres: db.prepare(
@@ -250,18 +247,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
     });
   const genre = taxonomy('genre_id', imagePath.genreIcon);
   const country = taxonomy('country_id', imagePath.countryIcon);
-  const channel = (row: ChannelRecord) => ({
-    live_tv_id: String(row.live_tv_id),
-    tv_name: row.tv_name,
-    is_paid: String(row.is_paid),
-    description: row.description,
-    slug: row.slug,
-    stream_from: row.stream_from,
-    stream_label: row.stream_label,
-    stream_url: url(`/media/live/${row.slug}.m3u8`),
-    thumbnail_url: url(imagePath.channelLogo(mount, row.live_tv_id)),
-    poster_url: url(imagePath.channelPoster(mount, row.live_tv_id)),
-  });
+  const channel = (row: ChannelRow) => channelRecord(row, mount, options.baseUrl());
 
   // Details ---------------------------------------------------------------------------------
 
@@ -453,7 +439,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
       })),
       all_country: listedCountries().map(country),
       all_genre: genres.map(genre),
-      featured_tv_channel: (statements.featuredChannels.all(mount) as ChannelRecord[]).map(channel),
+      featured_tv_channel: (statements.featuredChannels.all(mount) as ChannelRow[]).map(channel),
       latest_movies: titles('byKind', HOME_LATEST, 0, { series: 0 }).map(movie),
       latest_tvseries: titles('byKind', HOME_LATEST, 0, { series: 1 }).map(series),
       features_genre_and_movie: genres.slice(0, featured_genres).map((row) => ({
@@ -492,8 +478,9 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
     });
   }
 
-  // One title in full. An unknown id, or a title of the other kind, is the JSON 404: the client
-  // shows its "Can't fetch movie data" error for a movie and nothing for a series.
+  // One title or channel ("tv") in full. An unknown id, or a title of the other kind, is the
+  // JSON 404: the client shows its "Can't fetch movie data" error for a movie and nothing for a
+  // series or a channel.
   app.get<{ Querystring: DetailsQuery }>('/single_details', async (request, reply) => {
     const type = first(request.query.type);
     const id = idOf(request.query.id);
@@ -505,11 +492,18 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
     if (row !== undefined && type === 'tvseries' && row.is_tvseries === 1) {
       return seriesDetails(row, seriesPlan(mount, row.videos_id));
     }
+    const tv =
+      type === 'tv' && id !== undefined
+        ? channelDetails(options, id, first(request.query.user_id))
+        : undefined;
+    if (tv !== undefined) return tv;
     return replyNotFound(request, reply);
   });
 
   app.get('/all_genre', async () => listedGenres().map(genre));
   app.get('/all_country', async () => listedCountries().map(country));
+
+  await app.register(liveTv, options);
 };
 
 export default catalogue;

@@ -1,6 +1,7 @@
 // Helpers shared by the service plugins.
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Client } from '../accounts.ts';
 
 /** Constant-time comparison of a request header with the expected value. */
 export function secretMatches(actual: string | string[] | undefined, expected: string): boolean {
@@ -59,9 +60,86 @@ export function pathnameOf(url: string): string {
   return query === -1 ? url : url.slice(0, query);
 }
 
-const SECRET_QUERY = /([?&](?:new_password|password|current_password)=)[^&#]*/gi;
+/** Query parameters whose values never reach a log line, by their decoded name. */
+const SECRET_NAME = /password|passwd/i;
 
-/** The URL with the values of password query parameters hidden, for log lines. */
+/** Percent-decodes again and again (at most a few times), keeping what does not decode. */
+function decodedName(name: string): string {
+  let current = name.replace(/\+/g, ' ');
+  for (let round = 0; round < 4; round++) {
+    const next = current.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+      String.fromCharCode(Number.parseInt(hex, 16)),
+    );
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * The URL with the values of password query parameters hidden, for log lines. Names are
+ * matched after decoding, so "new%5Fpassword" is hidden as well as "new_password".
+ */
 export function redactUrl(url: string): string {
-  return url.replace(SECRET_QUERY, '$1[hidden]');
+  const query = url.indexOf('?');
+  if (query === -1) return url;
+  const pairs = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const name = equals === -1 ? pair : pair.slice(0, equals);
+      return SECRET_NAME.test(decodedName(name)) ? `${name}=[hidden]` : pair;
+    });
+  return `${url.slice(0, query + 1)}${pairs.join('&')}`;
+}
+
+/** The origin of an address ("http://127.0.0.1:8080"), or '' when it has none. */
+export function originOf(url: string): string {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The sender of a request as the account services bind a confirmed code to it. */
+export function clientOf(request: FastifyRequest): Client {
+  const agent = request.headers['user-agent'];
+  return {
+    address: request.ip,
+    agent: createHash('sha256')
+      .update(typeof agent === 'string' ? agent : '')
+      .digest('hex'),
+  };
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a request comes from one of this server's own pages, or from a person or program
+ * asking for it directly: no foreign Origin, no cross-site fetch, and a Host naming this
+ * server (so that a page of another site whose name points here cannot read it either).
+ */
+export function isOwnPageRequest(request: FastifyRequest, baseUrl: string): boolean {
+  const own = originOf(baseUrl);
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== own) return false;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const hostname = request.hostname.replace(/:[0-9]+$/, '');
+  return LOOPBACK_NAMES.has(hostname) || (own !== '' && hostname === new URL(own).hostname);
+}
+
+/** Nesting depth of a parsed JSON value, counted without recursion. */
+export function jsonDepthExceeds(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  for (let item = stack.pop(); item !== undefined; item = stack.pop()) {
+    const [current, depth] = item;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+  }
+  return false;
 }

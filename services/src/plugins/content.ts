@@ -1,5 +1,6 @@
-// Content service: configuration, catalogue and accounts of one content mount (main or
-// test). Every route needs the mount's API key and the shared HTTP Basic credential.
+// Content service: configuration, catalogue, accounts, comments and favourites of one content
+// mount (main or test). Every route needs the mount's API key and the shared HTTP Basic
+// credential.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { readContentConfig } from '../db.ts';
@@ -7,6 +8,7 @@ import type { ContentMount } from '../seed/contentConfig.ts';
 import accounts from './accounts.ts';
 import catalogue from './catalogue.ts';
 import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
+import community from './community.ts';
 
 export interface ContentOptions extends ServiceContext {
   mount: ContentMount;
@@ -29,9 +31,23 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
       .send(JSON.stringify(resolveLinks(config, options.baseUrl())));
   });
 
-  await app.register(catalogue, { db: options.db, baseUrl: options.baseUrl, mount: options.mount });
+  await app.register(catalogue, {
+    db: options.db,
+    baseUrl: options.baseUrl,
+    now: options.now,
+    mount: options.mount,
+  });
   const { db, settings, baseUrl, dataDir, now, testMode } = options;
-  await app.register(accounts, { db, settings, baseUrl, dataDir, now, testMode });
+  await app.register(accounts, {
+    db,
+    settings,
+    baseUrl,
+    dataDir,
+    now,
+    testMode,
+    mount: options.mount,
+  });
+  await app.register(community, { db, baseUrl, now, mount: options.mount });
   answerUnknownPaths(app);
 };
 

@@ -1,9 +1,10 @@
 // Device service: the devices signed in to each account, at most five. The client names an
 // account by its e-mail ("username") and a device by its persistent id; every request is a
 // JSON POST. A device already listed can always sign in again; removal is idempotent, so a
-// sign-out never fails because the device was already gone.
+// sign-out never fails because the device was already gone. A removal also uses up the
+// password change that the code confirmed just before it from that address would allow.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { findAccountByEmail } from '../accounts.ts';
+import { dropPasswordChange, findAccountByEmail } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import { answerUnknownPaths, secretMatches } from './common.ts';
@@ -114,6 +115,7 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
       return badRequest(reply, 'username and deviceId must be text');
     }
     const account = findAccountByEmail(db, username);
+    if (account !== undefined) dropPasswordChange(db, account.user_id, request.ip);
     const removed =
       account === undefined
         ? 0
@@ -130,6 +132,7 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     }
     if (!isText(username, 254)) return badRequest(reply, 'username must be text');
     const account = findAccountByEmail(db, username);
+    if (account !== undefined) dropPasswordChange(db, account.user_id, request.ip);
     const removed =
       account === undefined
         ? 0

@@ -88,3 +88,50 @@ describe('watch history', () => {
     expect(await read(app, link)).toEqual({ '12': movie('12', 5) });
   });
 });
+
+describe('history writes it cannot store as sent', () => {
+  const nested = (depth: number) => `{"42":${'{"a":'.repeat(depth)}{}${'}'.repeat(depth)}}`;
+  const entries = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [String(i + 1), movie(String(i + 1), i)]),
+    );
+
+  it.each([
+    { case: '501 records in one write', payload: () => JSON.stringify(entries(501)) },
+    { case: 'a record nested 5,000 levels deep', payload: () => nested(5000) },
+    { case: 'a record nested 65 levels deep', payload: () => nested(64) },
+  ])('refuses $case with 400 and stores nothing', async ({ payload }) => {
+    const { app } = await testServer();
+    const link = await linkOf(app, 'demo@nuvia.local');
+    const res = await app.inject({
+      method: 'POST',
+      url: `/history${link}/write`,
+      headers: { 'content-type': 'application/json' },
+      payload: payload(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(await read(app, link)).toEqual({});
+  });
+
+  it('answers how many of a write it keeps: 500 at most, the newest', async () => {
+    const { app } = await testServer();
+    const link = await linkOf(app, 'demo@nuvia.local');
+    const write = (body: object) =>
+      app.inject({ method: 'POST', url: `/history${link}/write`, payload: body });
+    expect((await write(entries(500))).json()).toEqual({ status: 'success', saved: 500 });
+    // Nested like a series record, well inside the limit.
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: `/history${link}/write`,
+          headers: { 'content-type': 'application/json' },
+          payload: nested(60),
+        })
+      ).json(),
+    ).toEqual({ status: 'success', saved: 1 });
+    const stored = await read(app, link);
+    expect(Object.keys(stored)).toHaveLength(500);
+    expect(stored['42']).toBeDefined();
+  });
+});

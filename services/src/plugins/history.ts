@@ -7,10 +7,12 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountByEmail } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
-import { answerUnknownPaths } from './common.ts';
+import { answerUnknownPaths, jsonDepthExceeds } from './common.ts';
 
-/** Older records are dropped beyond this many per account. */
+/** Older records are dropped beyond this many per account; a write holds at most as many. */
 export const MAX_HISTORY_ENTRIES = 500;
+/** A progress record nests a few levels (seasons, episodes, sources); far more is refused. */
+export const MAX_RECORD_DEPTH = 64;
 const VIDEO_ID = /^[\w-]{1,64}$/;
 const TOKEN = /^[0-9a-f]{32}$/;
 
@@ -26,19 +28,22 @@ export function historyLink(db: Db, userId: number): string {
   return `/u/${token}`;
 }
 
-/** Stores records by video id, replacing earlier ones of the same video. */
+/**
+ * Stores records by video id, replacing earlier ones of the same video, and returns how many
+ * of them are stored once the oldest beyond the limit are dropped.
+ */
 export function writeHistory(
   db: Db,
   userId: number,
   entries: Record<string, unknown>,
   now: number,
-): void {
+): number {
   const upsert = db.prepare(
     'INSERT INTO history_entry (user_id, video_id, record, saved_at) VALUES (?, ?, ?, ?) ' +
       'ON CONFLICT (user_id, video_id) DO UPDATE SET record = excluded.record, ' +
       'saved_at = excluded.saved_at',
   );
-  db.transaction(() => {
+  return db.transaction(() => {
     for (const [videoId, record] of Object.entries(entries)) {
       upsert.run(userId, videoId, JSON.stringify(record), now);
     }
@@ -46,6 +51,13 @@ export function writeHistory(
       'DELETE FROM history_entry WHERE user_id = ? AND video_id NOT IN (SELECT video_id ' +
         'FROM history_entry WHERE user_id = ? ORDER BY saved_at DESC, video_id LIMIT ?)',
     ).run(userId, userId, MAX_HISTORY_ENTRIES);
+    const { kept } = db
+      .prepare(
+        'SELECT count(*) AS kept FROM history_entry WHERE user_id = ? AND video_id IN ' +
+          '(SELECT value FROM json_each(?))',
+      )
+      .get(userId, JSON.stringify(Object.keys(entries))) as { kept: number };
+    return kept;
   })();
 }
 
@@ -54,10 +66,17 @@ export function historyProblem(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return 'the body must be an object of records by video id';
   }
-  for (const [videoId, record] of Object.entries(body)) {
+  const entries = Object.entries(body);
+  if (entries.length > MAX_HISTORY_ENTRIES) {
+    return `a write holds at most ${MAX_HISTORY_ENTRIES} records, not ${entries.length}`;
+  }
+  for (const [videoId, record] of entries) {
     if (!VIDEO_ID.test(videoId)) return `"${videoId.slice(0, 64)}" is not a video id`;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
       return `the record of ${videoId} must be an object`;
+    }
+    if (jsonDepthExceeds(record, MAX_RECORD_DEPTH)) {
+      return `the record of ${videoId} nests deeper than ${MAX_RECORD_DEPTH} levels`;
     }
   }
   return undefined;
@@ -105,8 +124,7 @@ const history: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     const problem = historyProblem(request.body);
     if (problem !== undefined) return reply.code(400).send({ status: 'error', message: problem });
     const entries = request.body as Record<string, unknown>;
-    writeHistory(db, userId, entries, options.now());
-    return { status: 'success', saved: Object.keys(entries).length };
+    return { status: 'success', saved: writeHistory(db, userId, entries, options.now()) };
   });
 
   app.delete('/u/:token/delete/:id', async (request: LinkRequest, reply) => {

@@ -22,6 +22,8 @@ export const imagePath = {
   genreIcon: (id: number | string) => `${IMAGES_PREFIX}/genre/${id}/icon.svg`,
   countryIcon: (id: number | string) => `${IMAGES_PREFIX}/country/${id}/icon.svg`,
   starPhoto: (id: number | string) => `${IMAGES_PREFIX}/star/${id}/photo.svg`,
+  /** Stand-in picture of an account without a photo of its own. */
+  userAvatar: (id: number | string) => `${IMAGES_PREFIX}/user/${id}/avatar.svg`,
 };
 
 // Text ------------------------------------------------------------------------------------
@@ -78,7 +80,7 @@ export function wrapText(text: string, width: number, maxLines: number): string[
   return kept;
 }
 
-function initials(name: string): string {
+export function initials(name: string): string {
   const words = name.split(/\s+/).filter((word) => /\p{L}|\p{N}/u.test(word));
   const letters = words.length > 1 ? [words[0], words.at(-1)] : [words[0]];
   return letters
@@ -92,7 +94,7 @@ function initials(name: string): string {
 const FONT = 'font-family="Nunito Sans, Helvetica, Arial, sans-serif"';
 
 /** A picture of `width` by `height` on the gradient that `seed` picks. */
-function picture(width: number, height: number, seed: string, body: string): string {
+export function picture(width: number, height: number, seed: string, body: string): string {
   const hash = hashText(seed);
   const from = hash % 360;
   const to = (from + 40 + ((hash >>> 9) % 80)) % 360;
@@ -108,7 +110,7 @@ ${body}
 }
 
 /** Lines of text centred on `x`, the block's middle at `y`. */
-function textBlock(
+export function textBlock(
   lines: readonly string[],
   x: number,
   y: number,
@@ -123,13 +125,19 @@ function textBlock(
   return `<text ${FONT} font-size="${size}" font-weight="800" fill="#fff" text-anchor="${anchor}" dominant-baseline="middle">${spans}</text>`;
 }
 
-function badge(text: string, right: number, top: number): string {
+export function badge(text: string, right: number, top: number): string {
   const width = 18 + [...text].length * 14;
   return `<rect x="${right - width}" y="${top}" width="${width}" height="34" rx="6" fill="#EA202E"/>
 <text ${FONT} x="${right - width / 2}" y="${top + 18}" font-size="20" font-weight="700" fill="#fff" text-anchor="middle" dominant-baseline="middle">${escapeXml(text)}</text>`;
 }
 
-function caption(text: string, x: number, y: number, size: number, anchor = 'start'): string {
+export function caption(
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  anchor = 'start',
+): string {
   return `<text ${FONT} x="${x}" y="${y}" font-size="${size}" fill="#fff" fill-opacity="0.85" text-anchor="${anchor}">${escapeXml(text)}</text>`;
 }
 
@@ -214,7 +222,7 @@ function mountOf(value: string): ContentMount | undefined {
   return value === 'main' || value === 'test' ? value : undefined;
 }
 
-function sendSvg(reply: FastifyReply, svg: string) {
+export function sendSvg(reply: FastifyReply, svg: string) {
   return reply
     .type('image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=86400')
@@ -237,6 +245,7 @@ const images: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   const genreName = db.prepare('SELECT name FROM genre WHERE genre_id = ?').pluck();
   const countryName = db.prepare('SELECT name FROM country WHERE country_id = ?').pluck();
   const starName = db.prepare('SELECT star_name FROM star WHERE star_id = ?').pluck();
+  const accountName = db.prepare('SELECT name FROM account WHERE user_id = ?').pluck();
 
   for (const [shape, draw] of [
     ['poster', posterSvg],
@@ -275,6 +284,8 @@ const images: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     ['/genre/:id/icon.svg', genreName, iconSvg],
     ['/country/:id/icon.svg', countryName, iconSvg],
     ['/star/:id/photo.svg', starName, starSvg],
+    // Initials only: the picture needs no key, so it must not spell out the name.
+    ['/user/:id/avatar.svg', accountName, iconSvg],
   ] as const) {
     app.get<{ Params: { id: string } }>(path, async (request, reply) => {
       const { id } = request.params;

@@ -40,10 +40,12 @@ describe('verification codes', () => {
   });
 
   it('lists the outbox newest first, and a new code replaces the old one', async () => {
-    const { app } = await testServer();
+    const clock = testClock();
+    const { app } = await testServer({ now: clock.now });
     await send(app);
     const first = await sentCode(app);
     await send(app, 'free@nuvia.local');
+    clock.advance(60_000);
     await send(app);
     const outbox = (await app.inject({ url: '/mail/dev/outbox' })).json();
     expect(outbox.map((mail: { email: string }) => mail.email)).toEqual([
@@ -73,7 +75,8 @@ describe('verification codes', () => {
   });
 
   it('locks a code after five wrong tries, until a new one is sent', async () => {
-    const { app } = await testServer();
+    const clock = testClock();
+    const { app } = await testServer({ now: clock.now });
     await send(app);
     const code = await sentCode(app);
     const messages = [];
@@ -85,6 +88,7 @@ describe('verification codes', () => {
     expect(locked.statusCode).toBe(202);
     expect(locked.json().message).toContain('quá 5 lần');
 
+    clock.advance(60_000);
     await send(app);
     expect((await verify(app, await sentCode(app))).statusCode).toBe(200);
   });
@@ -116,7 +120,105 @@ describe('verification codes', () => {
   });
 });
 
+describe('limits', () => {
+  it('counts wrong tries across new codes: ten an hour per account, the right code neither', async () => {
+    const clock = testClock();
+    const { app } = await testServer({ now: clock.now });
+    const messages: string[] = [];
+    for (const _round of [1, 2]) {
+      clock.advance(60_000);
+      expect((await send(app)).statusCode).toBe(200);
+      const code = await sentCode(app);
+      for (let i = 0; i < 5; i++)
+        messages.push((await verify(app, wrongCode(code))).json().message);
+    }
+    expect(messages.slice(0, 5)).toEqual([
+      ...[4, 3, 2, 1].map((n) => `Sai mã xác thực, còn ${n} lần thử`),
+      'Bạn đã nhập sai quá 5 lần, vui lòng bấm "Gửi lại" để nhận mã mới',
+    ]);
+    expect(messages.at(-1)).toBe('Bạn đã nhập sai mã quá nhiều lần, vui lòng thử lại sau 59 phút');
+
+    clock.advance(60_000);
+    expect((await send(app)).statusCode).toBe(200);
+    const fresh = await sentCode(app);
+    const refused = await verify(app, fresh);
+    expect(refused.statusCode).toBe(202);
+    expect(refused.json().message).toContain('quá nhiều lần');
+    // Once the first wrong tries are an hour old, codes are checked again.
+    clock.advance(58 * 60_000);
+    expect((await send(app)).statusCode).toBe(200);
+    expect((await verify(app, await sentCode(app))).statusCode).toBe(200);
+  });
+
+  it('sends an account one code a minute and five an hour, keeping the last one valid', async () => {
+    const clock = testClock();
+    const { app, control } = await testServer({ now: clock.now });
+    expect((await send(app)).statusCode).toBe(200);
+    const first = await sentCode(app);
+    clock.advance(15_000);
+    const soon = await send(app);
+    expect([soon.statusCode, soon.headers['retry-after'], soon.json().message]).toEqual([
+      429,
+      '45',
+      'Mã xác thực vừa được gửi, vui lòng đợi 45 giây rồi thử lại',
+    ]);
+    // Other accounts are not held up.
+    expect((await send(app, 'free@nuvia.local')).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      clock.advance(60_000);
+      expect((await send(app)).statusCode).toBe(200);
+    }
+    clock.advance(60_000);
+    const sixth = await send(app);
+    expect(sixth.statusCode).toBe(429);
+    expect(sixth.json().message).toBe(
+      'Bạn đã yêu cầu quá nhiều mã xác thực, vui lòng thử lại sau 55 phút',
+    );
+    const mailed = control.outbox().filter((mail) => mail.email === EMAIL);
+    expect(mailed).toHaveLength(5);
+    expect(mailed.at(-1)?.code).toBe(first);
+    expect((await verify(app, mailed[0]?.code ?? '')).statusCode).toBe(200);
+    clock.advance(55 * 60_000);
+    expect((await send(app)).statusCode).toBe(200);
+  });
+
+  it('lets test-mode servers send a new code at once unless the limit is set', async () => {
+    const dataDir = tempDir();
+    const { app } = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, testMode: true });
+    try {
+      expect([(await send(app)).statusCode, (await send(app)).statusCode]).toEqual([200, 200]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('outbox', () => {
+  it.each([
+    { case: 'a typed address', headers: { 'sec-fetch-site': 'none' }, status: 200 },
+    {
+      case: "the server's own page",
+      headers: { origin: TEST_BASE_URL, 'sec-fetch-site': 'same-origin' },
+      status: 200,
+    },
+    { case: 'another site', headers: { origin: 'https://evil.example' }, status: 403 },
+    { case: 'the app shell', headers: { origin: 'capacitor://localhost' }, status: 403 },
+    { case: 'a cross-site fetch', headers: { 'sec-fetch-site': 'cross-site' }, status: 403 },
+    { case: 'a same-site fetch', headers: { 'sec-fetch-site': 'same-site' }, status: 403 },
+    // A name of another site that points at this server.
+    { case: 'a foreign Host', headers: { host: 'rebound.example:45678' }, status: 403 },
+  ])('answers $case with $status, never readable cross-origin', async ({ headers, status }) => {
+    const { app } = await testServer();
+    await send(app);
+    const res = await app.inject({ url: '/mail/dev/outbox', headers });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    if (status === 200) expect(res.json()).toHaveLength(1);
+    else expect(res.body).not.toMatch(/[0-9]{6}/);
+  });
+
   it.each([
     { devOutbox: true, testMode: false, listed: true },
     { devOutbox: false, testMode: true, listed: true },

@@ -1,16 +1,27 @@
 // Mail service: one-time codes that confirm a user still controls the account's e-mail.
 // A code has six digits, lasts ten minutes, and stops working after five wrong tries; a new
-// code replaces the previous one. No mail is delivered: each code is written to the server
-// log and, in the demo and in tests, listed at GET /mail/dev/outbox.
+// code replaces the previous one. An account gets a new code at most once a minute and a few
+// times an hour, and its wrong tries count across codes, so asking again gives no new
+// guesses. What a confirmed code unlocks is in accounts.ts. No mail is delivered: each code
+// is written to the server log and, in the demo and in tests, listed at GET /mail/dev/outbox
+// to this server's own pages.
 //
 // The client shows the reply's "message" only for a 2xx other than 200, so a code that was
-// checked and refused answers 202 with the reason; 4xx is left for malformed requests.
+// checked and refused answers 202 with the reason; 4xx is left for malformed requests and
+// for a send refused by the limits (the client only learns that nothing was sent).
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { findAccountByEmail, normalizeEmail, recordCodeConfirmation } from '../accounts.ts';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  clearPendingSignIn,
+  findAccountByEmail,
+  grantPasswordChange,
+  hasPendingSignIn,
+  normalizeEmail,
+} from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
 import { keepMail, outboxListed, readOutbox } from '../outbox.ts';
-import { answerUnknownPaths } from './common.ts';
+import { hourlyWait, recentEvents, recordEvent, waitText } from '../throttle.ts';
+import { answerUnknownPaths, clientOf, isOwnPageRequest } from './common.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_CODE_FAILURES = 5;
@@ -31,14 +42,26 @@ function refused(reply: FastifyReply, message: string) {
   return reply.code(202).send({ status: 'error', message });
 }
 
+function tooSoon(reply: FastifyReply, waitMs: number, message: string) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.ceil(waitMs / 1000)))
+    .send({ status: 'error', message });
+}
+
+const ASK_AGAIN = 'vui lòng bấm "Gửi lại" để nhận mã mới';
+const TOO_MANY_TRIES = `Bạn đã nhập sai quá 5 lần, ${ASK_AGAIN}`;
+
 interface CodeRow {
   code_digest: Buffer;
+  purpose: 'sign_in' | 'confirm';
+  requested_by: string;
   expires_at: number;
   failures: number;
 }
 
 const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
-  const { db } = options;
+  const { db, settings } = options;
 
   app.post('/send-verification-code', async (request, reply) => {
     const raw = textOf(request.body, 'email');
@@ -47,12 +70,40 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     if (account === undefined) {
       return reply.code(404).send({ status: 'error', message: 'Không tìm thấy tài khoản' });
     }
+    const now = options.now();
+    const subject = String(account.user_id);
+    const sends = recentEvents(db, 'code_sent', subject, now);
+    const last = sends.at(-1);
+    const resendMs = settings.codeResendSeconds * 1000;
+    if (last !== undefined && now - last < resendMs) {
+      // The code already sent stays valid.
+      const wait = last + resendMs - now;
+      return tooSoon(
+        reply,
+        wait,
+        `Mã xác thực vừa được gửi, vui lòng đợi ${waitText(wait)} rồi thử lại`,
+      );
+    }
+    const hourly = hourlyWait(sends, settings.codeSendsPerHour, now);
+    if (hourly > 0) {
+      return tooSoon(
+        reply,
+        hourly,
+        `Bạn đã yêu cầu quá nhiều mã xác thực, vui lòng thử lại sau ${waitText(hourly)}`,
+      );
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      'INSERT INTO verification_code (user_id, code_digest, expires_at, failures) ' +
-        'VALUES (?, ?, ?, 0) ON CONFLICT (user_id) DO UPDATE SET ' +
-        'code_digest = excluded.code_digest, expires_at = excluded.expires_at, failures = 0',
-    ).run(account.user_id, digest(code), options.now() + CODE_LIFETIME_MS);
+    const purpose = hasPendingSignIn(db, account.user_id, request.ip, now) ? 'sign_in' : 'confirm';
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO verification_code ' +
+          '(user_id, code_digest, purpose, requested_by, expires_at, failures) ' +
+          'VALUES (?, ?, ?, ?, ?, 0) ON CONFLICT (user_id) DO UPDATE SET ' +
+          'code_digest = excluded.code_digest, purpose = excluded.purpose, ' +
+          'requested_by = excluded.requested_by, expires_at = excluded.expires_at, failures = 0',
+      ).run(account.user_id, digest(code), purpose, request.ip, now + CODE_LIFETIME_MS);
+      recordEvent(db, 'code_sent', subject, now);
+    })();
     keepMail(options, { email: account.email, kind: 'verification', code });
     // The log stands in for the mail itself; nothing else secret is ever logged.
     request.log.warn(`Verification code for ${account.email}: ${code} (valid 10 minutes)`);
@@ -66,46 +117,69 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
       return badRequest(reply, 'email and verification_code are required');
     }
     const account = findAccountByEmail(db, normalizeEmail(raw));
-    const row =
-      account === undefined
-        ? undefined
-        : (db
-            .prepare(
-              'SELECT code_digest, expires_at, failures FROM verification_code WHERE user_id = ?',
-            )
-            .get(account.user_id) as CodeRow | undefined);
-    if (account === undefined || row === undefined) {
-      return refused(reply, 'Chưa có mã xác thực, vui lòng bấm "Gửi lại" để nhận mã mới');
-    }
-    if (row.expires_at <= options.now()) {
+    if (account === undefined) return refused(reply, `Chưa có mã xác thực, ${ASK_AGAIN}`);
+    const now = options.now();
+    const subject = String(account.user_id);
+    const failures = recentEvents(db, 'code_failed', subject, now);
+    const limit = settings.codeFailuresPerHour;
+    const locked = (wait: number) =>
+      `Bạn đã nhập sai mã quá nhiều lần, vui lòng thử lại sau ${waitText(wait)}`;
+    // While the account is over its hourly tries no code is checked, the right one neither.
+    if (failures.length >= limit) return refused(reply, locked(hourlyWait(failures, limit, now)));
+    const row = db
+      .prepare(
+        'SELECT code_digest, purpose, requested_by, expires_at, failures ' +
+          'FROM verification_code WHERE user_id = ?',
+      )
+      .get(account.user_id) as CodeRow | undefined;
+    if (row === undefined) return refused(reply, `Chưa có mã xác thực, ${ASK_AGAIN}`);
+    if (row.expires_at <= now) {
       db.prepare('DELETE FROM verification_code WHERE user_id = ?').run(account.user_id);
-      return refused(reply, 'Mã xác thực đã hết hạn, vui lòng bấm "Gửi lại" để nhận mã mới');
+      return refused(reply, `Mã xác thực đã hết hạn, ${ASK_AGAIN}`);
     }
-    if (row.failures >= MAX_CODE_FAILURES) {
-      return refused(reply, 'Bạn đã nhập sai quá 5 lần, vui lòng bấm "Gửi lại" để nhận mã mới');
-    }
+    if (row.failures >= MAX_CODE_FAILURES) return refused(reply, TOO_MANY_TRIES);
     if (!timingSafeEqual(digest(code.trim()), row.code_digest)) {
-      const failures = row.failures + 1;
-      db.prepare('UPDATE verification_code SET failures = ? WHERE user_id = ?').run(
-        failures,
-        account.user_id,
-      );
-      const left = MAX_CODE_FAILURES - failures;
-      return refused(
-        reply,
-        left > 0
-          ? `Sai mã xác thực, còn ${left} lần thử`
-          : 'Bạn đã nhập sai quá 5 lần, vui lòng bấm "Gửi lại" để nhận mã mới',
-      );
+      db.transaction(() => {
+        db.prepare('UPDATE verification_code SET failures = failures + 1 WHERE user_id = ?').run(
+          account.user_id,
+        );
+        recordEvent(db, 'code_failed', subject, now);
+      })();
+      const leftOfCode = MAX_CODE_FAILURES - (row.failures + 1);
+      const leftOfHour = limit - (failures.length + 1);
+      if (leftOfHour <= 0) {
+        return refused(reply, locked(hourlyWait([...failures, now], limit, now)));
+      }
+      if (leftOfCode <= 0) return refused(reply, TOO_MANY_TRIES);
+      return refused(reply, `Sai mã xác thực, còn ${Math.min(leftOfCode, leftOfHour)} lần thử`);
     }
     // A code confirms once.
-    db.prepare('DELETE FROM verification_code WHERE user_id = ?').run(account.user_id);
-    recordCodeConfirmation(db, account.user_id, options.now());
+    db.transaction(() => {
+      db.prepare('DELETE FROM verification_code WHERE user_id = ?').run(account.user_id);
+      if (row.purpose === 'sign_in') {
+        clearPendingSignIn(db, account.user_id, request.ip);
+      } else if (row.requested_by === request.ip) {
+        grantPasswordChange(db, account.user_id, clientOf(request), now);
+      }
+    })();
     return { status: 'success', message: 'Xác thực thành công' };
   });
 
   if (outboxListed(options)) {
-    app.get('/dev/outbox', async () => readOutbox(db));
+    // Codes and temporary passwords: only for this server's own pages (or a typed address),
+    // never readable by another site, not even from the cache.
+    app.get('/dev/outbox', async (request: FastifyRequest, reply) => {
+      reply
+        .removeHeader('access-control-allow-origin')
+        .header('cache-control', 'no-store')
+        .header('cross-origin-resource-policy', 'same-origin');
+      if (!isOwnPageRequest(request, options.baseUrl())) {
+        return reply
+          .code(403)
+          .send({ status: 'error', message: "The outbox is shown only to this server's pages" });
+      }
+      return readOutbox(db);
+    });
   }
 
   answerUnknownPaths(app);

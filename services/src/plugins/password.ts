@@ -1,15 +1,15 @@
 // Password service: changes the password of an account (GET /password/update?email=...
 // &new_password=...). The client sends the content service's headers, with the key of
-// either mount, and confirms the e-mail with a one-time code just before; the change is
-// refused without such a confirmation in the last ten minutes, so the public app headers
-// and an e-mail address are not enough. The new password travels in the query, so the
-// server's log lines hide it (see redactUrl).
+// either mount, which are public app headers, so the change also needs the grant of a code
+// confirmed just before, for this purpose, by the same client (see accounts.ts); each grant
+// serves one change. The new password travels in the query, so the server's log lines hide
+// it (see redactUrl).
 import type { FastifyPluginAsync } from 'fastify';
-import { findAccountByEmail, setPasswordHash, takeCodeConfirmation } from '../accounts.ts';
+import { findAccountByEmail, setPasswordHash, takePasswordChange } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword } from '../passwords.ts';
 import { MIN_PASSWORD_LENGTH } from './accounts.ts';
-import { answerUnknownPaths, hasContentCredentials } from './common.ts';
+import { answerUnknownPaths, clientOf, hasContentCredentials } from './common.ts';
 
 const MAX_PASSWORD_LENGTH = 256;
 
@@ -45,7 +45,10 @@ const password: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     if (account === undefined) {
       return reply.code(404).send({ status: 'error', message: 'Không tìm thấy tài khoản' });
     }
-    if (!takeCodeConfirmation(options.db, account.user_id, options.now())) {
+    const windowMs = settings.passwordChangeWindowSeconds * 1000;
+    if (
+      !takePasswordChange(options.db, account.user_id, clientOf(request), options.now(), windowMs)
+    ) {
       return reply
         .code(403)
         .send({ status: 'error', message: 'Vui lòng xác thực email trước khi đổi mật khẩu' });

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import { seedAccounts } from './accounts.ts';
 import { type CatalogueSize, catalogueSizes, seedCatalogues } from './catalogue.ts';
+import { seedCommunity } from './community.ts';
 import {
   buildContentConfig,
   type ContentMount,
@@ -88,4 +89,5 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
     JSON.stringify(sizes),
   );
   seedCatalogues(db, sizes);
+  seedCommunity(db);
 }

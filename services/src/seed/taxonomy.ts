@@ -1,4 +1,4 @@
-// Genres, countries and live-TV categories of the seeded catalogue, in display order.
+// Genres, countries and live-TV categories of the seeded catalogue.
 
 export interface NamedEntry {
   name: string;
@@ -39,10 +39,22 @@ export const countries: readonly NamedEntry[] = [
   { name: 'Úc', description: 'Phim Úc.' },
 ];
 
+/**
+ * Live-TV categories in the order the service sends them (by id). It is deliberately not the
+ * client's house order, which the client sorts them into; "Thiếu Nhi" is not in that order at
+ * all, so it goes last there.
+ */
 export const tvCategories: readonly NamedEntry[] = [
-  { name: 'Thời sự', description: 'Tin tức trong nước và quốc tế.' },
-  { name: 'Thể thao', description: 'Bóng đá và các giải đấu trực tiếp.' },
-  { name: 'Giải trí', description: 'Gameshow, ca nhạc và truyền hình thực tế.' },
-  { name: 'Thiếu nhi', description: 'Kênh dành cho các bé.' },
-  { name: 'Phim truyện', description: 'Phim truyện phát sóng cả ngày.' },
+  { name: 'Khác', description: 'Các kênh tổng hợp của Nuvia.' },
+  { name: 'VTV', description: 'Các kênh truyền hình quốc gia.' },
+  { name: 'K+', description: 'Thể thao và phim truyện đặc sắc.' },
+  { name: 'VTC', description: 'Thể thao, tin tức và giải trí.' },
+  { name: 'Thiếu Nhi', description: 'Kênh dành cho các bé.' },
+  { name: 'Quốc Tế', description: 'Tin tức và giải trí quốc tế.' },
+  { name: 'HTV', description: 'Truyền hình Thành phố Hồ Chí Minh.' },
+  { name: 'VTVcab', description: 'Truyền hình cáp: thể thao, phim và đời sống.' },
+  { name: 'SCTV', description: 'Truyền hình cáp SCTV.' },
+  { name: 'HTVC', description: 'Các kênh chuyên đề của HTV.' },
+  { name: 'In The Box', description: 'Âm nhạc và giải trí theo yêu cầu.' },
+  { name: 'HBO Go', description: 'Phim bom tấn và phim bộ quốc tế.' },
 ];

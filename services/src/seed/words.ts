@@ -241,21 +241,23 @@ export interface ChannelEntry {
   paid: boolean;
 }
 
+// The names exercise the client's overlay rules: no logo on "VTV" or "VTC" channels, the
+// viewer watermark on "Sports", "Football" and "K+" ones.
 export const channels: readonly ChannelEntry[] = [
   { name: 'Nuvia Thời Sự HD', category: 0, paid: false },
-  { name: 'Kênh Thể Thao 1', category: 1, paid: false },
-  { name: 'Nuvia Giải Trí', category: 2, paid: false },
-  { name: 'Thiếu Nhi Vui Vẻ', category: 3, paid: false },
-  { name: 'Phim Truyện Việt', category: 4, paid: false },
-  { name: 'Bóng Đá Việt HD', category: 1, paid: true },
-  { name: 'Ca Nhạc & Đời Sống', category: 2, paid: false },
-  { name: 'Nuvia Tin Tức 24/7', category: 0, paid: false },
-  { name: 'Điện Ảnh Châu Á HD', category: 4, paid: true },
-  { name: 'Hoạt Hình 365', category: 3, paid: false },
-  { name: 'Kênh Thể Thao 2', category: 1, paid: false },
-  { name: 'Sân Khấu Cuối Tuần', category: 2, paid: false },
-  { name: 'Nuvia Phim Bộ', category: 4, paid: true },
-  { name: 'Du Lịch & Ẩm Thực', category: 2, paid: false },
-  { name: 'Khám Phá Khoa Học', category: 2, paid: false },
-  { name: 'Kênh Quốc Tế 1', category: 0, paid: false },
+  { name: 'VTV1 HD', category: 1, paid: false },
+  { name: 'K+ Sport 1', category: 2, paid: true },
+  { name: 'VTC Sports', category: 3, paid: false },
+  { name: 'Thiếu Nhi Vui Vẻ', category: 4, paid: false },
+  { name: 'VTV3 HD', category: 1, paid: false },
+  { name: 'K+ Cine', category: 2, paid: true },
+  { name: 'HTV7 HD', category: 6, paid: false },
+  { name: 'VTVcab Bóng Đá', category: 7, paid: true },
+  { name: 'Kênh Quốc Tế 1', category: 5, paid: false },
+  { name: 'SCTV Football', category: 8, paid: true },
+  { name: 'HTVC Phim', category: 9, paid: false },
+  { name: 'In The Box Music', category: 10, paid: false },
+  { name: 'HBO Go Movies', category: 11, paid: true },
+  { name: 'Hoạt Hình 365', category: 4, paid: false },
+  { name: 'Ca Nhạc & Đời Sống', category: 0, paid: false },
 ];
