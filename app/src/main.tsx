@@ -10,7 +10,6 @@ import './ui/theme.css';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './frame/MyApp';
-import { StartupMessage } from './frame/StartupMessage';
 import { exposeTestHooks } from './frame/testHooks';
 import { ConfigApi } from './network/configApi';
 import { initHostedDatabase } from './network/hostedDatabase';
@@ -31,6 +30,7 @@ import { DeviceService } from './store/deviceService';
 import { configBox, openStoreEarly, pointStoreAt, registry } from './store/localStore';
 import { openAllBoxes } from './store/openBoxes';
 import { registerRecordTypes } from './store/recordTypes';
+import { StartupMessage } from './ui/StartupMessage';
 
 let root: Root;
 

@@ -3,10 +3,11 @@
  * inside it) has the focus flips a flag and reports it. The child is drawn unchanged and
  * keeps its own tap handling.
  */
-import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
+
 import { type KeyboardEvent, type MouseEvent, type ReactNode, useRef } from 'react';
 import { printLog } from '../platform/log';
 import { useFocusableControl } from '../ui/Focusable';
+import { FocusContext } from '../ui/spatialNavigation';
 import styles from './DpadWidget.module.css';
 
 interface DpadWidgetProps {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { currentDialogs, subscribeDialogs } from '../ui/dialogs';
-import { lazyView } from './lazyScreen';
+import { lazyView } from '../ui/lazyScreen';
 
 // The dialog views are not needed for the first screen; their code comes when the app is
 // idle, or with the first dialog.

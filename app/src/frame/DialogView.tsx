@@ -1,9 +1,10 @@
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
 import { Dialog, Heading, Modal, ModalOverlay } from 'react-aria-components';
 import type { DialogRequest } from '../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../ui/Focusable';
 import { FocusableInput } from '../ui/FocusableInput';
+import { FocusableTextArea } from '../ui/FocusableTextArea';
+import { getCurrentFocusKey, setFocus } from '../ui/spatialNavigation';
 import styles from './DialogHost.module.css';
 
 /** One open dialog: the remote stays inside it until it closes. */
@@ -128,7 +129,7 @@ function ChoiceList({ request }: { request: Extract<DialogRequest, { kind: 'choi
       <div role="radiogroup" aria-label={request.title} className={styles.choices}>
         {request.options.map((option, index) => (
           <FocusableButton
-            // The options are fixed for the life of the dialog: the index is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the options are fixed for the dialog's life; the position is their identity
             key={index}
             focusKey={optionKey(request.id, index)}
             role="radio"
@@ -179,29 +180,47 @@ function InputForm({ request }: { request: Extract<DialogRequest, { kind: 'input
         {request.title}
       </Heading>
       {request.message && <p className={styles.message}>{request.message}</p>}
-      {request.fields.map((field, i) => (
-        <div key={field.hint} className={styles.field}>
-          <FocusableInput
-            className={styles.input}
-            placeholder={field.hint}
-            {...(field.secret ? { type: 'password', autoComplete: field.secret.autoComplete } : {})}
-            aria-label={field.hint}
-            aria-invalid={errors[i] ? true : undefined}
-            aria-describedby={errors[i] ? `dialog-error-${i}` : undefined}
-            value={values[i]}
-            onChange={(event) => {
-              const next = [...values];
-              next[i] = event.target.value;
-              setValues(next);
-            }}
-          />
-          {errors[i] && (
-            <span id={`dialog-error-${i}`} className={styles.error}>
-              {errors[i]}
-            </span>
-          )}
-        </div>
-      ))}
+      {request.fields.map((field, i) => {
+        const common = {
+          placeholder: field.hint,
+          'aria-label': field.hint,
+          'aria-invalid': errors[i] ? true : undefined,
+          'aria-describedby': errors[i] ? `dialog-error-${i}` : undefined,
+          ...(field.maxLength !== undefined ? { maxLength: field.maxLength } : {}),
+          value: values[i],
+          onChange: (event: { target: { value: string } }) => {
+            const next = [...values];
+            next[i] = event.target.value;
+            setValues(next);
+          },
+        };
+        return (
+          <div key={field.hint} className={styles.field}>
+            {field.lines ? (
+              <FocusableTextArea
+                {...common}
+                className={`${styles.input} ${styles.multiline}`}
+                rows={field.lines.min}
+                enterKeyHint="done"
+                style={{ maxBlockSize: `calc(${field.lines.max}lh + 22px)` }}
+              />
+            ) : (
+              <FocusableInput
+                {...common}
+                className={styles.input}
+                {...(field.secret
+                  ? { type: 'password', autoComplete: field.secret.autoComplete }
+                  : {})}
+              />
+            )}
+            {errors[i] && (
+              <span id={`dialog-error-${i}`} className={styles.error}>
+                {errors[i]}
+              </span>
+            )}
+          </div>
+        );
+      })}
       <div className={styles.actions}>
         <FocusableButton className={styles.secondary} onClick={() => request.resolve(null)}>
           {request.cancel}

@@ -2,40 +2,36 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectUserNotices } from '../network/userNotices';
 import { startPushNotifications } from '../platform/push';
 import { appModeBox } from '../store/localStore';
-import { useKeyedValue } from '../store/useBox';
 import { showOkDialog } from '../ui/dialogs';
 import { startDragScroll } from '../ui/dragScroll';
+import { preloadScreensWhenIdle } from '../ui/lazyScreen';
+import { provideScreens } from '../ui/namedScreens';
 import { browserHistory, navigatorKey } from '../ui/navigator';
 import { startRemoteControl } from '../ui/remoteControl';
 import { ToastHost } from '../ui/ToastHost';
 import { showShortToast } from '../ui/toast';
+import { useIsDark } from '../ui/useIsDark';
 import { DialogHost } from './DialogHost';
-import { preloadScreensWhenIdle } from './lazyScreen';
 import { Navigator } from './Navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
 import { Routes } from './routes';
+import { lazyScreens } from './screenTable';
 
 const THEME_SWITCH_MS = 200;
 
-interface MyAppProps {
-  /** A fresh frame opened inside the navigator: it draws its home view only. */
-  nested?: boolean;
-}
-
 /** The root view: theme, navigator with its routes, the overlay layer and the remote. */
-export function MyApp({ nested = false }: MyAppProps) {
-  const [box] = useState(() => {
+export function MyApp() {
+  useState(() => {
     connectUserNotices({ showOk: (message) => showOkDialog(message), showToast: showShortToast });
+    provideScreens(lazyScreens);
     const opened = appModeBox();
     // The first start is dark.
     if (opened.get('isDark') === undefined) void opened.put('isDark', true);
-    return opened;
   });
-  const isDark = useKeyedValue(box, 'isDark') !== false;
+  const isDark = useIsDark({ live: true });
   useTheme(isDark);
 
   useEffect(() => {
-    if (nested) return;
     navigatorKey.attach(Object.keys(Routes.getRoute()), browserHistory());
     const stopRemote = startRemoteControl(navigatorKey, () =>
       document.querySelector<HTMLElement>('[data-page-top]'),
@@ -47,9 +43,8 @@ export function MyApp({ nested = false }: MyAppProps) {
       stopRemote();
       stopDrag();
     };
-  }, [nested]);
+  }, []);
 
-  if (nested) return <RenderFirstScreen />;
   return (
     <>
       <Navigator navigator={navigatorKey} home={<RenderFirstScreen />} routes={Routes.getRoute()} />

@@ -1,4 +1,3 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../ui/Focusable';
 import type { NavigatorState, Page } from '../ui/navigator';
@@ -6,6 +5,7 @@ import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
 import { pageFocusKey } from '../ui/remoteControl';
+import { setFocus } from '../ui/spatialNavigation';
 import styles from './Navigator.module.css';
 import type { RouteBuilders } from './routes';
 

@@ -5,36 +5,29 @@ import { AuthScreen } from '../screens/auth/AuthScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import {
+import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { LandingScreen } from '../screens/landing/LandingScreen';
+import type { RouteArgs, RouteName } from '../ui/routeArgs';
+import { RenderFirstScreen } from './RenderFirstScreen';
+import { lazyScreens } from './screenTable';
+
+const {
   AllCountryScreen,
   ContentByStarScreen,
   ContentCountryBasedScreen,
+  FavouriteScreen,
   GenreScreen,
+  MovieDetailScreen,
+  MovieReplyScreen,
   MoviesScreen,
   MoviesScreenByCountryID,
   MoviesScreenByGenereID,
   MoviesScreenByStarID,
+  MyProfileScreen,
+  MySubscriptionScreen,
+  PremiumSubscriptionScreen,
   TvSeriesScreen,
-} from '../screens/common/browseScreens';
-import { MovieDetailScreen } from '../screens/common/detailsScreens';
-import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import { LandingScreen } from '../screens/landing/LandingScreen';
-import type { RouteArgs, RouteName } from '../ui/routeArgs';
-import { lazyScreen } from './lazyScreen';
-import { MyApp } from './MyApp';
-import { RenderFirstScreen } from './RenderFirstScreen';
-
-// Screens away from the first one: their code comes after the first screen is drawn.
-const MyProfileScreen = lazyScreen(
-  async () => (await import('../screens/profile/MyProfileScreen')).MyProfileScreen,
-);
-const MySubscriptionScreen = lazyScreen(
-  async () => (await import('../screens/subscription/MySubscriptionScreen')).MySubscriptionScreen,
-);
-const PremiumSubscriptionScreen = lazyScreen(
-  async () =>
-    (await import('../screens/subscription/PremiumSubscriptionScreen')).PremiumSubscriptionScreen,
-);
+} = lazyScreens;
 
 export type RouteBuilders = { [R in RouteName]: (args: RouteArgs[R]) => ReactNode };
 
@@ -58,16 +51,18 @@ const routeTable: RouteBuilders = {
   '/MyProfileScreen': () => <MyProfileScreen />,
   '/SettingScreen': placeholder('SettingScreen', 'Cài Đặt'),
   '/MySubscriptionScreen': () => <MySubscriptionScreen />,
-  '/FavouriteScreen': placeholder('FavouriteScreen', 'Yêu Thích'),
+  '/FavouriteScreen': (args) => <FavouriteScreen args={args} />,
   '/PremiumSubscriptionScreen': () => <PremiumSubscriptionScreen />,
   // The country arrives as constructor arguments; opened by name the screen has none.
   '/ContentCountryBasedScreen': () => <ContentCountryBasedScreen id="" name="" />,
-  '/MovieReplyScreen': placeholder('MovieReplyScreen', 'Trả Lời'),
+  '/MovieReplyScreen': (args) => <MovieReplyScreen args={args} />,
   '/MovieDetailScreen': (args) => <MovieDetailScreen args={args} />,
   TermsPolices: placeholder('TermsPolices', 'Điều Khoản'),
   LandingScreen: () => <LandingScreen />,
   '/RentalHistoryLandingScreen': placeholder('DownloadScreen', 'Tải Xuống'),
-  '/MyApp': () => <MyApp nested />,
+  // A fresh app root opened inside the navigator draws its home view; the theme, the
+  // remote and the overlay layer stay with the outer root.
+  '/MyApp': () => <RenderFirstScreen />,
   '/RenderFirstScreen': () => <RenderFirstScreen />,
   '/ResetPassword': () => <ResetPassword />,
   '/ContentByStarScreen': (args) => <ContentByStarScreen args={args} />,

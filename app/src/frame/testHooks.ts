@@ -11,10 +11,10 @@ import {
 import { ConfigApi } from '../network/configApi';
 import { openMediaPlayer } from '../player/openMediaPlayer';
 import { onDemandSettings } from '../player/playerOptions';
+import type { PlayerResult } from '../state/history/watchProgress';
 import { AuthService } from '../store/authService';
 import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
-import type { PlayerResult } from '../store/watchProgress';
 import { navigatorKey } from '../ui/navigator';
 import type { RouteName } from '../ui/routeArgs';
 import { showShortToast } from '../ui/toast';

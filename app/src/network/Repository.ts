@@ -10,12 +10,15 @@
 import { accountOperations } from './operations/account';
 import { authOperations } from './operations/auth';
 import { catalogueOperations } from './operations/catalogue';
+import { commentsOperations } from './operations/comments';
 import { detailsOperations } from './operations/details';
 import { devicesOperations } from './operations/devices';
+import { favouritesOperations } from './operations/favourites';
 import { historyOperations } from './operations/history';
 import { noticesOperations } from './operations/notices';
 import { paymentOperations } from './operations/payment';
 import { profileOperations } from './operations/profile';
+import { reportOperations } from './operations/report';
 import { subscriptionOperations } from './operations/subscription';
 import { RepositoryCore } from './RepositoryCore';
 
@@ -30,6 +33,9 @@ const DOMAINS = [
   profileOperations,
   subscriptionOperations,
   paymentOperations,
+  commentsOperations,
+  favouritesOperations,
+  reportOperations,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (

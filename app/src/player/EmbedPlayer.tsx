@@ -3,10 +3,10 @@
  * source's address, with a small back button for touch (a web page has no app bar).
  */
 import { useEffect, useMemo } from 'react';
+import { FloatingBackButton } from '../components/FloatingBackButton';
 import { printLog } from '../platform/log';
 import { useFocusableControl } from '../ui/Focusable';
 import styles from './EmbedPlayer.module.css';
-import { PageBackButton } from './PageBackButton';
 
 /**
  * Scripts run freely, but the frame can never navigate or open over the app's own page.
@@ -49,7 +49,7 @@ export function EmbedPlayer({ url }: EmbedPlayerProps) {
   return (
     <div className={styles.page}>
       {address && <WebFrame address={address} />}
-      <PageBackButton overPicture />
+      <FloatingBackButton overPicture />
     </div>
   );
 }

@@ -4,6 +4,7 @@
  * landscape; when it goes the system gets its bars and every orientation back.
  */
 import { useEffect, useState } from 'react';
+import { FloatingBackButton } from '../components/FloatingBackButton';
 import {
   allowScreenOff,
   exitFullscreen,
@@ -14,7 +15,6 @@ import {
 import { showSystemBars } from '../platform/systemBars';
 import { useFocusableControl } from '../ui/Focusable';
 import styles from './MovieDetailsVideoPlayerWidget.module.css';
-import { PageBackButton } from './PageBackButton';
 
 interface MovieDetailsVideoPlayerWidgetProps {
   /** An address of the file, or the file itself. */
@@ -27,6 +27,7 @@ export function MovieDetailsVideoPlayerWidget({ file }: MovieDetailsVideoPlayerW
   const [failed, setFailed] = useState(false);
 
   // A new file is a new attempt.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the source is the trigger
   useEffect(() => setFailed(false), [source]);
 
   useEffect(() => {
@@ -48,7 +49,7 @@ export function MovieDetailsVideoPlayerWidget({ file }: MovieDetailsVideoPlayerW
       ) : (
         source !== null && <FileVideo source={source} onError={() => setFailed(true)} />
       )}
-      <PageBackButton result overPicture />
+      <FloatingBackButton result overPicture />
     </div>
   );
 }

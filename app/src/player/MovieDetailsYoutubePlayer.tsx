@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
+import { FloatingBackButton } from '../components/FloatingBackButton';
 import { printLog } from '../platform/log';
 import styles from './MovieDetailsYoutubePlayer.module.css';
-import { PageBackButton } from './PageBackButton';
 
 interface MovieDetailsYoutubePlayerProps {
   url: string;
@@ -12,7 +12,7 @@ export function MovieDetailsYoutubePlayer({ url }: MovieDetailsYoutubePlayerProp
   useEffect(() => printLog(url), [url]);
   return (
     <div className={styles.page}>
-      <PageBackButton result />
+      <FloatingBackButton result />
     </div>
   );
 }

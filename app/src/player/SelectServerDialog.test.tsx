@@ -4,7 +4,7 @@ import { DialogHost } from '../frame/DialogHost';
 import { Navigator } from '../frame/Navigator';
 import type { RouteBuilders } from '../frame/routes';
 import { MovieDetailsModel, Subtitle, Videos } from '../models/details';
-import type { PlayerResult } from '../store/watchProgress';
+import type { PlayerResult } from '../state/history/watchProgress';
 import { currentDialogs } from '../ui/dialogs';
 import { navigatorKey } from '../ui/navigator';
 import { onDemandSettings } from './playerOptions';
@@ -20,7 +20,7 @@ const progress = vi.hoisted(() => ({
   savePlayingMovie: vi.fn(async () => {}),
   storedMovieProgress: vi.fn((_id: string): unknown => null),
 }));
-vi.mock('../store/watchProgress', () => progress);
+vi.mock('../state/history/watchProgress', () => progress);
 
 const TEXTS = ['title', 'description', 'slug', 'release', 'runtime', 'video_quality'];
 const movieWith = (videos: Videos[], extra: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
 import type { MovieDetailsModel, Videos } from '../models/details';
 import { debugLine, printLog } from '../platform/log';
-import { savePlayingMovie, storedMovieProgress } from '../store/watchProgress';
+import { savePlayingMovie, storedMovieProgress } from '../state/history/watchProgress';
 import { showChoiceDialog } from '../ui/dialogs';
 import { chooserPlayerKind } from './fileTypes';
 import { openMediaPlayer } from './openMediaPlayer';

@@ -1,5 +1,5 @@
 import { debugLine } from '../platform/log';
-import { isPlayerResult, type PlayerResult } from '../store/watchProgress';
+import { isPlayerResult, type PlayerResult } from '../state/history/watchProgress';
 import { navigatorKey } from '../ui/navigator';
 import { showShortToast } from '../ui/toast';
 import { preloadMediaLibrary } from './engine/hlsLibrary';

@@ -3,11 +3,7 @@
  * when it receives the focus the browser focus follows, so Enter taps it and the focus
  * ring shows. Groups keep rows and pages together.
  */
-import {
-  FocusContext,
-  type UseFocusableConfig,
-  useFocusable,
-} from '@noriginmedia/norigin-spatial-navigation';
+
 import {
   type ButtonHTMLAttributes,
   forwardRef,
@@ -16,7 +12,12 @@ import {
   type Ref,
   useImperativeHandle,
 } from 'react';
-import { ensureSpatialNavigation } from './spatialNavigation';
+import {
+  ensureSpatialNavigation,
+  FocusContext,
+  type UseFocusableConfig,
+  useFocusable,
+} from './spatialNavigation';
 
 ensureSpatialNavigation();
 

@@ -1,6 +1,5 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { forwardRef, type InputHTMLAttributes, type Ref, useImperativeHandle, useRef } from 'react';
-import { ensureSpatialNavigation } from './spatialNavigation';
+import { ensureSpatialNavigation, useFocusable } from './spatialNavigation';
 
 ensureSpatialNavigation();
 

@@ -8,6 +8,10 @@ export interface InputField {
   secret?: { autoComplete: 'new-password' | 'current-password' };
   /** The error text for a value, or null when it is acceptable. */
   validate?: (value: string) => string | null;
+  /** The most characters the field takes. */
+  maxLength?: number;
+  /** A field that wraps and grows from `min` to `max` lines; Enter still submits. */
+  lines?: { min: number; max: number };
 }
 
 export interface ChoiceOption<T> {
@@ -136,10 +140,9 @@ export function showTextInputDialog(options: {
   return open({ kind: 'input', confirm: 'OK', cancel: 'Huỷ', ...options });
 }
 
-/** Minimum-length rule of the input dialogs. */
+/** Minimum-length rule of the input dialogs: the text counts as typed, blanks included. */
 export function minimumLength(count: number): (value: string) => string | null {
-  return (value) =>
-    value.trim().length >= count ? null : `minimum ${count} character are required !`;
+  return (value) => (value.length >= count ? null : `minimum ${count} character are required !`);
 }
 
 export function currentDialogs(): readonly DialogRequest[] {

@@ -3,10 +3,10 @@
  * focusable controls of the top page (spatial navigation), one key activates the focused
  * control, and Back keys close the top page.
  */
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+
 import { exitApp, onHardwareBack } from '../platform/backButton';
 import type { NavigatorState } from './navigator';
-import { ensureSpatialNavigation } from './spatialNavigation';
+import { ensureSpatialNavigation, getCurrentFocusKey, setFocus } from './spatialNavigation';
 
 /** Keys that act as Back: Escape, the browser's and TV remotes' back keys. */
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack', 'XF86Back']);

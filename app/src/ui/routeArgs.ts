@@ -19,7 +19,12 @@ export interface RouteArgs {
   '/FavouriteScreen': boolean | undefined;
   '/PremiumSubscriptionScreen': undefined;
   '/ContentCountryBasedScreen': undefined;
-  '/MovieReplyScreen': { commentsID: string; videosID: string; userId: string; isDark: boolean };
+  '/MovieReplyScreen': {
+    commentsID: string | null;
+    videosID: string | null;
+    userId: string | null;
+    isDark?: boolean;
+  };
   '/MovieDetailScreen': { movieID: string };
   TermsPolices: undefined;
   LandingScreen: undefined;

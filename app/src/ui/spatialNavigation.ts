@@ -1,4 +1,5 @@
-// Spatial navigation for TV remotes; it must run before the first focusable control
+// Spatial navigation for TV remotes, the one module that talks to the library (the rest of
+// the app imports what it needs from here). It must run before the first focusable control
 // registers, so every module that marks controls starts it on import.
 import {
   GetBoundingClientRectAdapter,
@@ -15,3 +16,13 @@ export function ensureSpatialNavigation(): void {
     layoutAdapter: GetBoundingClientRectAdapter,
   });
 }
+
+export {
+  FocusContext,
+  getCurrentFocusKey,
+  pause,
+  resume,
+  setFocus,
+  type UseFocusableConfig,
+  useFocusable,
+} from '@noriginmedia/norigin-spatial-navigation';

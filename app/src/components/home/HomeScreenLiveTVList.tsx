@@ -1,4 +1,5 @@
 import type { TvChannels } from '../../models/catalogue';
+import { keyed } from '../../ui/keyed';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import styles from './HomeScreenLiveTVList.module.css';
@@ -23,8 +24,8 @@ export function HomeScreenLiveTVList({
   return (
     <HomeRow title={title} isDark={isDark} className={styles.row}>
       <ul className={`${rowStyles.scroller} ${styles.list}`}>
-        {channels.map((channel, index) => (
-          <li key={`${index}:${channel.liveTvId}`}>
+        {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
+          <li key={key}>
             <RowButton
               className={styles.tile}
               aria-label={channel.tvName}

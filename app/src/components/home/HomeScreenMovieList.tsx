@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../../models/catalogue';
+import { keyed } from '../../ui/keyed';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import styles from './HomeScreenMovieList.module.css';
@@ -36,8 +37,8 @@ export function HomeScreenMovieList({
         <MovieGrid movies={movies} onOpen={onOpen} />
       ) : (
         <ul className={rowStyles.scroller}>
-          {movies.map((movie, index) => (
-            <li key={`${index}:${movie.videosId ?? ''}`}>
+          {keyed(movies, (each) => each.videosId).map(({ key, item: movie }) => (
+            <li key={key}>
               <TitleCard item={movie} onOpen={() => onOpen(movie)} />
             </li>
           ))}
@@ -72,8 +73,8 @@ function MovieGrid({ movies, onOpen }: Pick<HomeScreenMovieListProps, 'movies' |
   }, []);
   return (
     <ul ref={ref} className={styles.grid} style={{ '--columns': columns } as CSSProperties}>
-      {movies.map((movie, index) => (
-        <li key={`${index}:${movie.videosId ?? ''}`} className={styles.cell}>
+      {keyed(movies, (each) => each.videosId).map(({ key, item: movie }) => (
+        <li key={key} className={styles.cell}>
           <TitleCard item={movie} fill onOpen={() => onOpen(movie)} />
         </li>
       ))}

@@ -1,4 +1,5 @@
 import type { Tvseries } from '../../models/catalogue';
+import { keyed } from '../../ui/keyed';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import styles from './HomeScreenMovieList.module.css';
@@ -15,8 +16,8 @@ export function HomeScreenSeriesList({ series, isDark, onOpen }: HomeScreenSerie
   return (
     <HomeRow title="Phim Bộ Mới Nhất" more="/TVSerisScreen" isDark={isDark} className={styles.row}>
       <ul className={rowStyles.scroller}>
-        {series.map((each, index) => (
-          <li key={`${index}:${each.videosId ?? ''}`}>
+        {keyed(series, (one) => one.videosId).map(({ key, item: each }) => (
+          <li key={key}>
             <TitleCard item={each} onOpen={() => onOpen(each)} />
           </li>
         ))}

@@ -3,14 +3,16 @@
  * centred one enlarged. It wraps endlessly and advances every 3 s by itself; the remote's
  * left and right focus the page before or after the current one, which centres it.
  */
-import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { FeaturesGenreAndMovies, Movie } from '../../models/catalogue';
 import { FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
 import { usePageActive } from '../../ui/pageActivity';
+import { setFocus, useFocusable } from '../../ui/spatialNavigation';
 import styles from './ImageSlider.module.css';
 import { Picture } from './Picture';
 
@@ -94,10 +96,10 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
           }}
         >
           <div className={styles.track}>
-            {videos.map((movie, index) => (
+            {keyed(videos, (each) => each.videosId).map(({ key, item: movie, index }) => (
               // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a fieldset
               <div
-                key={`${index}:${movie.videosId ?? ''}`}
+                key={key}
                 className={styles.slide}
                 role="group"
                 aria-roledescription="slide"

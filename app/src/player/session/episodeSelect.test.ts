@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
-import type { PlayerResult } from '../../store/watchProgress';
+import type { PlayerResult } from '../../state/history/watchProgress';
 import { onDemandSettings } from '../playerOptions';
 import {
   type EpisodeDeps,

@@ -2,7 +2,7 @@
 // episode drawer or at the end of an episode) and what happens when an episode ends.
 // Everything it calls out to comes in as `EpisodeDeps`, so the rules can be tried alone.
 import type { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
-import { isPlayerResult, type PlayerResult } from '../../store/watchProgress';
+import { isPlayerResult, type PlayerResult } from '../../state/history/watchProgress';
 import { episodePlayerKind } from '../fileTypes';
 import { type MediaKitPlayerProps, onDemandSettings } from '../playerOptions';
 

@@ -1,6 +1,6 @@
 // Small rules of playback: the 15-second steps, the picture-fit button and what the page
 // hands back when it closes.
-import type { PlayerResult } from '../../store/watchProgress';
+import type { PlayerResult } from '../../state/history/watchProgress';
 import { PICTURE_FITS, type PictureFit } from '../engine/pictureFit';
 
 export const SEEK_STEP_MS = 15_000;

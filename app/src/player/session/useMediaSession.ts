@@ -20,8 +20,8 @@ import {
   unlockOrientation,
 } from '../../platform/screenControl';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
+import { type PlayerResult, savePlayingTv } from '../../state/history/watchProgress';
 import { appModeBox } from '../../store/localStore';
-import { type PlayerResult, savePlayingTv } from '../../store/watchProgress';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
 import {
@@ -144,6 +144,7 @@ export function useMediaSession(
 
   // Opening: the screen, the engine and the address (one engine per page; the props are
   // fixed for its life).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's lifetime
   useEffect(() => {
     const element = video.current;
     if (!element) return;
@@ -185,6 +186,7 @@ export function useMediaSession(
     subtitle: null,
   });
   const selectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new track list arrives with tracksKnown; the lists are read then
   useEffect(() => {
     if (!engine || !state.tracksKnown) return;
     if (tracksRead.current) {
@@ -206,6 +208,7 @@ export function useMediaSession(
 
   // The end of the video runs the next-episode step, once per end.
   const endWatcher = useRef(new EndWatcher());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the clock is the trigger; playing() reads the latest episode
   useEffect(() => {
     if (endWatcher.current.update(state.position, state.duration)) {
       void runOnNext(playing(), depsRef.current);
@@ -226,6 +229,7 @@ export function useMediaSession(
   );
 
   // What Back hands back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: result() reads the video at the moment Back is pressed
   useEffect(() => {
     if (pageId === null || !props.isFullPage) return;
     navigatorKey.setBackResult(pageId, () => result());

@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
+import { AppBar } from '../../components/AppBar';
 import { printLog } from '../../platform/log';
-import { LoginBloc } from '../../state/auth/LoginBloc';
+import { LoginBloc } from '../../state/account/LoginBloc';
+import { proceedLogin } from '../../state/account/signIn';
 import { AuthService } from '../../store/authService';
-import { appModeBox, nuviaUser } from '../../store/localStore';
+import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
+import { validateEmail, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
+import { TextField } from '../../ui/TextField';
+import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
-import { AuthAppBar } from './AuthAppBar';
 import styles from './AuthForms.module.css';
-import { proceedLogin } from './authActions';
-import { BusyOverlay } from './BusyOverlay';
-import { CustomEditTextField } from './CustomEditTextField';
-import { validateEmail, validatePassword } from './fieldRules';
 import { blurOnOutsideTap, focusAfterOpening, moveToNextField } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 
@@ -28,7 +29,7 @@ export function LoginPage() {
   printLog('_LoginPageState');
   useBoxValue(nuviaUser(), 0);
   const isTop = usePageActive();
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const isDark = useIsDark();
   const [bloc] = useState(() => LoginBloc.lookUp());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -75,7 +76,7 @@ export function LoginPage() {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AuthAppBar title="Đăng Nhập" isDark={isDark} />
+      <AppBar title="Đăng Nhập" isDark={isDark} />
       <div className={styles.body} onPointerDown={blurOnOutsideTap}>
         <img className={styles.logo} src={logo} alt="Nuvia" />
         <div className={styles.card}>
@@ -87,24 +88,30 @@ export function LoginPage() {
               if (!moveToNextField(event.currentTarget)) void login();
             }}
           >
-            <CustomEditTextField
-              hint="Email"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Email"
               value={email}
               onChange={setEmail}
               error={errors.email}
-              keyboardType="email"
-              textInputAction="next"
+              inputMode="email"
+              enterKeyHint="next"
               nextFocusKey="login-password"
               autoComplete="username"
               focusKey="login-email"
             />
-            <CustomEditTextField
-              hint="Mật Khẩu"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Mật Khẩu"
               value={password}
               onChange={setPassword}
               error={errors.password}
-              obscureValue
-              textInputAction="go"
+              type="password"
+              enterKeyHint="go"
               autoComplete="current-password"
               focusKey="login-password"
             />

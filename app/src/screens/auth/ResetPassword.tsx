@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
-import { Repository } from '../../network/Repository';
+import { AppBar } from '../../components/AppBar';
 import { openExternalLink } from '../../platform/links';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
-import { appModeBox } from '../../store/localStore';
+import { passwordReset } from '../../state/account/signIn';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
+import { validateEmail } from '../../ui/fieldRules';
+import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { AuthAppBar } from './AuthAppBar';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './AuthForms.module.css';
-import { BusyOverlay } from './BusyOverlay';
-import { CustomEditTextField } from './CustomEditTextField';
-import { validateEmail } from './fieldRules';
 import { blurOnOutsideTap } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 
@@ -27,8 +27,7 @@ function resetNote(domain: string): string {
 /** Password reset by e-mail, with a way to the support chat. */
 export function ResetPassword() {
   printLog('_ResetPasswordState');
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
-  const [repository] = useState(() => new Repository());
+  const isDark = useIsDark();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -39,7 +38,7 @@ export function ResetPassword() {
     setError(found);
     if (found) return;
     setLoading(true);
-    const reply = await repository.passwordReset(email);
+    const reply = await passwordReset(email);
     // A failed reset says nothing; a reply without a message has nothing to say.
     if (reply?.message) showShortToast(reply.message);
     if (!closed.current) setLoading(false);
@@ -47,7 +46,7 @@ export function ResetPassword() {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AuthAppBar title="Đặt Lại Mật Khẩu" isDark={isDark} />
+      <AppBar title="Đặt Lại Mật Khẩu" isDark={isDark} />
       <div className={styles.body} onPointerDown={blurOnOutsideTap}>
         <img className={styles.smallLogo} src={logo} alt="Nuvia" />
         <div className={styles.card}>
@@ -60,13 +59,16 @@ export function ResetPassword() {
               void reset();
             }}
           >
-            <CustomEditTextField
-              hint="Email"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Email"
               value={email}
               onChange={setEmail}
               error={error}
-              keyboardType="email"
-              textInputAction="send"
+              inputMode="email"
+              enterKeyHint="send"
               autoComplete="email"
             />
             <p className={styles.note}>{resetNote(settings().text('serviceMailDomain'))}</p>

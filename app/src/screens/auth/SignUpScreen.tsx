@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
+import { AppBar } from '../../components/AppBar';
 import { AuthUser } from '../../models/authUser';
-import { ConfigApi } from '../../network/configApi';
 import { printLog } from '../../platform/log';
-import { RegistrationBloc } from '../../state/auth/RegistrationBloc';
+import { RegistrationBloc } from '../../state/account/RegistrationBloc';
+import { isMainServer } from '../../state/serverMode';
 import { AuthService } from '../../store/authService';
-import { appModeBox, nuviaUser } from '../../store/localStore';
+import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
+import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
+import { TextField } from '../../ui/TextField';
+import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
-import { AuthAppBar } from './AuthAppBar';
 import styles from './AuthForms.module.css';
-import { BusyOverlay } from './BusyOverlay';
-import { CustomEditTextField } from './CustomEditTextField';
-import { validateEmail, validateName, validatePassword } from './fieldRules';
 import { blurOnOutsideTap, moveToNextField } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 import { VerifyScreen } from './VerifyScreen';
@@ -31,7 +32,7 @@ export function SignUpScreen() {
   printLog('_SignUpScreenState');
   useBoxValue(nuviaUser(), 0);
   const isTop = usePageActive();
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const isDark = useIsDark();
   const [bloc] = useState(() => RegistrationBloc.lookUp());
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -72,7 +73,7 @@ export function SignUpScreen() {
     if (!auth.getUser()) return;
     setEmail('');
     setPassword('');
-    if (ConfigApi.isMainServer) {
+    if (isMainServer()) {
       // The code screen takes the user out of the store again until the code is accepted.
       void navigatorKey.pushElement(<VerifyScreen user={user} verifyOnly={false} />);
     } else {
@@ -82,7 +83,7 @@ export function SignUpScreen() {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AuthAppBar title="ĐĂNG KÝ" isDark={isDark} />
+      <AppBar title="ĐĂNG KÝ" isDark={isDark} />
       <div className={styles.body} onPointerDown={blurOnOutsideTap}>
         <img className={styles.logo} src={logo} alt="Nuvia" />
         <div className={styles.card}>
@@ -94,34 +95,43 @@ export function SignUpScreen() {
               if (!moveToNextField(event.currentTarget)) void signUp();
             }}
           >
-            <CustomEditTextField
-              hint="Họ Tên"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Họ Tên"
               value={name}
               onChange={setName}
               error={errors.name}
-              textInputAction="next"
+              enterKeyHint="next"
               nextFocusKey="signup-email"
               autoComplete="name"
               focusKey="signup-name"
             />
-            <CustomEditTextField
-              hint="Email"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Email"
               value={email}
               onChange={setEmail}
               error={errors.email}
-              keyboardType="email"
-              textInputAction="next"
+              inputMode="email"
+              enterKeyHint="next"
               nextFocusKey="signup-password"
               autoComplete="email"
               focusKey="signup-email"
             />
-            <CustomEditTextField
-              hint="Mật Khẩu"
+            <TextField
+              look="roomy"
+              isDark={isDark}
+              verbatim
+              placeholder="Mật Khẩu"
               value={password}
               onChange={setPassword}
               error={errors.password}
-              obscureValue
-              textInputAction="go"
+              type="password"
+              enterKeyHint="go"
               autoComplete="new-password"
               focusKey="signup-password"
             />

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppBar } from '../../components/AppBar';
 import type { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
+import { sendOTP, verifyOTP } from '../../state/account/signIn';
 import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { BusyOverlay } from '../../ui/BusyOverlay';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { navigatorKey } from '../../ui/navigator';
-import { AuthAppBar } from './AuthAppBar';
-import { BusyOverlay } from './BusyOverlay';
+import { useIsDark } from '../../ui/useIsDark';
 import { focusAfterOpening } from './formKeys';
 import { RESEND_AFTER_MS, resendCountdownText } from './otpCountdown';
 import styles from './VerifyScreen.module.css';
@@ -29,8 +29,7 @@ export interface VerifyScreenProps {
  * true once the code was accepted with `verifyOnly`; Back gives undefined.
  */
 export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
-  const [repository] = useState(() => new Repository());
+  const isDark = useIsDark();
   const [loading, setLoadingFlag] = useState(true);
   const [code, setCode] = useState('');
   const [endsAt, setEndsAt] = useState(() => Date.now() + RESEND_AFTER_MS);
@@ -59,7 +58,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
         });
       } else {
         // A failed send is not shown: "Gửi lại" offers another once the countdown ends.
-        void repository.sendOTP(email).then(() => {
+        void sendOTP(email).then(() => {
           setLoadingFlag(false);
           setEndsAt(Date.now() + RESEND_AFTER_MS);
         });
@@ -69,13 +68,13 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       closed.current = true;
       stopFocus();
     };
-  }, [email, repository, verifyOnly]);
+  }, [email, verifyOnly]);
 
   const verify = async (entered: string) => {
     if (!/^\d{6}$/.test(entered) || verifying.current) return;
     verifying.current = true;
     setLoading(true);
-    const accepted = await repository.verifyOTP(entered, email);
+    const accepted = await verifyOTP(entered, email);
     verifying.current = false;
     setLoading(false);
     // Leaving the screen meanwhile leaves the opener without a result, signed out.
@@ -94,7 +93,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
 
   const resend = async () => {
     setLoading(true);
-    await repository.sendOTP(email);
+    await sendOTP(email);
     setLoading(false);
   };
 
@@ -103,7 +102,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AuthAppBar title="Xác thực OTP" isDark={isDark} />
+      <AppBar title="Xác thực OTP" isDark={isDark} />
       <form
         className={styles.body}
         noValidate

@@ -1,5 +1,5 @@
 // Keyboard handling shared by the account forms.
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '../../ui/spatialNavigation';
 
 /**
  * Enter in a field whose action is "next" moves on to the field it names instead of

@@ -1,21 +1,19 @@
-import { useState } from 'react';
+import { AppBar } from '../../components/AppBar';
 import { CategoryTile } from '../../components/cards/CategoryTile';
 import { PagedGrid } from '../../components/grid/PagedGrid';
 import { tileGradient } from '../../components/tileGradients';
 import type { AllCountry } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { allCountries } from '../../state/catalogue/catalogue';
 import { navigatorKey } from '../../ui/navigator';
-import { BrowseAppBar } from './BrowseAppBar';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './BrowseScreen.module.css';
 import { CATEGORY_PAGE_SIZE, CATEGORY_TILE_RATIO } from './categoryGrid';
-import { useDarkFlag } from './useDarkFlag';
 
 /** Every country as a tile; a tile opens that country's titles page by page. */
 export function AllCountryScreen() {
   printLog('AllCountryScreen');
-  const isDark = useDarkFlag();
-  const [repository] = useState(() => new Repository());
+  const isDark = useIsDark();
   const open = (country: AllCountry) =>
     void navigatorKey.push('/MoviesScreenByCountryID', {
       isPresentAppBar: true,
@@ -28,10 +26,10 @@ export function AllCountryScreen() {
       data-screen="AllCountryScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <BrowseAppBar title="Quốc Gia" />
+      <AppBar title="Quốc Gia" isDark={isDark} />
       <PagedGrid
         // The list has no pages: every request asks for all of it.
-        fetchPage={() => repository.getCountryList()}
+        fetchPage={allCountries}
         pageSize={CATEGORY_PAGE_SIZE}
         aspectRatio={CATEGORY_TILE_RATIO}
         label="Quốc Gia"

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { starMoviesPage } from '../../state/catalogue/catalogue';
 import type { RouteProps } from '../../ui/routeArgs';
 import { openTitle } from '../common/openTitle';
 import { TitleGridScreen } from './TitleGridScreen';
@@ -8,13 +7,12 @@ import { TitleGridScreen } from './TitleGridScreen';
 /** The titles of a cast member, opened from a title's details; always with its app bar. */
 export function ContentByStarScreen({ args }: RouteProps<'/ContentByStarScreen'>) {
   printLog('ContentByStarScreen');
-  const [repository] = useState(() => new Repository());
   return (
     <TitleGridScreen
       name="ContentByStarScreen"
       title={args.starName}
       showAppBar
-      fetchPage={(page) => repository.getMovieByStarID(page, args.starId)}
+      fetchPage={(page) => starMoviesPage(page, args.starId)}
       noItemsText="Không Tìm Thấy Mục Nào!"
       onOpen={(item) => openTitle(item)}
       compact

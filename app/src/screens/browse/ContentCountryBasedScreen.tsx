@@ -1,17 +1,18 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { AppBar } from '../../components/AppBar';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { BROWSE_GRID } from '../../components/grid/PagedGrid';
 import { VirtualGrid } from '../../components/grid/VirtualGrid';
 import type { Movie } from '../../models/catalogue';
 import { printLog } from '../../platform/log';
-import { CountryMovieBloc } from '../../state/countryMovie/CountryMovieBloc';
+import { CountryMovieBloc } from '../../state/catalogue/CountryMovieBloc';
+import { useStateHolder } from '../../state/StateHolder';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
-import { BrowseAppBar } from './BrowseAppBar';
 import styles from './BrowseScreen.module.css';
 import noItemsPicture from './bg_no_item_city.svg';
 import { TITLE_CARD_RATIO } from './TitleGridScreen';
-import { useDarkFlag } from './useDarkFlag';
 
 const GRID = { ...BROWSE_GRID, aspectRatio: TITLE_CARD_RATIO };
 
@@ -25,10 +26,11 @@ export interface ContentCountryBasedScreenProps {
 /** All titles of one country in one answer, opened from a country tile of the home screen. */
 export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScreenProps) {
   printLog('ContentCountryBasedScreen');
-  const isDark = useDarkFlag();
-  const [bloc] = useState(() => new CountryMovieBloc());
-  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
-  useEffect(() => bloc.load(id), [bloc, id]);
+  const isDark = useIsDark();
+  const [state, bloc] = useStateHolder(() => new CountryMovieBloc());
+  useEffect(() => {
+    void bloc.add({ type: 'GetCountryMovieEvent', countryId: id });
+  }, [bloc, id]);
 
   return (
     <div
@@ -36,8 +38,8 @@ export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScree
       data-screen="ContentCountryBasedScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <BrowseAppBar title={name} />
-      {state.status === 'loaded' ? (
+      <AppBar title={name} isDark={isDark} />
+      {state.type === 'CountryMovieLoadedState' ? (
         state.movies.length > 0 ? (
           <CountryTitles movies={state.movies} isDark={isDark} />
         ) : (

@@ -1,22 +1,20 @@
-import { useState } from 'react';
+import { AppBar } from '../../components/AppBar';
 import { CategoryTile } from '../../components/cards/CategoryTile';
 import { PagedGrid } from '../../components/grid/PagedGrid';
 import { tileGradient } from '../../components/tileGradients';
 import type { AllGenre } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { allGenres } from '../../state/catalogue/catalogue';
 import { navigatorKey } from '../../ui/navigator';
 import type { RouteProps } from '../../ui/routeArgs';
-import { BrowseAppBar } from './BrowseAppBar';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './BrowseScreen.module.css';
 import { CATEGORY_PAGE_SIZE, CATEGORY_TILE_RATIO } from './categoryGrid';
-import { useDarkFlag } from './useDarkFlag';
 
 /** Every genre as a tile; a tile opens that genre's titles. */
 export function GenreScreen({ args }: Partial<RouteProps<'/GenreScreen'>>) {
   printLog('GenreScreen');
-  const isDark = useDarkFlag();
-  const [repository] = useState(() => new Repository());
+  const isDark = useIsDark();
   const open = (genre: AllGenre) =>
     void navigatorKey.push('/MoviesScreenByGenereID', {
       isPresentAppBar: true,
@@ -29,10 +27,10 @@ export function GenreScreen({ args }: Partial<RouteProps<'/GenreScreen'>>) {
       data-screen="GenreScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      {args === true && <BrowseAppBar title="Thể Loại" />}
+      {args === true && <AppBar title="Thể Loại" isDark={isDark} />}
       <PagedGrid
         // The list has no pages: every request asks for all of it.
-        fetchPage={() => repository.getGenreList()}
+        fetchPage={allGenres}
         pageSize={CATEGORY_PAGE_SIZE}
         aspectRatio={CATEGORY_TILE_RATIO}
         label="Thể Loại"

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { allMoviesPage } from '../../state/catalogue/catalogue';
 import type { RouteProps } from '../../ui/routeArgs';
 import { openTitle } from '../common/openTitle';
 import { TitleGridScreen } from './TitleGridScreen';
@@ -8,14 +7,13 @@ import { TitleGridScreen } from './TitleGridScreen';
 /** All movies. A landing tab (no argument, no app bar) or the page "/MoviesScreen". */
 export function MoviesScreen({ args }: Partial<RouteProps<'/MoviesScreen'>>) {
   printLog('MoviesScreen');
-  const [repository] = useState(() => new Repository());
   return (
     <TitleGridScreen
       name="MoviesScreen"
       title="Phim Lẻ"
       showAppBar={args !== undefined}
       banner
-      fetchPage={(page) => repository.getAllMovies(page)}
+      fetchPage={(page) => allMoviesPage(page)}
       noItemsText="Không Tìm Thấy Mục Nào!"
       onOpen={(item) => {
         printLog('----------movieScreen: movie item clicked');

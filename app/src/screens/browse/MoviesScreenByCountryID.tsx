@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { countryMoviesPage } from '../../state/catalogue/catalogue';
 import type { RouteProps } from '../../ui/routeArgs';
 import { openTitle } from '../common/openTitle';
 import { TitleGridScreen } from './TitleGridScreen';
@@ -8,13 +7,12 @@ import { TitleGridScreen } from './TitleGridScreen';
 /** The titles of one country, page by page. */
 export function MoviesScreenByCountryID({ args }: RouteProps<'/MoviesScreenByCountryID'>) {
   printLog('MoviesScreenByCountryID');
-  const [repository] = useState(() => new Repository());
   return (
     <TitleGridScreen
       name="MoviesScreenByCountryID"
       title={args.title}
       showAppBar={args.isPresentAppBar}
-      fetchPage={(page) => repository.getMovieByStarIDCountry(page, args.id)}
+      fetchPage={(page) => countryMoviesPage(page, args.id)}
       noItemsText="Không Tìm Thấy Mục Nào!"
       onOpen={(item) => openTitle(item)}
     />

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { genreMoviesPage } from '../../state/catalogue/catalogue';
 import type { RouteProps } from '../../ui/routeArgs';
 import { openTitle } from '../common/openTitle';
 import { TitleGridScreen } from './TitleGridScreen';
@@ -8,13 +7,12 @@ import { TitleGridScreen } from './TitleGridScreen';
 /** The titles of one genre, movies and series together. */
 export function MoviesScreenByGenereID({ args }: RouteProps<'/MoviesScreenByGenereID'>) {
   printLog('MoviesScreenByGenereID');
-  const [repository] = useState(() => new Repository());
   return (
     <TitleGridScreen
       name="MoviesScreenByGenereID"
       title={args.title}
       showAppBar={args.isPresentAppBar}
-      fetchPage={(page) => repository.getMovieByGenereID(page, args.genereID)}
+      fetchPage={(page) => genreMoviesPage(page, args.genereID)}
       noItemsText="Không Tìm Thấy Mục Nào!"
       onOpen={(item) => openTitle(item)}
     />

@@ -1,13 +1,13 @@
 // The frame every title list shares: an optional app bar above a paged grid of title
 // cards (24 to a page) with the list's own no-items text.
+import { AppBar } from '../../components/AppBar';
 import { BannerAds } from '../../components/BannerAds';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { PagedGrid } from '../../components/grid/PagedGrid';
 import type { FetchPage } from '../../components/grid/pageLoader';
 import type { MovieModel } from '../../models/catalogue';
-import { BrowseAppBar } from './BrowseAppBar';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './BrowseScreen.module.css';
-import { useDarkFlag } from './useDarkFlag';
 
 export const TITLE_PAGE_SIZE = 24;
 /** Title cards are 0.6 as wide as they are high. */
@@ -40,10 +40,10 @@ export function TitleGridScreen({
   logPages = true,
   banner = false,
 }: TitleGridScreenProps) {
-  const isDark = useDarkFlag();
+  const isDark = useIsDark();
   return (
     <div className={styles.screen} data-screen={name} data-dark={isDark ? 'true' : undefined}>
-      {showAppBar && <BrowseAppBar title={title} />}
+      {showAppBar && <AppBar title={title} isDark={isDark} />}
       <PagedGrid
         fetchPage={fetchPage}
         pageSize={TITLE_PAGE_SIZE}

@@ -1,6 +1,7 @@
-import { FavouriteHeartSlot } from './FavouriteHeartSlot';
-import { ReportButtonSlot } from './ReportButtonSlot';
-import { ShareAppSlot } from './ShareAppSlot';
+import { ShareApp } from '../../components/ShareApp';
+import { signedInUserId } from '../../state/community/comments';
+import { FavouriteHeart } from './FavouriteHeart';
+import { ReportButton } from './ReportButton';
 
 interface DetailsActionsProps {
   /** The title the report names. */
@@ -11,11 +12,12 @@ interface DetailsActionsProps {
 
 /** The app bar's actions of a loaded title, left to right: report, favourite, share. */
 export function DetailsActions({ reportTitle, videosId, signedIn }: DetailsActionsProps) {
+  const userId = signedIn ? signedInUserId() : null;
   return (
     <>
-      <ReportButtonSlot title={reportTitle} />
-      {signedIn && <FavouriteHeartSlot videosId={videosId} />}
-      <ShareAppSlot />
+      <ReportButton title={reportTitle} />
+      {userId !== null && <FavouriteHeart userId={userId} videosId={videosId} />}
+      <ShareApp iconColour="var(--color-on-media)" />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { EpisodeItemCard } from '../../components/cards/EpisodeItemCard';
 import type { Episodes, Season } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
 import styles from './DetailsScreen.module.css';
 import { episodeText } from './detailsText';
 
@@ -28,8 +29,8 @@ export function EpisodeGrid({
   return (
     <FocusGroup focusKey={focusKey}>
       <ul className={styles.episodes} aria-label={season.seasonsName ?? ''}>
-        {season.episodes.map((episode, index) => (
-          <li key={`${episode.episodesId}-${index}`}>
+        {keyed(season.episodes, (each) => each.episodesId).map(({ key, item: episode }) => (
+          <li key={key}>
             <EpisodeItemCard
               text={episodeText(episode.episodesName, season.seasonsName)}
               selected={currentEpisodeId !== undefined && currentEpisodeId === episode.episodesId}

@@ -6,8 +6,8 @@ import { MovieDetailsModel } from '../../models/details';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { screenComponent } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { TvSerisDetailsScreen } from '../common/detailsScreens';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
 const remote = vi.hoisted(() => ({ getMovieDetailsData: vi.fn() }));
@@ -33,7 +33,7 @@ vi.mock('../../player/SelectServerDialog', () => ({
 }));
 vi.mock('../../ui/toast', () => ({ showShortToast: player.toast }));
 // Progress is read from the store as the real accessors do; saving is only watched.
-vi.mock('../../store/watchProgress', async () => {
+vi.mock('../../state/history/watchProgress', async () => {
   const { movieWatching: box } = await import('../../store/localStore');
   const { MovieDetailsModel: Movie } = await import('../../models/details');
   return {
@@ -270,7 +270,7 @@ describe('MovieDetailScreen', () => {
       );
       fireEvent.click(screen.getByRole('button', { name: 'Bộ Ba' }));
       const [element] = vi.mocked(navigatorKey.pushElement).mock.calls[0] ?? [];
-      expect(isValidElement(element) && element.type).toBe(TvSerisDetailsScreen);
+      expect(isValidElement(element) && element.type).toBe(screenComponent('TvSerisDetailsScreen'));
       expect(isValidElement(element) && element.props).toEqual({ id: '40' });
       fireEvent.click(screen.getByRole('button', { name: 'Phim Bốn' }));
       fireEvent.click(screen.getByRole('button', { name: 'Trúc Anh' }));

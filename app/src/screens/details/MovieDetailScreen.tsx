@@ -1,22 +1,25 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { MoviePoster } from '../../components/cards/MoviePoster';
+import { PageFrame } from '../../components/PageFrame';
 import type { MovieDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { hideSystemBars } from '../../platform/systemBars';
-import { MovieDetailsBloc } from '../../state/movieDetails/MovieDetailsBloc';
+import { MovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
+import { useStateHolder } from '../../state/StateHolder';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { FocusableButton } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
+import { setFocus } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
+import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
-import { DetailsFrame } from './DetailsFrame';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
@@ -39,12 +42,11 @@ const ERROR_TOAST_DELAY_MS = 500;
 /** One movie: its pictures, credits and related titles; where a movie is started. */
 export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreenProps) {
   const id = args?.movieID ?? movieId ?? '';
-  const [{ isDark, isSubscriber }] = useState(() => ({
-    isDark: appModeBox().get('isDark') === true,
+  const isDark = useIsDark();
+  const [{ isSubscriber }] = useState(() => ({
     isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
   }));
-  const [bloc] = useState(() => new MovieDetailsBloc());
-  const state = useSyncExternalStore(bloc.subscribe, () => bloc.state);
+  const [state, bloc] = useStateHolder(() => new MovieDetailsBloc());
   const active = usePageActive();
 
   useEffect(() => {
@@ -70,11 +72,17 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
 
   if (state.type !== 'MovieDetailsLoadedState') {
     return (
-      <DetailsFrame name="MovieDetailScreen" isDark={isDark}>
+      <PageFrame
+        variant="overlay"
+        name="MovieDetailScreen"
+        isDark={isDark}
+        className={styles.screen}
+        topSelector="[data-details-header]"
+      >
         <div className={styles.loading}>
           <LoadingIndicator />
         </div>
-      </DetailsFrame>
+      </PageFrame>
     );
   }
   return (
@@ -107,8 +115,11 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
   }, [active, playKey]);
 
   return (
-    <DetailsFrame
+    <PageFrame
+      variant="overlay"
       name="MovieDetailScreen"
+      className={styles.screen}
+      topSelector="[data-details-header]"
       isDark={isDark}
       actions={
         <DetailsActions reportTitle={movie.title} videosId={movie.videosId} signedIn={signedIn} />
@@ -142,8 +153,8 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
       </div>
       {movie.castAndCrew.length > 0 && (
         <DetailsRow title="Diễn Viên và Đội Ngũ" height={120}>
-          {movie.castAndCrew.map((person, index) => (
-            <li key={`${person.starId}-${index}`}>
+          {keyed(movie.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
+            <li key={key}>
               <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
             </li>
           ))}
@@ -151,14 +162,14 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
       )}
       {movie.relatedMovie.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
-          {movie.relatedMovie.map((item, index) => (
-            <li key={`${item.videosId}-${index}`}>
+          {keyed(movie.relatedMovie, (each) => each.videosId).map(({ key, item }) => (
+            <li key={key}>
               <MoviePoster item={item} isDark={isDark} onPress={() => openTitle(item)} />
             </li>
           ))}
         </DetailsRow>
       )}
-      {signedIn && <CommentSection />}
-    </DetailsFrame>
+      <CommentSection videosId={movie.videosId} variant="movie" isDark={isDark} />
+    </PageFrame>
   );
 }

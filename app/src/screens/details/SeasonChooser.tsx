@@ -1,7 +1,7 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { Season } from '../../models/details';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { setFocus } from '../../ui/spatialNavigation';
 import styles from './SeasonChooser.module.css';
 
 interface SeasonChooserProps {
@@ -77,6 +77,7 @@ export function SeasonChooser({ seasons, chosen, hint, isDark, onChoose }: Seaso
         >
           {seasons.map((season, index) => (
             <FocusableButton
+              // biome-ignore lint/suspicious/noArrayIndexKey: the season list is fixed while the chooser is open; the position is what it hands back
               key={index}
               focusKey={optionKey(index)}
               className={styles.option}

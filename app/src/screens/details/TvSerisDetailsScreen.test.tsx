@@ -36,7 +36,7 @@ vi.mock('../../player/fileTypes', () => ({
     type?.includes('embed') ? 'embed' : type?.includes('youtube') ? 'youtube' : 'media',
 }));
 // Progress is read from the store as the real accessor does; saving is only watched.
-vi.mock('../../store/watchProgress', async () => {
+vi.mock('../../state/history/watchProgress', async () => {
   const { movieWatching: box } = await import('../../store/localStore');
   const { TvSeriesDetailsModel: Series } = await import('../../models/details');
   return {

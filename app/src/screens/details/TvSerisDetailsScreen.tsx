@@ -1,20 +1,22 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { RelatedTvSerisCard } from '../../components/cards/RelatedTvSerisCard';
+import { PageFrame } from '../../components/PageFrame';
 import type { TvSeriesDetailsModel } from '../../models/details';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { useTvSeriesDetails } from '../../state/details/details';
+import { storedSeriesProgress } from '../../state/history/watchProgress';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
-import { storedSeriesProgress } from '../../store/watchProgress';
+import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
+import { setFocus } from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
-import { DetailsFrame } from './DetailsFrame';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
@@ -40,39 +42,41 @@ interface SelectedSeason {
 /** One series: its seasons and episodes, credits and related series; where episodes start. */
 export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps) {
   printLog('_TvSerisDetailsScreenState');
+  const isDark = useIsDark();
   const [opened] = useState(() => ({
-    isDark: appModeBox().get('isDark') === true,
     isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
     signedIn: new AuthService().getUser() !== null,
   }));
-  const { isDark, isSubscriber } = opened;
+  const { isSubscriber } = opened;
   const [series, setSeries] = useState<TvSeriesDetailsModel | null>(null);
   const [selected, setSelected] = useState<SelectedSeason>({ id: '', name: '' });
   const [chosen, setChosen] = useState<number | null>(null);
 
+  const { state: request } = useTvSeriesDetails(id);
   useEffect(() => {
-    let current = true;
-    void new Repository().getTvSeriesDetailsData(id).then((record) => {
-      if (!current || record === null) return;
-      setSeries(record);
-      const first = record.season[0];
-      if (first) setSelected({ id: first.seasonsId, name: first.seasonsName ?? '' });
-    });
-    return () => {
-      current = false;
-    };
-  }, [id]);
+    const record = request.status === 'success' ? request.data : null;
+    if (record === null) return;
+    setSeries(record);
+    const first = record.season[0];
+    if (first) setSelected({ id: first.seasonsId, name: first.seasonsName ?? '' });
+  }, [request]);
 
   useResumeOnce(progress, (record) => void resumeSeries(record, isSubscriber));
 
   // Nothing came (or nothing yet): the spinner stays, and Back leaves.
   if (!series) {
     return (
-      <DetailsFrame name="TvSerisDetailsScreen" isDark={isDark}>
+      <PageFrame
+        variant="overlay"
+        name="TvSerisDetailsScreen"
+        isDark={isDark}
+        className={styles.screen}
+        topSelector="[data-details-header]"
+      >
         <div className={styles.loading}>
           <LoadingIndicator />
         </div>
-      </DetailsFrame>
+      </PageFrame>
     );
   }
 
@@ -133,8 +137,11 @@ function TvSeriesPage({
 
   const title = series.title ?? '';
   return (
-    <DetailsFrame
+    <PageFrame
+      variant="overlay"
       name="TvSerisDetailsScreen"
+      className={styles.screen}
+      topSelector="[data-details-header]"
       isDark={isDark}
       actions={
         <DetailsActions
@@ -175,8 +182,8 @@ function TvSeriesPage({
       </div>
       {series.castAndCrew.length > 0 && (
         <DetailsRow title="Diễn Viên và Đội Ngũ" height={110}>
-          {series.castAndCrew.map((person, index) => (
-            <li key={`${person.starId}-${index}`}>
+          {keyed(series.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
+            <li key={key}>
               <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
             </li>
           ))}
@@ -184,8 +191,8 @@ function TvSeriesPage({
       )}
       {series.relatedTvseries.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
-          {series.relatedTvseries.map((item, index) => (
-            <li key={`${item.videosId}-${index}`}>
+          {keyed(series.relatedTvseries, (each) => each.videosId).map(({ key, item }) => (
+            <li key={key}>
               <RelatedTvSerisCard
                 item={item}
                 isDark={isDark}
@@ -197,7 +204,9 @@ function TvSeriesPage({
           ))}
         </DetailsRow>
       )}
-      {signedIn && <CommentSection />}
-    </DetailsFrame>
+      {signedIn && (
+        <CommentSection videosId={series.videosId ?? id} variant="series" isDark={isDark} />
+      )}
+    </PageFrame>
   );
 }

@@ -6,8 +6,8 @@ import { openMediaPlayer } from '../../player/openMediaPlayer';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { onDemandSettings } from '../../player/playerOptions';
 import { SelectServerDialog } from '../../player/SelectServerDialog';
+import { savePlayingMovie, storedMovieProgress } from '../../state/history/watchProgress';
 import { AuthService } from '../../store/authService';
-import { savePlayingMovie, storedMovieProgress } from '../../store/watchProgress';
 import { navigatorKey } from '../../ui/navigator';
 import { afterFrame } from './afterFrame';
 

@@ -7,7 +7,7 @@ import { openMediaPlayer } from '../../player/openMediaPlayer';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { onDemandSettings } from '../../player/playerOptions';
 import { openWebviewPlayer, openYoutubePage } from '../../player/webPlayers';
-import { savePlayingTv, storedSeriesProgress } from '../../store/watchProgress';
+import { savePlayingTv, storedSeriesProgress } from '../../state/history/watchProgress';
 import { afterFrame } from './afterFrame';
 
 /**

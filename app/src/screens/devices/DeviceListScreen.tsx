@@ -1,18 +1,18 @@
 import { useState } from 'react';
+import { AppBar, appBarIconButton } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { AuthUser } from '../../models/authUser';
 import { type Device, deviceFromJson } from '../../models/device';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
-import { useRequest } from '../../state/useRequest';
+import { removeAllDevicesAndSignOut } from '../../state/account/signOut';
+import { logoutDevice, useDevices } from '../../state/devices/devices';
 import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
-import { removeAllDevicesAndSignOut } from '../../store/signOut';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
+import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { AuthAppBar, appBarIconButton } from '../auth/AuthAppBar';
-import { VerifyScreen } from '../auth/VerifyScreen';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './DeviceListScreen.module.css';
 import { deviceIdSubtitle } from './deviceIdSubtitle';
 
@@ -29,17 +29,17 @@ export function DeviceListScreen() {
 
 function DeviceList({ rebuild }: { rebuild: () => void }) {
   printLog('DeviceListScreen');
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const isDark = useIsDark();
   const [user] = useState(() => new AuthService().getUser());
-  const [repository] = useState(() => new Repository());
   const email = user?.email ?? '';
-  const { state } = useRequest(() => repository.getDevices(email));
+  const { state } = useDevices(email);
 
   /** The code screen for the signed-in user; true only when the code was accepted. */
   const verified = async () => {
-    const result = await navigatorKey.pushElement(
-      <VerifyScreen user={user ?? AuthUser.create()} verifyOnly />,
-    );
+    const result = await pushScreen('VerifyScreen', {
+      user: user ?? AuthUser.create(),
+      verifyOnly: true,
+    });
     if (result === true) return true;
     await showOkDialog('Xác thực không thành công');
     return false;
@@ -51,7 +51,7 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
       CONFIRM,
     );
     if (!yes || !(await verified())) return;
-    if (await repository.logoutDevice(email, device.deviceId)) {
+    if (await logoutDevice(email, device.deviceId)) {
       await showOkDialog(`Đã xóa thiết bị ${device.fingerprint}`);
       await new Promise((resolve) => setTimeout(resolve, REBUILD_DELAY_MS));
       rebuild();
@@ -66,7 +66,7 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
       CONFIRM,
     );
     if (!yes || !(await verified())) return;
-    if (!(await removeAllDevicesAndSignOut(email, repository))) {
+    if (!(await removeAllDevicesAndSignOut(email))) {
       await showOkDialog('Không thể xóa tất cả thiết bị đã đăng nhập');
       return;
     }
@@ -78,7 +78,7 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AuthAppBar
+      <AppBar
         title="Quản Lý Thiết Bị"
         isDark={isDark}
         actions={
@@ -97,8 +97,8 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
             {`Thiết bị đã đăng nhập (${devices.length}/${MAX_DEVICES})`}
           </h2>
           <ol className={styles.list}>
-            {devices.map((device, index) => (
-              <li key={`${index}-${device.deviceId}`} className={styles.row}>
+            {keyed(devices, (each) => each.deviceId).map(({ key, item: device, index }) => (
+              <li key={key} className={styles.row}>
                 <span className={styles.badge} aria-hidden="true">
                   {index + 1}
                 </span>

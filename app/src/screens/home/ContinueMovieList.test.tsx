@@ -5,8 +5,8 @@ import { AuthUser } from '../../models/authUser';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { screenComponent } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
 import { ContinueMovieList } from './ContinueMovieList';
 import { continueCard, useContinueWatching } from './continueWatching';
 
@@ -184,7 +184,7 @@ describe('ContinueMovieList', () => {
       await showRow({ '40': series('40') });
       fireEvent.click(screen.getByRole('button', { name: 'Bộ 40' }));
       expect(pushed()).toMatchObject({
-        type: TvSerisDetailsScreen,
+        type: screenComponent('TvSerisDetailsScreen'),
         props: {
           id: '40',
           progress: { curUrl: 'https://cdn.example/40.m3u8', curEpisode: { episodesName: '2' } },
@@ -216,7 +216,7 @@ describe('ContinueMovieList', () => {
           details:
             opens === 'details'
               ? {
-                  type: MovieDetailScreen,
+                  type: screenComponent('MovieDetailScreen'),
                   props: {
                     movieId: '12',
                     progress: expect.objectContaining({ position: 3000000 }),

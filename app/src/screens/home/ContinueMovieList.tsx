@@ -3,23 +3,24 @@
  * newest first, each reopening its title's details screen, which resumes it. A card's
  * close button and "Xoá hết" remove records locally and from the account's history.
  */
-import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+
 import { type ReactNode, useId } from 'react';
 import rowStyles from '../../components/home/HomeRow.module.css';
 import { Picture } from '../../components/home/Picture';
 import { RowButton } from '../../components/home/RowButton';
 import titleCard from '../../components/home/TitleCard.module.css';
 import { Icon } from '../../components/Icon';
-import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
+import { deleteAllHistory, deleteHistory } from '../../state/history/watchProgress';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusGroup } from '../../ui/Focusable';
+import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { MovieDetailScreen, TvSerisDetailsScreen } from '../common/detailsScreens';
+import { setFocus, useFocusable } from '../../ui/spatialNavigation';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';
 
@@ -154,7 +155,7 @@ function removeCard(card: ContinueCard): void {
     .delete(card.key)
     .catch((error: unknown) => debugLine(`Removing ${card.key} failed: ${String(error)}`));
   const link = storedLink();
-  if (link) void new Repository().deleteHistory(card.id, link);
+  if (link) void deleteHistory(card.id, link);
 }
 
 async function clearAll(): Promise<void> {
@@ -166,7 +167,7 @@ async function clearAll(): Promise<void> {
   });
   if (!confirmed) return;
   const link = storedLink();
-  if (link) void new Repository().deleteAllHistory(link);
+  if (link) void deleteAllHistory(link);
   await movieWatching()
     .clear()
     .catch((error: unknown) => debugLine(`Clearing the progress failed: ${String(error)}`));
@@ -179,13 +180,13 @@ function openCard(card: ContinueCard): void {
       return;
     }
     const progress = card.stored?.kind === 'series' ? card.stored.record : null;
-    void navigatorKey.pushElement(<TvSerisDetailsScreen id={card.id} progress={progress} />);
+    void pushScreen('TvSerisDetailsScreen', { id: card.id, progress });
     return;
   }
   const subscribed = appModeBox().get('isUserValidSubscriber') === true;
   if (subscribed || card.isPaid === '0') {
     const progress = card.stored?.kind === 'movie' ? card.stored.record : null;
-    void navigatorKey.pushElement(<MovieDetailScreen movieId={card.id} progress={progress} />);
+    void pushScreen('MovieDetailScreen', { movieId: card.id, progress });
   } else if (!new AuthService().getUser()) {
     // The row lives on the main screen, the bottom of the stack: replacing it would leave
     // no app behind the sign-in, so sign-in opens on top and Back returns here.

@@ -3,7 +3,7 @@
  * one vertical scroll of rows. Selecting the tab again builds the screen, and so the
  * request, anew.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BannerAds } from '../../components/BannerAds';
 import { HomeScreenCountryList } from '../../components/home/HomeScreenCountryList';
 import { HomeScreenGenreList } from '../../components/home/HomeScreenGenreList';
@@ -12,15 +12,15 @@ import { HomeScreenMovieList } from '../../components/home/HomeScreenMovieList';
 import { HomeScreenSeriesList } from '../../components/home/HomeScreenSeriesList';
 import { ImageSlider } from '../../components/home/ImageSlider';
 import type { AllCountry, HomeContent, TvChannels } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
-import { useRequest } from '../../state/useRequest';
+import { useHomeContent } from '../../state/catalogue/catalogue';
+import { refreshSubscriberFlag } from '../../state/subscription/subscription';
 import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
-import { appModeBox } from '../../store/localStore';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { ContentCountryBasedScreen } from '../common/browseScreens';
+import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
 import { ContinueMovieList } from './ContinueMovieList';
@@ -28,13 +28,14 @@ import { useContinueWatching } from './continueWatching';
 import styles from './HomeScreen.module.css';
 
 export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const isDark = useIsDark();
   // No retry here: selecting the home tab again builds the screen anew and asks again.
-  const { state } = useRequest(() => new Repository().getHomeContent());
+  const { state } = useHomeContent();
 
   useEffect(() => {
     printLog('HomeScreen');
-    refreshSubscriberFlag();
+    const userId = new AuthService().getUser()?.userId;
+    if (userId) refreshSubscriberFlag(userId);
   }, []);
 
   return (
@@ -97,9 +98,10 @@ function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }
 
 function openCountry(country: AllCountry): void {
   // The country screen takes the id and name as constructor arguments, not a route.
-  void navigatorKey.pushElement(
-    <ContentCountryBasedScreen id={country.countryId ?? ''} name={country.name ?? ''} />,
-  );
+  void pushScreen('ContentCountryBasedScreen', {
+    id: country.countryId ?? '',
+    name: country.name ?? '',
+  });
 }
 
 function openChannel(channel: TvChannels): void {
@@ -107,13 +109,4 @@ function openChannel(channel: TvChannels): void {
   void navigatorKey.pushElement(
     <PlaceholderScreen name="LiveTvDetailsScreen" title={channel.tvName} />,
   );
-}
-
-/** A signed-in viewer's subscription is checked again; the home screen does not wait. */
-function refreshSubscriberFlag(): void {
-  const userId = new AuthService().getUser()?.userId;
-  if (!userId) return;
-  new Repository().getActiveSubscription(userId).catch((error: unknown) => {
-    printLog(error);
-  });
 }

@@ -2,13 +2,13 @@
 // follows the `movieWatching` box. Cards are drawn from the stored values themselves, so
 // a record its reader refuses still shows (and can be removed); it opens without resuming.
 import { useEffect, useState } from 'react';
-import { movieWatching, type WatchingRecord } from '../../store/localStore';
 import {
   newestFirst,
   progressFraction,
   readProgressRecord,
   type StoredProgress,
-} from '../../store/watchProgress';
+} from '../../state/history/watchProgress';
+import { movieWatching, type WatchingRecord } from '../../store/localStore';
 
 export interface ContinueCard {
   /** The record's key in `movieWatching`. */

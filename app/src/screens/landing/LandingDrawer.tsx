@@ -1,15 +1,15 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import logo from '../../assets/ic_logo.svg';
 import { Icon } from '../../components/Icon';
 import type { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
+import { useActiveSubscription } from '../../state/subscription/subscription';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { Spinkit } from '../../ui/LoadingIndicator';
+import { setFocus } from '../../ui/spatialNavigation';
 import type { DrawerAction, DrawerModel } from './drawerEntries';
 import {
   drawerListItemFirst,
@@ -83,38 +83,14 @@ export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: Lan
   );
 }
 
-type HeaderState =
-  { kind: 'logo' } | { kind: 'loading' } | { kind: 'plan'; title: string; expires: string };
-
 /** The account line: logo when nobody is signed in, a spinner until the plan arrives. */
 function DrawerHeader({ user }: { user: AuthUser | null }) {
-  const userId = user?.userId ?? '';
-  const [state, setState] = useState<HeaderState>(userId ? { kind: 'loading' } : { kind: 'logo' });
+  const userId = user?.userId || null;
+  // Until a plan arrives (or when none does) the spinner stays.
+  const plan = useActiveSubscription(userId, userId);
 
-  useEffect(() => {
-    if (!userId) return;
-    let alive = true;
-    new Repository()
-      .getActiveSubscription(userId)
-      .then((plan) => {
-        if (alive && plan) {
-          setState({
-            kind: 'plan',
-            title: plan.packageTitle ?? '',
-            expires: plan.expireDate ?? '',
-          });
-        }
-      })
-      .catch(() => {
-        // The spinner stays: the plan is not known.
-      });
-    return () => {
-      alive = false;
-    };
-  }, [userId]);
-
-  if (state.kind === 'logo') return <img className={styles.logo} src={logo} alt="Nuvia" />;
-  if (state.kind === 'loading') return <Spinkit />;
+  if (!userId) return <img className={styles.logo} src={logo} alt="Nuvia" />;
+  if (!plan) return <Spinkit />;
   return (
     <span className={styles.account}>
       {user?.imageUrl ? (
@@ -124,7 +100,9 @@ function DrawerHeader({ user }: { user: AuthUser | null }) {
       )}
       <span>{user?.name ?? ''}</span>
       <span className={styles.muted}>{user?.email ?? ''}</span>
-      <span className={styles.muted}>{`${state.title} | ${state.expires}`}</span>
+      <span
+        className={styles.muted}
+      >{`${plan.packageTitle ?? ''} | ${plan.expireDate ?? ''}`}</span>
     </span>
   );
 }

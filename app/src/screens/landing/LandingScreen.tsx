@@ -1,24 +1,25 @@
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
-import { lazyView } from '../../frame/lazyScreen';
-import { ConfigApi } from '../../network/configApi';
 import { printLog } from '../../platform/log';
+import { logout, requestTitle, submitSearch } from '../../state/landing/landingActions';
+import { runLandingChecks, syncWatchHistory } from '../../state/landing/landingChecks';
+import { isMainServer } from '../../state/serverMode';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
+import { lazyView } from '../../ui/lazyScreen';
+import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain } from '../../ui/pageActivity';
-import { DeviceListScreen, MoviesScreen, TvSeriesScreen } from '../common/browseScreens';
+import { setFocus } from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
 import { TabPlaceholder } from '../common/TabPlaceholder';
 import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
-import { logout, requestTitle, submitSearch } from './landingActions';
-import { runLandingChecks, syncWatchHistory } from './landingChecks';
 import { MaintenanceGate } from './MaintenanceGate';
 
 // The drawer loads when it is first opened, or when the app is idle after the first screen.
@@ -36,14 +37,24 @@ interface Tab {
 
 const sharedTabs: Tab[] = [
   { label: 'Trang Chủ', title: 'Trang Chủ', icon: 'home', screen: () => <HomeScreen /> },
-  { label: 'Phim Lẻ', title: 'Phim Lẻ', icon: 'movie', screen: () => <MoviesScreen /> },
+  {
+    label: 'Phim Lẻ',
+    title: 'Phim Lẻ',
+    icon: 'movie',
+    screen: () => <ScreenView name="MoviesScreen" />,
+  },
   {
     label: 'TV',
     title: 'Truyền Hình',
     icon: 'tv',
     screen: () => <TabPlaceholder name="LiveTvScreen" />,
   },
-  { label: 'Phim Bộ', title: 'Phim Bộ', icon: 'series', screen: () => <TvSeriesScreen /> },
+  {
+    label: 'Phim Bộ',
+    title: 'Phim Bộ',
+    icon: 'series',
+    screen: () => <ScreenView name="TvSeriesScreen" />,
+  },
 ];
 const mainTabs: Tab[] = [
   ...sharedTabs,
@@ -60,7 +71,7 @@ const testTabs: Tab[] = [
     label: 'Yêu Thích',
     title: 'Yêu Thích',
     icon: 'favourite',
-    screen: () => <TabPlaceholder name="FavouriteScreen" />,
+    screen: () => <ScreenView name="FavouriteScreen" />,
   },
 ];
 
@@ -68,7 +79,7 @@ const testTabs: Tab[] = [
 export function LandingScreen() {
   printLog('LandingScreen');
   const [user] = useState(() => new AuthService().getUser());
-  const [isDark] = useState(() => appModeBox().get('isDark') === true);
+  const isDark = useIsDark();
   const [tab, setTab] = useState(0);
   // A tab's screen is built anew each time the tab is selected.
   const [tabBuild, setTabBuild] = useState(0);
@@ -82,7 +93,7 @@ export function LandingScreen() {
   }, [searching]);
   // The tab set follows the server mode at every build.
   useKeyedValue(appModeBox(), 'mainServer');
-  const tabs = ConfigApi.isMainServer ? mainTabs : testTabs;
+  const tabs = isMainServer() ? mainTabs : testTabs;
   const current = tabs[tab] ?? tabs[0];
 
   // The maintenance gate asks again on a tab change and on a return from a page above.
@@ -135,7 +146,7 @@ export function LandingScreen() {
       case 'profile':
         return open(() => void navigatorKey.push('/MyProfileScreen'));
       case 'devices':
-        return open(() => void navigatorKey.pushElement(<DeviceListScreen />));
+        return open(() => void pushScreen('DeviceListScreen', {}));
       case 'settings':
         return open(() => void navigatorKey.push('/SettingScreen'));
       case 'logout':

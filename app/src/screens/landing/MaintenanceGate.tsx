@@ -1,13 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { readHostedConfigRows } from '../../network/hostedDatabase';
+import { type ReactNode, useEffect, useState } from 'react';
 import { openExternalLink } from '../../platform/links';
+import { type MaintenanceNotice, maintenanceNotice } from '../../state/landing/landingChecks';
 import { FocusableButton } from '../../ui/Focusable';
 import styles from './MaintenanceGate.module.css';
-
-interface Notice {
-  message: string;
-  contact: string;
-}
 
 /**
  * Replaces the landing screen with the operator's maintenance notice while the hosted
@@ -23,23 +18,16 @@ export function MaintenanceGate({
   isDark: boolean;
   children: ReactNode;
 }) {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const ask = useCallback(async () => {
-    try {
-      const row = (await readHostedConfigRows())[0];
-      setNotice(
-        row && row.maintenance === true
-          ? { message: textOf(row.message), contact: textOf(row.contact) }
-          : null,
-      );
-    } catch {
-      setNotice(null);
-    }
-  }, []);
+  const [notice, setNotice] = useState<MaintenanceNotice | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: askKey is the signal to ask again
   useEffect(() => {
-    void ask();
-  }, [ask, askKey]);
+    let alive = true;
+    void maintenanceNotice().then((found) => alive && setNotice(found));
+    return () => {
+      alive = false;
+    };
+  }, [askKey]);
 
   if (!notice) return <>{children}</>;
   return (
@@ -60,8 +48,4 @@ export function MaintenanceGate({
       </p>
     </div>
   );
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

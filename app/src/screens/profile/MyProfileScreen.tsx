@@ -1,27 +1,28 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { GENDERS, type ProfileDetailsModel } from '../../models/profile';
-import { Repository } from '../../network/Repository';
 import { pickImage, previewUrl, releasePreview, UnreadableImageError } from '../../platform/images';
 import { printLog } from '../../platform/log';
+import {
+  changePassword,
+  deactivateAccount,
+  updateProfile,
+  useUserDetails,
+} from '../../state/account/profile';
 import { AuthService } from '../../store/authService';
+import { ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showTextInputDialog } from '../../ui/dialogs';
 import { FocusableButton } from '../../ui/Focusable';
+import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { navigatorKey } from '../../ui/navigator';
+import { pushScreen } from '../../ui/namedScreens';
 import { useOnPageShownAgain } from '../../ui/pageActivity';
+import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { validateEmail, validateName, validatePassword } from '../auth/fieldRules';
-import { BusyOverlay } from '../subscription/BusyOverlay';
-import { ChoiceSelect } from '../subscription/ChoiceSelect';
-import { ChoosePlanScreen } from '../subscription/ChoosePlanScreen';
-import { ScreenFrame } from '../subscription/ScreenFrame';
-import subscription from '../subscription/Subscription.module.css';
-import { SubscriptionPanel } from '../subscription/SubscriptionPanel';
-import { useIsDark } from '../subscription/useIsDark';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './MyProfileScreen.module.css';
-import { ProfileTextField } from './ProfileTextField';
-import { changePassword, deactivateAccount } from './profileActions';
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
 const PHONE_HINT = 'Số điện thoại (kèm mã quốc gia)';
@@ -50,26 +51,21 @@ export function MyProfileScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
-  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
   // The plan panel asks again whenever the form comes back or has been saved.
   const [panelBuild, setPanelBuild] = useState(0);
   useOnPageShownAgain(() => setPanelBuild((n) => n + 1));
 
+  const { state: stored } = useUserDetails(userId);
   useEffect(() => {
-    let alive = true;
-    void new Repository().userDetailsData(userId).then((record) => {
-      if (!alive || !record) return;
-      // An absent gender keeps the first choice.
-      if (record.gender !== null) setGender(record.gender);
-      setName(record.name ?? '');
-      setEmail(record.email ?? '');
-      setPhone(record.phone ?? '');
-      setDetails(record);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [userId]);
+    const record = stored.status === 'success' ? stored.data : null;
+    if (!record) return;
+    // An absent gender keeps the first choice.
+    if (record.gender !== null) setGender(record.gender);
+    setName(record.name ?? '');
+    setEmail(record.email ?? '');
+    setPhone(record.phone ?? '');
+    setDetails(record);
+  }, [stored]);
 
   const getImage = async () => {
     try {
@@ -96,7 +92,7 @@ export function MyProfileScreen() {
       return;
     }
     setSaving(true);
-    const reply = await new Repository().userUpdateData(photo, currentPassword, {
+    const reply = await updateProfile(photo, currentPassword, {
       userId,
       name,
       email,
@@ -124,111 +120,120 @@ export function MyProfileScreen() {
   const picture = photoUrl ?? details?.imageUrl ?? null;
 
   return (
-    <div ref={setScreen} className={subscription.fill}>
-      <ScreenFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark}>
-        {!details ? (
-          <LoadingIndicator />
-        ) : (
-          <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
-            <div className={styles.avatarBox}>
-              <Avatar key={picture ?? ''} src={picture} />
-              <FocusableButton
-                className={styles.pencil}
-                aria-label="Đổi ảnh đại diện"
-                onClick={() => void getImage()}
-              >
-                <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-                  />
-                </svg>
-              </FocusableButton>
-            </div>
-
-            <SubscriptionPanel userId={userId} build={panelBuild}>
-              {() => (
-                <FocusableButton
-                  className={subscription.upgradeButton}
-                  onClick={() => void navigatorKey.pushElement(<ChoosePlanScreen />)}
-                >
-                  Nâng Cấp
-                </FocusableButton>
-              )}
-            </SubscriptionPanel>
-
-            <ProfileTextField
-              id="profile-name"
-              label="Họ Tên"
-              placeholder={details.name ?? ''}
-              autoComplete="name"
-              value={name}
-              onChange={setName}
-              error={errors.name}
-            />
-            <ProfileTextField
-              id="profile-email"
-              label="Email"
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              placeholder={details.email ?? ''}
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-            />
-            <ProfileTextField
-              id="profile-phone"
-              label="Số Điện Thoại"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              placeholder={details.phone ? details.phone : PHONE_HINT}
-              value={phone}
-              onChange={setPhone}
-              error={errors.phone}
-            />
-            <ChoiceSelect
-              hint="Giới tính"
-              choices={GENDER_CHOICES}
-              value={gender}
-              onChange={setGender}
-            />
-            {details.passwordAvailable === true && (
-              <>
-                <ProfileTextField
-                  id="profile-password"
-                  type="password"
-                  autoComplete="current-password"
-                  placeholder="Mật Khẩu"
-                  value={currentPassword}
-                  onChange={setCurrentPassword}
+    <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark} busy={saving}>
+      {!details ? (
+        <LoadingIndicator />
+      ) : (
+        <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
+          <div className={styles.avatarBox}>
+            <Avatar key={picture ?? ''} src={picture} />
+            <FocusableButton
+              className={styles.pencil}
+              aria-label="Đổi ảnh đại diện"
+              onClick={() => void getImage()}
+            >
+              <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                <path
+                  fill="currentColor"
+                  d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
                 />
-                <FocusableButton type="submit" className={styles.button}>
-                  LƯU
-                </FocusableButton>
-              </>
+              </svg>
+            </FocusableButton>
+          </div>
+
+          <SubscriptionPanel userId={userId} build={panelBuild}>
+            {() => (
+              <FocusableButton
+                className={upgradeButton}
+                onClick={() => void pushScreen('ChoosePlanScreen', {})}
+              >
+                Nâng Cấp
+              </FocusableButton>
             )}
-            <FocusableButton
-              className={styles.button}
-              onClick={() => void changePassword(askNewPassword)}
-            >
-              ĐỔI MẬT KHẨU
-            </FocusableButton>
-            <p className={styles.note}>
-              Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
-            </p>
-            <FocusableButton
-              className={`${styles.button} ${styles.danger}`}
-              onClick={() => void deactivateAccount(userId)}
-            >
-              VÔ HIỆU HÓA TÀI KHOẢN
-            </FocusableButton>
-          </form>
-        )}
-      </ScreenFrame>
-      <BusyOverlay isOpen={saving} container={screen} />
-    </div>
+          </SubscriptionPanel>
+
+          <TextField
+            look="labelled"
+            isDark={isDark}
+            enterKeyHint="done"
+            id="profile-name"
+            label="Họ Tên"
+            placeholder={details.name ?? ''}
+            autoComplete="name"
+            value={name}
+            onChange={setName}
+            error={errors.name}
+          />
+          <TextField
+            look="labelled"
+            isDark={isDark}
+            enterKeyHint="done"
+            id="profile-email"
+            label="Email"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            placeholder={details.email ?? ''}
+            value={email}
+            onChange={setEmail}
+            error={errors.email}
+          />
+          <TextField
+            look="labelled"
+            isDark={isDark}
+            enterKeyHint="done"
+            id="profile-phone"
+            label="Số Điện Thoại"
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            placeholder={details.phone ? details.phone : PHONE_HINT}
+            value={phone}
+            onChange={setPhone}
+            error={errors.phone}
+          />
+          <ChoiceSelect
+            hint="Giới tính"
+            choices={GENDER_CHOICES}
+            value={gender}
+            onChange={setGender}
+          />
+          {details.passwordAvailable === true && (
+            <>
+              <TextField
+                look="labelled"
+                isDark={isDark}
+                enterKeyHint="done"
+                id="profile-password"
+                type="password"
+                autoComplete="current-password"
+                placeholder="Mật Khẩu"
+                value={currentPassword}
+                onChange={setCurrentPassword}
+              />
+              <FocusableButton type="submit" className={styles.button}>
+                LƯU
+              </FocusableButton>
+            </>
+          )}
+          <FocusableButton
+            className={styles.button}
+            onClick={() => void changePassword(askNewPassword)}
+          >
+            ĐỔI MẬT KHẨU
+          </FocusableButton>
+          <p className={styles.note}>
+            Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
+          </p>
+          <FocusableButton
+            className={`${styles.button} ${styles.danger}`}
+            onClick={() => void deactivateAccount(userId)}
+          >
+            VÔ HIỆU HÓA TÀI KHOẢN
+          </FocusableButton>
+        </form>
+      )}
+    </PageFrame>
   );
 }
 

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
+import { appBarIconButton } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
+import { PageFrame } from '../../components/PageFrame';
+import { planLine, SubscriptionPanel } from '../../components/SubscriptionPanel';
 import type { ActiveSubscription } from '../../models/subscription';
-import { Repository } from '../../network/Repository';
 import { isWebAddress, openExternalLink } from '../../platform/links';
-import { useRequest } from '../../state/useRequest';
+import { useAllPackages } from '../../state/subscription/subscription';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { FocusableButton } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
+import { useIsDark } from '../../ui/useIsDark';
 import { PaymentScreen } from './PaymentScreen';
 import { PlanCard } from './PlanCard';
-import { ScreenFrame } from './ScreenFrame';
-import frame from './ScreenFrame.module.css';
 import styles from './Subscription.module.css';
-import { SubscriptionPanel } from './SubscriptionPanel';
-import { useIsDark } from './useIsDark';
 
 /** How long a shown subscription waits before the reload icon appears. */
 const RELOAD_DELAY_MS = 2000;
@@ -41,6 +41,7 @@ export function ChoosePlanScreen() {
   // The subscription shown by the panel, and the one known 2 s later (reload icon).
   const [shown, setShown] = useState<ActiveSubscription | null>(null);
   const [known, setKnown] = useState<ActiveSubscription | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each build starts without a known subscription
   useEffect(() => {
     setShown(null);
     setKnown(null);
@@ -52,11 +53,12 @@ export function ChoosePlanScreen() {
   }, [shown]);
 
   const [contact, setContact] = useState<string | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each build reads the contact again
   useEffect(() => {
     setContact(appModeBox().get('contact') ?? null);
   }, [build]);
 
-  const { state } = useRequest(() => new Repository().getAllPackageData(), [build]);
+  const { state } = useAllPackages(build);
   const plans = state.status === 'success' ? state.data : null;
 
   const upgrade = async () => {
@@ -65,13 +67,13 @@ export function ChoosePlanScreen() {
   };
 
   return (
-    <ScreenFrame
+    <PageFrame
       name="ChoosePlanScreen"
       title="Chọn Gói"
       isDark={isDark}
       actions={
         known && (
-          <FocusableButton className={frame.iconButton} aria-label="Tải lại" onClick={rebuild}>
+          <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>
             <Icon name="refresh" />
           </FocusableButton>
         )
@@ -86,7 +88,7 @@ export function ChoosePlanScreen() {
             userId={user?.userId ?? null}
             build={build}
             onShown={setShown}
-            before={<p className={styles.planLine}>{`Email: ${user?.email ?? ''}`}</p>}
+            before={<p className={planLine}>{`Email: ${user?.email ?? ''}`}</p>}
           >
             {(subscription) => (
               <>
@@ -96,9 +98,9 @@ export function ChoosePlanScreen() {
                   gói. Vui lòng chọn một gói.
                 </p>
                 <ul className={styles.planGrid} aria-label="Các gói">
-                  {plans.package.map((plan, index) => (
+                  {keyed(plans.package, (each) => each.planId).map(({ key, item: plan }) => (
                     <PlanCard
-                      key={`${plan.planId ?? ''}-${index}`}
+                      key={key}
                       plan={plan}
                       current={plan.name !== null && plan.name === subscription.packageTitle}
                     />
@@ -139,6 +141,6 @@ export function ChoosePlanScreen() {
           </p>
         </div>
       )}
-    </ScreenFrame>
+    </PageFrame>
   );
 }

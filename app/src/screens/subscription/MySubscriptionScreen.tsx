@@ -1,15 +1,14 @@
 import { useState } from 'react';
+import { PageFrame } from '../../components/PageFrame';
+import { planLine, SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { printLog } from '../../platform/log';
 import { AuthService } from '../../store/authService';
 import { FocusableButton } from '../../ui/Focusable';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { navigatorKey } from '../../ui/navigator';
+import { pushScreen } from '../../ui/namedScreens';
 import { useOnPageShownAgain } from '../../ui/pageActivity';
-import { ChoosePlanScreen } from './ChoosePlanScreen';
-import { ScreenFrame } from './ScreenFrame';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
-import { SubscriptionPanel } from './SubscriptionPanel';
-import { useIsDark } from './useIsDark';
 
 /** The user's purchases: who is signed in, the current plan and the way to upgrade it. */
 export function MySubscriptionScreen() {
@@ -20,7 +19,7 @@ export function MySubscriptionScreen() {
   const [build, setBuild] = useState(0);
   useOnPageShownAgain(() => setBuild((n) => n + 1));
   return (
-    <ScreenFrame name="MySubscriptionScreen" title="Mua Hàng Của Tôi" isDark={isDark}>
+    <PageFrame name="MySubscriptionScreen" title="Mua Hàng Của Tôi" isDark={isDark}>
       {!user ? (
         <LoadingIndicator />
       ) : (
@@ -30,15 +29,15 @@ export function MySubscriptionScreen() {
             build={build}
             before={
               <>
-                <p className={styles.planLine}>{`Tên Người Dùng: ${user.name ?? ''}`}</p>
-                <p className={styles.planLine}>{`Email: ${user.email ?? ''}`}</p>
+                <p className={planLine}>{`Tên Người Dùng: ${user.name ?? ''}`}</p>
+                <p className={planLine}>{`Email: ${user.email ?? ''}`}</p>
               </>
             }
           >
             {() => (
               <FocusableButton
-                className={styles.upgradeButton}
-                onClick={() => void navigatorKey.pushElement(<ChoosePlanScreen />)}
+                className={upgradeButton}
+                onClick={() => void pushScreen('ChoosePlanScreen', {})}
               >
                 Nâng Cấp
               </FocusableButton>
@@ -46,6 +45,6 @@ export function MySubscriptionScreen() {
           </SubscriptionPanel>
         </div>
       )}
-    </ScreenFrame>
+    </PageFrame>
   );
 }

@@ -1,16 +1,15 @@
 import { type FormEvent, useState } from 'react';
-import { Repository } from '../../network/Repository';
+import { PageFrame } from '../../components/PageFrame';
 import { closeApp } from '../../platform/appExit';
+import { payCard, payGiftCode } from '../../state/subscription/subscription';
 import { AuthService } from '../../store/authService';
+import { type Choice, ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
-import { FocusableInput } from '../../ui/FocusableInput';
+import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { BusyOverlay } from './BusyOverlay';
-import { type Choice, ChoiceSelect } from './ChoiceSelect';
-import { ScreenFrame } from './ScreenFrame';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
-import { useIsDark } from './useIsDark';
 
 const NETWORKS: readonly Choice[] = ['Viettel', 'Mobifone', 'Vinaphone'].map((name) => ({
   value: name,
@@ -51,7 +50,6 @@ export function PaymentScreen() {
   const [serial, setSerial] = useState('');
   const [giftCode, setGiftCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [screen, setScreen] = useState<HTMLDivElement | null>(null);
 
   const whileBusy = async (pay: () => Promise<string>) => {
     setBusy(true);
@@ -74,7 +72,7 @@ export function PaymentScreen() {
       showShortToast('Vui lòng nhập mã thẻ và serial');
       return;
     }
-    void whileBusy(() => new Repository().payCard(cardCode, email, network, amount, serial));
+    void whileBusy(() => payCard(cardCode, email, network, amount, serial));
   };
 
   const payByGiftCode = (event: FormEvent) => {
@@ -83,130 +81,115 @@ export function PaymentScreen() {
       showShortToast('Vui lòng nhập gift code');
       return;
     }
-    void whileBusy(() => new Repository().payGiftCode(giftCode, email));
+    void whileBusy(() => payGiftCode(giftCode, email));
   };
 
   const emailField = (
-    <div className={styles.field}>
-      <label className={styles.fieldLabel} htmlFor="payment-email">
-        Email
-      </label>
-      <FocusableInput
-        id="payment-email"
-        className={styles.input}
-        type="email"
-        value={email}
-        readOnly
-      />
-    </div>
+    <TextField
+      look="compact"
+      isDark={isDark}
+      id="payment-email"
+      label="Email"
+      type="email"
+      value={email}
+      readOnly
+    />
   );
 
   return (
-    <div ref={setScreen} className={styles.fill}>
-      <ScreenFrame name="PaymentScreen" title="Nâng Cấp" isDark={isDark}>
-        <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
-          {TABS.map((label, index) => (
-            <FocusableButton
-              key={label}
-              id={`payment-tab-${index}`}
-              role="tab"
-              aria-selected={tab === index}
-              aria-controls={`payment-panel-${index}`}
-              className={styles.tab}
-              onClick={() => setTab(index)}
-            >
-              {label}
-            </FocusableButton>
-          ))}
-        </FocusGroup>
+    <PageFrame name="PaymentScreen" title="Nâng Cấp" isDark={isDark} busy={busy}>
+      <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
+        {TABS.map((label, index) => (
+          <FocusableButton
+            key={label}
+            id={`payment-tab-${index}`}
+            role="tab"
+            aria-selected={tab === index}
+            aria-controls={`payment-panel-${index}`}
+            className={styles.tab}
+            onClick={() => setTab(index)}
+          >
+            {label}
+          </FocusableButton>
+        ))}
+      </FocusGroup>
 
-        <div className={styles.column}>
-          {tab === 0 ? (
-            <form
-              id="payment-panel-0"
-              role="tabpanel"
-              aria-labelledby="payment-tab-0"
-              className={styles.form}
-              noValidate
-              onSubmit={payByCard}
-            >
-              {emailField}
-              <ChoiceSelect
-                hint="Nhà mạng"
-                choices={NETWORKS}
-                value={network}
-                onChange={setNetwork}
-              />
-              <ChoiceSelect
-                hint="Mệnh giá"
-                choices={DENOMINATIONS}
-                value={amount}
-                onChange={setAmount}
-              />
-              <div className={styles.field}>
-                <label className={styles.fieldLabel} htmlFor="payment-card-code">
-                  Mã thẻ
-                </label>
-                <FocusableInput
-                  id="payment-card-code"
-                  className={styles.input}
-                  inputMode="numeric"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  value={cardCode}
-                  onChange={(event) => setCardCode(event.target.value)}
-                />
-              </div>
-              <div className={styles.field}>
-                <label className={styles.fieldLabel} htmlFor="payment-serial">
-                  Serial
-                </label>
-                <FocusableInput
-                  id="payment-serial"
-                  className={styles.input}
-                  inputMode="numeric"
-                  autoComplete="off"
-                  enterKeyHint="go"
-                  value={serial}
-                  onChange={(event) => setSerial(event.target.value)}
-                />
-              </div>
-              <FocusableButton type="submit" className={styles.wideButton}>
-                Nạp thẻ
-              </FocusableButton>
-            </form>
-          ) : (
-            <form
-              id="payment-panel-1"
-              role="tabpanel"
-              aria-labelledby="payment-tab-1"
-              className={styles.form}
-              noValidate
-              onSubmit={payByGiftCode}
-            >
-              {emailField}
-              <div className={styles.field}>
-                <label className={styles.fieldLabel} htmlFor="payment-gift-code">
-                  Gift code
-                </label>
-                <FocusableInput
-                  id="payment-gift-code"
-                  className={styles.input}
-                  autoComplete="off"
-                  autoCapitalize="characters"
-                  enterKeyHint="go"
-                  value={giftCode}
-                  onChange={(event) => setGiftCode(event.target.value)}
-                />
-              </div>
-              <FocusableButton type="submit" className={styles.wideButton}>
-                Kích hoạt
-              </FocusableButton>
-            </form>
-          )}
-        </div>
-      </ScreenFrame>
-      <BusyOverlay isOpen={busy} container={screen} />
-    </div>
+      <div className={styles.column}>
+        {tab === 0 ? (
+          <form
+            id="payment-panel-0"
+            role="tabpanel"
+            aria-labelledby="payment-tab-0"
+            className={styles.form}
+            noValidate
+            onSubmit={payByCard}
+          >
+            {emailField}
+            <ChoiceSelect
+              hint="Nhà mạng"
+              choices={NETWORKS}
+              value={network}
+              onChange={setNetwork}
+            />
+            <ChoiceSelect
+              hint="Mệnh giá"
+              choices={DENOMINATIONS}
+              value={amount}
+              onChange={setAmount}
+            />
+            <TextField
+              look="compact"
+              isDark={isDark}
+              id="payment-card-code"
+              label="Mã thẻ"
+              inputMode="numeric"
+              autoComplete="off"
+              enterKeyHint="next"
+              value={cardCode}
+              onChange={setCardCode}
+            />
+            <TextField
+              look="compact"
+              isDark={isDark}
+              id="payment-serial"
+              label="Serial"
+              inputMode="numeric"
+              autoComplete="off"
+              enterKeyHint="go"
+              value={serial}
+              onChange={setSerial}
+            />
+            <FocusableButton type="submit" className={styles.wideButton}>
+              Nạp thẻ
+            </FocusableButton>
+          </form>
+        ) : (
+          <form
+            id="payment-panel-1"
+            role="tabpanel"
+            aria-labelledby="payment-tab-1"
+            className={styles.form}
+            noValidate
+            onSubmit={payByGiftCode}
+          >
+            {emailField}
+            <TextField
+              look="compact"
+              isDark={isDark}
+              id="payment-gift-code"
+              label="Gift code"
+              autoComplete="off"
+              autoCapitalize="characters"
+              enterKeyHint="go"
+              value={giftCode}
+              onChange={setGiftCode}
+            />
+            <FocusableButton type="submit" className={styles.wideButton}>
+              Kích hoạt
+            </FocusableButton>
+          </form>
+        )}
+      </div>
+    </PageFrame>
   );
 }

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
+import { PageFrame } from '../../components/PageFrame';
 import { AuthService } from '../../store/authService';
-import { ScreenFrame } from './ScreenFrame';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
-import { useIsDark } from './useIsDark';
 
 /** A static page about the premium plan; the e-mail row is left out when nobody is signed in. */
 export function PremiumSubscriptionScreen() {
   const isDark = useIsDark();
   const [user] = useState(() => new AuthService().getUser());
   return (
-    <ScreenFrame
+    <PageFrame
       name="PremiumSubscriptionScreen"
       title={<img src={logo} alt="Nuvia" />}
       isDark={isDark}
@@ -43,6 +43,6 @@ export function PremiumSubscriptionScreen() {
           động gia hạn cho đến khi hủy.
         </p>
       </div>
-    </ScreenFrame>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { EpisodeItemCard } from '../../../components/cards/EpisodeItemCard';
 import type { Episodes, Season, TvSeriesDetailsModel } from '../../../models/details';
-import { appModeBox } from '../../../store/localStore';
 import { navigatorKey } from '../../../ui/navigator';
+import { useIsDark } from '../../../ui/useIsDark';
 import styles from './EpisodeDrawer.module.css';
 
 interface EpisodeDrawerProps {
@@ -14,7 +14,7 @@ interface EpisodeDrawerProps {
 
 /** The side drawer of a series, opened as an overlay page: the season's episodes. */
 export function EpisodeDrawer({ series, season, playing, onChoose }: EpisodeDrawerProps) {
-  const isDark = appModeBox().get('isDark') !== false;
+  const isDark = useIsDark({ live: true });
   const episodes = season?.episodes ?? [];
   return (
     <div className={styles.overlay}>

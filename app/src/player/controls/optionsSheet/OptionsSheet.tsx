@@ -4,6 +4,7 @@ import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
 import { setFocus } from '../../../ui/remoteControl';
+import { useIsDark } from '../../../ui/useIsDark';
 import type { MediaEngine, MediaTrack } from '../../engine/mediaEngine';
 import { trackName } from '../../session/trackChoice';
 import type { Choices } from '../../session/useMediaSession';
@@ -35,7 +36,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
     () => engine.getState(),
   );
   const modes = appModeBox();
-  const isDark = useKeyedValue(modes, 'isDark') !== false;
+  const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
 
   // The remote starts on the current row of the first column that has one.

@@ -1,3 +1,4 @@
+import { keyed } from '../../../ui/keyed';
 import styles from './SubtitleLayer.module.css';
 
 interface SubtitleLayerProps {
@@ -15,9 +16,9 @@ export function SubtitleLayer({ cues, raised }: SubtitleLayerProps) {
       data-testid="player-subtitles"
       aria-live="off"
     >
-      {cues.map((cue, index) => (
-        // Cues have no ids; their order on screen is their identity.
-        <p key={index} className={styles.cue}>
+      {keyed(cues, (each) => each).map(({ key, item: cue }) => (
+        // Cues have no ids: a line is known by its text.
+        <p key={key} className={styles.cue}>
           <span className={styles.text}>{cue}</span>
         </p>
       ))}

@@ -1,0 +1,54 @@
+/*
+ * Every screen whose code loads after the first screen, by name: one loader each, turned
+ * into lazily loaded components by one converter. The route table and the screen table
+ * of ui/screens take their screens from here.
+ */
+import type { ComponentType, FunctionComponent } from 'react';
+import { lazyScreen } from '../ui/lazyScreen';
+
+type Loaders = Record<string, () => Promise<ComponentType<never>>>;
+type LoadedProps<L> = L extends () => Promise<ComponentType<infer P>> ? P : never;
+type LazyTable<T extends Loaders> = {
+  readonly [K in keyof T]: FunctionComponent<LoadedProps<T[K]>>;
+};
+
+function lazyScreenTable<T extends Loaders>(loaders: T): LazyTable<T> {
+  const entries = Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)]);
+  return Object.fromEntries(entries) as LazyTable<T>;
+}
+
+export const lazyScreens = lazyScreenTable({
+  VerifyScreen: async () => (await import('../screens/auth/VerifyScreen')).VerifyScreen,
+  MoviesScreen: async () => (await import('../screens/browse/MoviesScreen')).MoviesScreen,
+  TvSeriesScreen: async () => (await import('../screens/browse/TvSeriesScreen')).TvSeriesScreen,
+  GenreScreen: async () => (await import('../screens/browse/GenreScreen')).GenreScreen,
+  AllCountryScreen: async () =>
+    (await import('../screens/browse/AllCountryScreen')).AllCountryScreen,
+  ContentByStarScreen: async () =>
+    (await import('../screens/browse/ContentByStarScreen')).ContentByStarScreen,
+  ContentCountryBasedScreen: async () =>
+    (await import('../screens/browse/ContentCountryBasedScreen')).ContentCountryBasedScreen,
+  MoviesScreenByCountryID: async () =>
+    (await import('../screens/browse/MoviesScreenByCountryID')).MoviesScreenByCountryID,
+  MoviesScreenByGenereID: async () =>
+    (await import('../screens/browse/MoviesScreenByGenereID')).MoviesScreenByGenereID,
+  MoviesScreenByStarID: async () =>
+    (await import('../screens/browse/MoviesScreenByStarID')).MoviesScreenByStarID,
+  DeviceListScreen: async () =>
+    (await import('../screens/devices/DeviceListScreen')).DeviceListScreen,
+  MovieDetailScreen: async () =>
+    (await import('../screens/details/MovieDetailScreen')).MovieDetailScreen,
+  MovieReplyScreen: async () =>
+    (await import('../screens/details/MovieReplyScreen')).MovieReplyScreen,
+  FavouriteScreen: async () =>
+    (await import('../screens/favourites/FavouriteScreen')).FavouriteScreen,
+  TvSerisDetailsScreen: async () =>
+    (await import('../screens/details/TvSerisDetailsScreen')).TvSerisDetailsScreen,
+  MyProfileScreen: async () => (await import('../screens/profile/MyProfileScreen')).MyProfileScreen,
+  ChoosePlanScreen: async () =>
+    (await import('../screens/subscription/ChoosePlanScreen')).ChoosePlanScreen,
+  MySubscriptionScreen: async () =>
+    (await import('../screens/subscription/MySubscriptionScreen')).MySubscriptionScreen,
+  PremiumSubscriptionScreen: async () =>
+    (await import('../screens/subscription/PremiumSubscriptionScreen')).PremiumSubscriptionScreen,
+});

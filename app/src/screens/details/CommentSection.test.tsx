@@ -1,0 +1,156 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthUser } from '../../models/authUser';
+import { AuthService } from '../../store/authService';
+import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { navigatorKey } from '../../ui/navigator';
+import { CommentSection } from './CommentSection';
+
+const remote = vi.hoisted(() => ({
+  getAllComments: vi.fn(),
+  addComments: vi.fn(),
+}));
+vi.mock('../../network/Repository', () => ({
+  Repository: function Repository() {
+    return remote;
+  },
+}));
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
+
+const USER = AuthUser.create({ userId: '7', email: 'lan@nuvia.local' });
+const settle = () => act(async () => {});
+
+const comment = (id: string, over: Record<string, unknown> = {}) => ({
+  commentsId: id,
+  videosId: '12',
+  userId: '9',
+  userName: `Người ${id}`,
+  userImgUrl: `https://img.example/${id}.jpg`,
+  comments: `Bình luận ${id}`,
+  ...over,
+});
+
+const field = () => screen.getByRole('textbox', { name: 'Bình Luận Của Bạn' }) as HTMLInputElement;
+const post = () => fireEvent.click(screen.getByRole('button', { name: 'Thêm Bình Luận' }));
+const cards = () => screen.queryAllByRole('article').map((card) => card.textContent);
+
+async function show(variant: 'movie' | 'series') {
+  render(<CommentSection videosId="12" variant={variant} isDark={false} />);
+  await settle();
+}
+
+beforeEach(async () => {
+  remote.getAllComments.mockReset().mockResolvedValue([comment('2'), comment('1')]);
+  remote.addComments.mockReset();
+  toast.mockReset();
+  loadTestSettings();
+  await openFreshStore();
+  vi.spyOn(navigatorKey, 'push').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('CommentSection', () => {
+  it('shows a signed-out viewer the movie comments without the form', async () => {
+    await show('movie');
+    expect(remote.getAllComments).toHaveBeenCalledWith('12');
+    expect(cards()).toEqual(['Người 2Bình luận 2Phản Hồi', 'Người 1Bình luận 1Phản Hồi']);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Bình Luận' })).toBeNull();
+  });
+
+  it('opens the replies of the comment with its ids, the viewer and the mode', async () => {
+    await new AuthService().updateUser(USER);
+    render(<CommentSection videosId="12" variant="movie" isDark />);
+    await settle();
+    fireEvent.click(screen.getAllByRole('button', { name: 'Phản Hồi' })[1] as HTMLElement);
+    expect(navigatorKey.push).toHaveBeenCalledExactlyOnceWith('/MovieReplyScreen', {
+      commentsID: '1',
+      videosID: '12',
+      userId: '7',
+      isDark: true,
+    });
+  });
+
+  it('draws the texts as text and only loads pictures from web addresses', async () => {
+    remote.getAllComments.mockResolvedValue([
+      comment('1', { comments: '<img src=x onerror=alert(1)>', userImgUrl: 'javascript:alert(1)' }),
+      comment('2', { userImgUrl: null, userName: null }),
+    ]);
+    await show('movie');
+    expect(cards()[0]).toContain('<img src=x onerror=alert(1)>');
+    expect(document.querySelectorAll('article img')).toHaveLength(0);
+    expect(cards()[1]).toBe('Bình luận 2Phản Hồi');
+  });
+
+  it('shows nothing of a list that failed, and the series list only when signed in', async () => {
+    remote.getAllComments.mockResolvedValue(null);
+    await show('movie');
+    expect(cards()).toEqual([]);
+    cleanup();
+    remote.getAllComments.mockResolvedValue([comment('1')]);
+    await show('series');
+    expect(remote.getAllComments).toHaveBeenCalledTimes(1);
+    expect(cards()).toEqual([]);
+  });
+
+  describe('posting', () => {
+    beforeEach(() => new AuthService().updateUser(USER));
+
+    it('sends an empty movie comment, clears the field at once and asks for the list again', async () => {
+      let answer: (value: unknown) => void = () => {};
+      remote.addComments.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await show('movie');
+      post();
+      expect(remote.addComments).toHaveBeenCalledExactlyOnceWith('12', '7', '');
+      fireEvent.change(field(), { target: { value: 'Hay' } });
+      post();
+      expect(remote.addComments).toHaveBeenLastCalledWith('12', '7', 'Hay');
+      expect(field().value).toBe('');
+      await act(async () => answer({ status: 'success', message: 'Đã thêm bình luận' }));
+      expect(toast).toHaveBeenCalledWith('Đã thêm bình luận');
+      expect(remote.getAllComments).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends no empty series comment', async () => {
+      await show('series');
+      post();
+      await settle();
+      expect(remote.addComments).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, string, string | null]>([
+      ['an answer', { status: 'success', message: 'Đã thêm bình luận' }, '', 'Đã thêm bình luận'],
+      ['an answer without a message', { status: 'success' }, '', ''],
+      ['no answer', null, 'Hay lắm', null],
+    ])('after %s, the series field holds %j', async (_, reply, kept, toasted) => {
+      remote.addComments.mockResolvedValue(reply);
+      await show('series');
+      fireEvent.change(field(), { target: { value: 'Hay lắm' } });
+      post();
+      expect(field().value).toBe('Hay lắm');
+      await settle();
+      expect(remote.addComments).toHaveBeenCalledExactlyOnceWith('12', '7', 'Hay lắm');
+      expect(field().value).toBe(kept);
+      if (toasted === null) expect(toast).not.toHaveBeenCalled();
+      else expect(toast).toHaveBeenCalledExactlyOnceWith(toasted);
+      expect(remote.getAllComments).toHaveBeenCalledTimes(toasted === null ? 1 : 2);
+    });
+
+    it('keeps the cards shown while the list is asked for again', async () => {
+      remote.addComments.mockResolvedValue({ status: 'success', message: 'ok' });
+      await show('movie');
+      remote.getAllComments.mockReturnValue(new Promise(() => {}));
+      fireEvent.change(field(), { target: { value: 'Hay' } });
+      post();
+      await settle();
+      expect(remote.getAllComments).toHaveBeenCalledTimes(2);
+      expect(cards()).toHaveLength(2);
+    });
+  });
+});

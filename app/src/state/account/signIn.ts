@@ -1,0 +1,80 @@
+/*
+ * What follows a successful sign-in: on the main service the user is put on hold, the
+ * device registry is asked whether this device may join, and the code screen opens; on the
+ * test service the landing screen opens at once.
+ */
+import { deviceFromJson } from '../../models/device';
+import { ConfigApi } from '../../network/configApi';
+import { Repository } from '../../network/Repository';
+import { debugLine } from '../../platform/log';
+import { DeviceService } from '../../store/deviceService';
+import { showOkDialog } from '../../ui/dialogs';
+import { pushScreen } from '../../ui/namedScreens';
+import { navigatorKey } from '../../ui/navigator';
+import { suspendSignIn } from './signOut';
+
+export const MAX_DEVICES = 5;
+
+/** Full for this device: it is not listed, and five or more devices are. */
+export function isDeviceListFull(devices: readonly unknown[], uuid: string): boolean {
+  const listed = devices.some((entry) => deviceFromJson(entry).deviceId === uuid);
+  return !listed && devices.length >= MAX_DEVICES;
+}
+
+export function deviceListFullMessage(devices: readonly unknown[]): string {
+  const names = devices.map((entry) => deviceFromJson(entry).fingerprint).join(', ');
+  return `Danh sách thiết bị đầy (${MAX_DEVICES}/${MAX_DEVICES})\n${names}\n Vui lòng liên hệ admin để xóa thiết bị`;
+}
+
+export interface SignInView {
+  setLoading(on: boolean): void;
+  /** Empties the e-mail and password fields. */
+  clearFields(): void;
+}
+
+interface ProceedOptions {
+  repository?: Pick<Repository, 'getDevices' | 'loginDevice'>;
+  device?: Pick<DeviceService, 'uuid' | 'name' | 'ready'>;
+}
+
+/** Runs once the signed-in user is stored. */
+export async function proceedLogin(
+  view: SignInView,
+  { repository = new Repository(), device = DeviceService.instance }: ProceedOptions = {},
+): Promise<void> {
+  view.setLoading(true);
+  view.clearFields();
+  if (!ConfigApi.isMainServer) {
+    view.setLoading(false);
+    void navigatorKey.replaceAll('LandingScreen');
+    return;
+  }
+  // Signed out until the code is accepted; the code screen stores the user again.
+  const { user } = suspendSignIn();
+  const email = user?.email ?? '';
+  const [devices] = await Promise.all([repository.getDevices(email), device.ready()]);
+  const { uuid, name } = device;
+  if (!user || uuid === undefined || name === undefined) {
+    debugLine('Sign-in stopped: this device has no id or model name');
+    view.setLoading(false);
+    return;
+  }
+  if (isDeviceListFull(devices, uuid)) {
+    view.setLoading(false);
+    void showOkDialog(deviceListFullMessage(devices), { title: 'Không thể đăng nhập' });
+    return;
+  }
+  // A registration that fails does not stop the sign-in.
+  await repository.loginDevice(name, email, uuid);
+  view.setLoading(false);
+  void pushScreen('VerifyScreen', { user, verifyOnly: false });
+}
+
+export const sendOTP = (...args: Parameters<Repository['sendOTP']>) =>
+  new Repository().sendOTP(...args);
+
+export const verifyOTP = (...args: Parameters<Repository['verifyOTP']>) =>
+  new Repository().verifyOTP(...args);
+
+export const passwordReset = (...args: Parameters<Repository['passwordReset']>) =>
+  new Repository().passwordReset(...args);

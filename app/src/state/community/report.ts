@@ -1,0 +1,53 @@
+// The problem report of a title: a signed-in viewer describes the problem and it is sent
+// to the problem-report service; anyone else is asked to sign in first.
+import { Repository } from '../../network/Repository';
+import { AuthService } from '../../store/authService';
+import { minimumLength, showOkDialog, showTextInputDialog } from '../../ui/dialogs';
+import { navigatorKey } from '../../ui/navigator';
+import { showShortToast } from '../../ui/toast';
+
+export const REPORT_MIN_LENGTH = 6;
+export const REPORT_MAX_LENGTH = 1000;
+
+/** The description field's rule: at least six characters, counted as typed. */
+export const validateReport = minimumLength(REPORT_MIN_LENGTH);
+
+const NOTICE = 'Thông báo';
+
+export async function reportProblem(titleName: string): Promise<void> {
+  const user = new AuthService().getUser();
+  if (!user) {
+    await askToSignIn();
+    return;
+  }
+  const values = await showTextInputDialog({
+    title: 'Báo cáo lỗi',
+    message: 'Hãy mô tả lỗi bạn gặp phải. Chúng tôi sẽ sớm khắc phục. Xin cảm ơn!',
+    fields: [
+      {
+        hint: 'Mô tả lỗi',
+        validate: validateReport,
+        maxLength: REPORT_MAX_LENGTH,
+        lines: { min: 1, max: 5 },
+      },
+    ],
+    confirm: 'Gửi',
+    cancel: 'Hủy',
+  });
+  if (!values) return;
+  const sent = await new Repository().reportMovie(values[0] ?? '', user.email, titleName);
+  if (sent) showShortToast('Gửi báo cáo thành công. Xin cảm ơn!');
+  else await showOkDialog('Gửi báo cáo thất bại. Vui lòng thử lại sau', { title: NOTICE });
+}
+
+/**
+ * Opens the sign-in page at once. The notice waits under it: dialogs are drawn above every
+ * page, so it is shown when the viewer comes back to the page that asked, and not at all
+ * when signing in replaced that page.
+ */
+async function askToSignIn(): Promise<void> {
+  const opener = navigatorKey.top;
+  await navigatorKey.push('/LoginScreen');
+  if (!navigatorKey.stack.includes(opener)) return;
+  await showOkDialog('Bạn cần đăng nhập để báo cáo lỗi', { title: NOTICE });
+}

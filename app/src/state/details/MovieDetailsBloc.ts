@@ -1,0 +1,48 @@
+// Loads one movie for the movie details screen. The screen makes its own holder with a
+// fresh Repository; nothing is cached and nothing is retried.
+import type { MovieDetailsModel } from '../../models/details';
+import { Repository } from '../../network/Repository';
+import { StateHolder } from '../StateHolder';
+
+export interface GetMovieDetailsEvent {
+  readonly type: 'GetMovieDetailsEvent';
+  readonly movieId: string;
+  /** The signed-in viewer; carried along, not needed by the fetch. */
+  readonly userId: string | null;
+}
+
+export type MovieDetailsEvent = GetMovieDetailsEvent;
+
+export type MovieDetailsState =
+  | { readonly type: 'MovieDetailsInitialState' }
+  | { readonly type: 'MovieDetailsLoadedState'; readonly movieDetails: MovieDetailsModel }
+  | { readonly type: 'MovieDetailsErrorState'; readonly error: string };
+
+type MovieDetailsSource = Pick<Repository, 'getMovieDetailsData'>;
+
+/** The text the viewer sees for a failure: the error's name, a colon and its message. */
+function failureText(error: unknown): string {
+  return String(error);
+}
+
+export class MovieDetailsBloc extends StateHolder<MovieDetailsEvent, MovieDetailsState> {
+  private latest = 0;
+
+  constructor(private readonly repository: MovieDetailsSource = new Repository()) {
+    super({ type: 'MovieDetailsInitialState' });
+  }
+
+  /** Loads the event's movie; the answer to an event that a newer one replaced is dropped. */
+  async add(event: MovieDetailsEvent): Promise<MovieDetailsState> {
+    const turn = ++this.latest;
+    this.emit({ type: 'MovieDetailsInitialState' });
+    let next: MovieDetailsState;
+    try {
+      const movieDetails = await this.repository.getMovieDetailsData(event.movieId);
+      next = { type: 'MovieDetailsLoadedState', movieDetails };
+    } catch (error) {
+      next = { type: 'MovieDetailsErrorState', error: failureText(error) };
+    }
+    return turn === this.latest ? this.emit(next) : this.state;
+  }
+}

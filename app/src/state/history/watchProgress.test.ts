@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Episodes,
+  MovieDetailsModel,
+  Season,
+  TvSeriesDetailsModel,
+  Videos,
+} from '../../models/details';
+import { appModeBox, movieWatching } from '../../store/localStore';
+import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import {
+  newestFirst,
+  progressFraction,
+  readProgressRecord,
+  savePlayingMovie,
+  savePlayingTv,
+  storedMovieProgress,
+  storedSeriesProgress,
+} from './watchProgress';
+
+const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
+
+const MOVIE = MovieDetailsModel.fromJson({
+  ...Object.fromEntries(
+    [
+      'title',
+      'description',
+      'slug',
+      'release',
+      'runtime',
+      'video_quality',
+      'is_tvseries',
+      'enable_download',
+      'thumbnail_url',
+      'poster_url',
+    ].map((key) => [key, `${key}-1`]),
+  ),
+  videos_id: '12',
+  is_paid: '1',
+  videos: [{ label: 'HD', file_url: 'https://cdn.example/12.m3u8', subtitle: [] }],
+  related_movie: [{ videos_id: '13', title: 'Khác' }],
+});
+const SOURCE = Videos.create({
+  label: 'HD',
+  fileType: 'hls',
+  fileUrl: 'https://cdn.example/12.m3u8',
+});
+
+const episode = (n: number) =>
+  Episodes.create({ episodesId: `40${n}`, episodesName: `Tập ${n}`, subtitle: [] });
+const SEASON = Season.create({
+  seasonsId: '41',
+  seasonsName: 'Mùa 1',
+  episodes: [episode(2), episode(1)],
+});
+const SERIES = TvSeriesDetailsModel.fromJson({
+  videos_id: '40',
+  title: 'Gạo Nếp Gạo Tẻ',
+  season: [Season.toJson(SEASON)],
+  related_tvseries: [{ videos_id: '50', title: 'Khác' }],
+});
+
+let sent: { url: string; body: unknown }[] = [];
+const fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+  const request = new Request(input, init);
+  sent.push({ url: request.url, body: await request.json() });
+  return Response.json({ status: 'success' });
+});
+
+/** Lets the un-awaited remote write reach the fetch. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  sent = [];
+  fetchMock.mockClear();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  vi.stubGlobal('fetch', fetchMock);
+  loadTestSettings();
+  await openFreshStore();
+  await appModeBox().put('historyLink', '/u/7');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('savePlayingMovie', () => {
+  it('stores the movie writer output with its progress, isMovie and the save time, locally and remotely', async () => {
+    await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
+    await flush();
+    const stored = movieWatching().get('12');
+    const writerKeys = Object.keys(MovieDetailsModel.toJson(MOVIE));
+    expect(Object.keys(stored ?? {})).toEqual([
+      ...writerKeys.filter((key) => key !== 'related_movie'),
+      'isMovie',
+    ]);
+    expect(stored).toMatchObject({
+      position: 3000,
+      duration: 6000,
+      createdAt: NOW,
+      isMovie: true,
+      curVideo: Videos.toJson(SOURCE),
+    });
+    expect(sent).toEqual([{ url: 'https://history.example/u/7/write', body: { '12': stored } }]);
+    expect(storedMovieProgress('12')).toMatchObject({ position: 3000, curVideo: SOURCE });
+    expect(storedSeriesProgress('12')).toBeNull();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['true (the YouTube page)', true],
+    ['one number', [3000]],
+    ['three numbers', [1, 2, 3]],
+    ['a text in the pair', ['3000', 6000]],
+    ['a number that is not finite', [Number.NaN, 6000]],
+  ])('stores nothing for %s, forced or not', async (_case, result) => {
+    await savePlayingMovie(MOVIE, result, SOURCE);
+    await savePlayingMovie(MOVIE, result, SOURCE, true);
+    await savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', result);
+    await flush();
+    expect(movieWatching().isEmpty).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('without a stored history link stores nothing, locally or remotely', async () => {
+    await appModeBox().delete('historyLink');
+    await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
+    await expect(
+      savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', [1, 2]),
+    ).resolves.toBeNull();
+    await flush();
+    expect(movieWatching().isEmpty).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('with an empty history link stores locally only', async () => {
+    await appModeBox().put('historyLink', '');
+    await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
+    await flush();
+    expect(movieWatching().keys()).toEqual(['12']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps the local record when the remote write fails', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
+    await flush();
+    expect(movieWatching().get('12')).toMatchObject({ position: 3000 });
+  });
+});
+
+describe('savePlayingTv', () => {
+  it('stores the series writer output at the episode and returns the series with its progress', async () => {
+    const address = 'https://cdn.example/401.m3u8';
+    const saved = await savePlayingTv(episode(1), SERIES, SEASON, address, [1500, 6000]);
+    await flush();
+    expect(saved).toMatchObject({
+      videosId: '40',
+      position: 1500,
+      duration: 6000,
+      curUrl: address,
+      curSeason: SEASON,
+      curEpisode: episode(1),
+      createdAt: NOW,
+    });
+    const stored = movieWatching().get('40');
+    expect(stored).not.toHaveProperty('related_tvseries');
+    expect(stored).toMatchObject({ isMovie: false, season: [Season.toJson(SEASON)] });
+    expect(sent).toEqual([{ url: 'https://history.example/u/7/write', body: { '40': stored } }]);
+    expect(storedSeriesProgress('40')).toMatchObject({ curUrl: address, curEpisode: episode(1) });
+    expect(storedMovieProgress('40')).toBeNull();
+  });
+
+  it('keeps one record per series: the episode closed last', async () => {
+    await savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', [5000, 6000]);
+    vi.setSystemTime(NOW + 60_000);
+    await savePlayingTv(episode(2), SERIES, SEASON, 'https://cdn.example/402.m3u8', [100, 6000]);
+    await flush();
+    expect(movieWatching().keys()).toEqual(['40']);
+    expect(storedSeriesProgress('40')).toMatchObject({
+      curEpisode: { episodesId: '402' },
+      position: 100,
+      createdAt: NOW + 60_000,
+    });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('reads the episode back without a season', async () => {
+    await savePlayingTv(episode(2), SERIES, null, 'https://cdn.example/402.m3u8', [100, 6000]);
+    expect(storedSeriesProgress('40')).toMatchObject({
+      curSeason: null,
+      curEpisode: { episodesId: '402', episodesName: 'Tập 2' },
+    });
+  });
+
+  it('stores nothing without a series or a series id', async () => {
+    const noId = { ...SERIES, videosId: null };
+    for (const series of [null, noId]) {
+      await expect(savePlayingTv(episode(1), series, SEASON, 'x', [1, 2])).resolves.toBeNull();
+    }
+    expect(movieWatching().isEmpty).toBe(true);
+  });
+});
+
+describe('reading stored records', () => {
+  it.each([
+    ['isMovie true', { ...MovieDetailsModel.toJson(MOVIE), isMovie: true }, 'movie'],
+    ['isMovie false', { title: 'Bộ', isMovie: false }, 'series'],
+    ['isMovie missing', { title: 'Bộ' }, 'series'],
+    ['isMovie null', { title: 'Bộ', isMovie: null }, 'series'],
+  ])('chooses the reader by %s', (_case, json, kind) => {
+    expect(readProgressRecord(json)?.kind).toBe(kind);
+  });
+
+  it('gives nothing for a record its reader refuses', () => {
+    expect(readProgressRecord({ title: 'Phim', isMovie: true })).toBeNull();
+    expect(readProgressRecord({ title: 7 })).toBeNull();
+    expect(storedMovieProgress('missing')).toBeNull();
+  });
+
+  it.each([
+    [3000000, 6000000, 0.5],
+    [6000000, 6000000, 1],
+    [7000000, 6000000, 1],
+    [-5, 6000000, 0],
+    [3000000, 0, 0],
+    [3000000, undefined, 0],
+    [undefined, 6000000, 0],
+    [3000000, '6000000', 0],
+  ])('position %s of duration %s fills %s of the bar', (position, duration, fraction) => {
+    expect(progressFraction({ position, duration } as never)).toBe(fraction);
+  });
+
+  it('orders newest save first, a record without a save time last', () => {
+    const ordered = newestFirst([
+      ['a', { createdAt: 100 }],
+      ['none', { title: 'x' }],
+      ['b', { createdAt: 300 }],
+      ['text', { createdAt: '999' }],
+      ['c', { createdAt: 200 }],
+    ]);
+    expect(ordered.map(([key]) => key)).toEqual(['b', 'c', 'a', 'none', 'text']);
+  });
+});

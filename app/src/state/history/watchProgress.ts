@@ -1,0 +1,153 @@
+// Watch progress: what the players hand back becomes one record per title, kept in
+// `movieWatching` and copied to the account's watch history. A record is the title's
+// writer output with its progress filled in, plus "isMovie" and the save time.
+import {
+  type Episodes,
+  MovieDetailsModel,
+  type Season,
+  TvSeriesDetailsModel,
+  type Videos,
+} from '../../models/details';
+import { Repository } from '../../network/Repository';
+import { debugLine } from '../../platform/log';
+import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
+
+/** What a media player hands back when it closes: (position, duration) in milliseconds. */
+export type PlayerResult = readonly [position: number, duration: number];
+
+export function isPlayerResult(value: unknown): value is PlayerResult {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((each) => typeof each === 'number' && Number.isFinite(each))
+  );
+}
+
+/**
+ * Stores a movie's progress; nothing without a player pair or a history link. The force flag
+ * (set when a source chooser's page handed back nothing) gives no position to store, so
+ * without a pair nothing is stored then either: a made-up position would resume wrongly.
+ */
+export async function savePlayingMovie(
+  movie: MovieDetailsModel,
+  result: unknown,
+  source: Videos | null,
+  _forceSave = false,
+): Promise<void> {
+  if (!isPlayerResult(result)) return;
+  const link = storedLink();
+  if (link === null || !movie.videosId) return;
+  const [position, duration] = result;
+  const json = MovieDetailsModel.toJson({
+    ...movie,
+    position,
+    duration,
+    curVideo: source,
+    createdAt: Date.now(),
+  });
+  delete json.related_movie;
+  await store(movie.videosId, { ...json, isMovie: true } as WatchingRecord, link);
+}
+
+/** Stores a series' progress at this episode; the stored record, or null when nothing was stored. */
+export async function savePlayingTv(
+  episode: Episodes | null,
+  series: TvSeriesDetailsModel | null,
+  season: Season | null,
+  address: string,
+  result: unknown,
+): Promise<TvSeriesDetailsModel | null> {
+  if (!isPlayerResult(result) || !series?.videosId) return null;
+  const link = storedLink();
+  if (link === null) return null;
+  const [position, duration] = result;
+  const saved: TvSeriesDetailsModel = {
+    ...series,
+    position,
+    duration,
+    curUrl: address,
+    curSeason: season,
+    curEpisode: episode,
+    createdAt: Date.now(),
+  };
+  const json = TvSeriesDetailsModel.toJson(saved);
+  delete json.related_tvseries;
+  await store(series.videosId, { ...json, isMovie: false } as WatchingRecord, link);
+  return saved;
+}
+
+/** The stored "historyLink", or null when none is stored (then nothing is saved at all). */
+function storedLink(): string | null {
+  const link = appModeBox().get('historyLink');
+  return typeof link === 'string' ? link : null;
+}
+
+/** Starts the remote write without waiting for it, then replaces the local record. */
+async function store(id: string, record: WatchingRecord, link: string): Promise<void> {
+  if (link !== '') void new Repository().saveHistory({ [id]: record }, link);
+  try {
+    await movieWatching().put(id, record);
+  } catch (error) {
+    // The record is already in memory; only the copy on disk failed.
+    debugLine(`Saving the progress of ${id} failed: ${String(error)}`);
+  }
+}
+
+export type StoredProgress =
+  { kind: 'movie'; record: MovieDetailsModel } | { kind: 'series'; record: TvSeriesDetailsModel };
+
+/** Reads a stored record with the reader of its kind ("isMovie" not true: a series); null when it does not read. */
+export function readProgressRecord(json: unknown): StoredProgress | null {
+  const isMovie = (json as { isMovie?: unknown } | null)?.isMovie === true;
+  try {
+    return isMovie
+      ? { kind: 'movie', record: MovieDetailsModel.fromJson(json) }
+      : { kind: 'series', record: TvSeriesDetailsModel.fromJson(json) };
+  } catch {
+    return null;
+  }
+}
+
+/** The stored progress record of a movie, or null. */
+export function storedMovieProgress(id: string): MovieDetailsModel | null {
+  const read = readProgressRecord(movieWatching().get(id));
+  return read?.kind === 'movie' ? read.record : null;
+}
+
+/** The stored progress record of a series, or null. */
+export function storedSeriesProgress(id: string): TvSeriesDetailsModel | null {
+  const read = readProgressRecord(movieWatching().get(id));
+  return read?.kind === 'series' ? read.record : null;
+}
+
+/** A record's save time; a missing or non-numeric "createdAt" counts as 0. */
+export function savedAt(record: WatchingRecord | undefined): number {
+  const value = record?.createdAt;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The box's entries, newest save first; equal times keep the box's order. */
+export function newestFirst(
+  entries: Iterable<readonly [string, WatchingRecord]>,
+): [string, WatchingRecord][] {
+  return [...entries]
+    .map(([key, record]) => [key, record] as [string, WatchingRecord])
+    .sort((a, b) => savedAt(b[1]) - savedAt(a[1]));
+}
+
+/** How much was watched: position over duration in [0, 1]; 0 without a usable duration. */
+export function progressFraction(record: WatchingRecord | undefined): number {
+  const position = record?.position;
+  const duration = record?.duration;
+  if (typeof position !== 'number' || typeof duration !== 'number') return 0;
+  if (!Number.isFinite(position) || !Number.isFinite(duration) || duration <= 0) return 0;
+  return Math.min(1, Math.max(0, position / duration));
+}
+
+/** Removes one title from the account's history; not awaited by the row. */
+export const deleteHistory = (...args: Parameters<Repository['deleteHistory']>) =>
+  new Repository().deleteHistory(...args);
+
+/** Empties the account's history; not awaited by the row. */
+export const deleteAllHistory = (...args: Parameters<Repository['deleteAllHistory']>) =>
+  new Repository().deleteAllHistory(...args);

@@ -1,0 +1,56 @@
+/*
+ * Screens constructed with arguments rather than opened by route name, or hosted inside
+ * another screen (the landing tabs). Code opens or hosts one by name; the app root fills
+ * the table once at start-up with lazily loaded screens. So no screen imports another
+ * area's screen, flows below screens/ can open one, and each screen's code loads on its own.
+ */
+import { createElement, type FunctionComponent } from 'react';
+import type { AuthUser } from '../models/authUser';
+import type { MovieDetailsModel, TvSeriesDetailsModel } from '../models/details';
+import { navigatorKey } from './navigator';
+
+type NoProps = Record<never, never>;
+
+/** Each screen's constructor arguments. */
+export interface ScreenProps {
+  VerifyScreen: { user: AuthUser; verifyOnly: boolean };
+  ChoosePlanScreen: NoProps;
+  DeviceListScreen: NoProps;
+  MovieDetailScreen: { movieId: string; progress?: MovieDetailsModel | null };
+  TvSerisDetailsScreen: { id: string; progress?: TvSeriesDetailsModel | null };
+  ContentCountryBasedScreen: { id: string; name: string };
+  /** As a landing tab: no argument, no app bar. */
+  MoviesScreen: NoProps;
+  TvSeriesScreen: NoProps;
+  FavouriteScreen: NoProps;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+export type ScreenTable = { readonly [N in ScreenName]: FunctionComponent<ScreenProps[N]> };
+
+let table: ScreenTable | null = null;
+
+export function provideScreens(screens: ScreenTable): void {
+  table = screens;
+}
+
+/** The screen's component, the same one on every call. */
+export function screenComponent<N extends ScreenName>(name: N): FunctionComponent<ScreenProps[N]> {
+  if (table === null) throw new Error(`The screen table is not connected (asked for ${name})`);
+  return table[name] as FunctionComponent<ScreenProps[N]>;
+}
+
+/** Pushes the screen as a page; completes with what it closes with. */
+export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N]): Promise<unknown> {
+  return navigatorKey.pushElement(createElement(screenComponent(name), props));
+}
+
+/** Hosts a screen without props inside another (the landing tabs). */
+export function ScreenView({
+  name,
+}: {
+  name: 'MoviesScreen' | 'TvSeriesScreen' | 'FavouriteScreen';
+}) {
+  return createElement(screenComponent(name), {});
+}
