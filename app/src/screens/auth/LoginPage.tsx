@@ -1,22 +1,19 @@
 import { useEffect, useState } from 'react';
-import logo from '../../assets/ic_logo.svg';
-import { AppBar } from '../../components/AppBar';
 import { printLog } from '../../platform/log';
 import { LoginBloc } from '../../state/account/LoginBloc';
 import { proceedLogin } from '../../state/account/signIn';
 import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
-import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { TextField } from '../../ui/TextField';
 import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
 import styles from './AuthForms.module.css';
-import { blurOnOutsideTap, focusAfterOpening, moveToNextField } from './formKeys';
+import { AuthField, AuthFormPage } from './AuthFormPage';
+import { focusAfterOpening, } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 
 interface FieldErrors {
@@ -75,50 +72,14 @@ export function LoginPage() {
   };
 
   return (
-    <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title="Đăng Nhập" isDark={isDark} />
-      <div className={styles.body} onPointerDown={blurOnOutsideTap}>
-        <img className={styles.logo} src={logo} alt="Nuvia" />
-        <div className={styles.card}>
-          <form
-            className={styles.form}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!moveToNextField(event.currentTarget)) void login();
-            }}
-          >
-            <TextField
-              look="roomy"
-              isDark={isDark}
-              verbatim
-              placeholder="Email"
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-              inputMode="email"
-              enterKeyHint="next"
-              nextFocusKey="login-password"
-              autoComplete="username"
-              focusKey="login-email"
-            />
-            <TextField
-              look="roomy"
-              isDark={isDark}
-              verbatim
-              placeholder="Mật Khẩu"
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-              type="password"
-              enterKeyHint="go"
-              autoComplete="current-password"
-              focusKey="login-password"
-            />
-            <FocusableButton type="submit" className={styles.primary}>
-              Đăng Nhập
-            </FocusableButton>
-          </form>
+    <AuthFormPage
+      title="Đăng Nhập"
+      isDark={isDark}
+      busy={loading}
+      submitLabel="Đăng Nhập"
+      onSubmit={() => void login()}
+      footer={
+        <>
           <div className={styles.row}>
             <span>Người dùng mới?</span>
             <FocusableButton
@@ -136,9 +97,32 @@ export function LoginPage() {
               Quên Mật Khẩu?
             </FocusableButton>
           </div>
-        </div>
-      </div>
-      {loading && <BusyOverlay />}
-    </div>
+        </>
+      }
+    >
+      <AuthField
+        isDark={isDark}
+        placeholder="Email"
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        inputMode="email"
+        enterKeyHint="next"
+        nextFocusKey="login-password"
+        autoComplete="username"
+        focusKey="login-email"
+      />
+      <AuthField
+        isDark={isDark}
+        placeholder="Mật Khẩu"
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        type="password"
+        enterKeyHint="go"
+        autoComplete="current-password"
+        focusKey="login-password"
+      />
+    </AuthFormPage>
   );
 }

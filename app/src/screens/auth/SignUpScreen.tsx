@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import logo from '../../assets/ic_logo.svg';
-import { AppBar } from '../../components/AppBar';
 import { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
 import { RegistrationBloc } from '../../state/account/RegistrationBloc';
@@ -8,16 +6,12 @@ import { isMainServer } from '../../state/serverMode';
 import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
-import { BusyOverlay } from '../../ui/BusyOverlay';
-import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { TextField } from '../../ui/TextField';
 import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
-import styles from './AuthForms.module.css';
-import { blurOnOutsideTap, moveToNextField } from './formKeys';
+import { AuthField, AuthFormPage } from './AuthFormPage';
 import { useClosedFlag } from './useClosedFlag';
 import { VerifyScreen } from './VerifyScreen';
 
@@ -82,66 +76,47 @@ export function SignUpScreen() {
   };
 
   return (
-    <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title="ĐĂNG KÝ" isDark={isDark} />
-      <div className={styles.body} onPointerDown={blurOnOutsideTap}>
-        <img className={styles.logo} src={logo} alt="Nuvia" />
-        <div className={styles.card}>
-          <form
-            className={styles.form}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!moveToNextField(event.currentTarget)) void signUp();
-            }}
-          >
-            <TextField
-              look="roomy"
-              isDark={isDark}
-              verbatim
-              placeholder="Họ Tên"
-              value={name}
-              onChange={setName}
-              error={errors.name}
-              enterKeyHint="next"
-              nextFocusKey="signup-email"
-              autoComplete="name"
-              focusKey="signup-name"
-            />
-            <TextField
-              look="roomy"
-              isDark={isDark}
-              verbatim
-              placeholder="Email"
-              value={email}
-              onChange={setEmail}
-              error={errors.email}
-              inputMode="email"
-              enterKeyHint="next"
-              nextFocusKey="signup-password"
-              autoComplete="email"
-              focusKey="signup-email"
-            />
-            <TextField
-              look="roomy"
-              isDark={isDark}
-              verbatim
-              placeholder="Mật Khẩu"
-              value={password}
-              onChange={setPassword}
-              error={errors.password}
-              type="password"
-              enterKeyHint="go"
-              autoComplete="new-password"
-              focusKey="signup-password"
-            />
-            <FocusableButton type="submit" className={styles.primary}>
-              ĐĂNG KÝ
-            </FocusableButton>
-          </form>
-        </div>
-      </div>
-      {loading && <BusyOverlay />}
-    </div>
+    <AuthFormPage
+      title="ĐĂNG KÝ"
+      isDark={isDark}
+      busy={loading}
+      submitLabel="ĐĂNG KÝ"
+      onSubmit={() => void signUp()}
+    >
+      <AuthField
+        isDark={isDark}
+        placeholder="Họ Tên"
+        value={name}
+        onChange={setName}
+        error={errors.name}
+        enterKeyHint="next"
+        nextFocusKey="signup-email"
+        autoComplete="name"
+        focusKey="signup-name"
+      />
+      <AuthField
+        isDark={isDark}
+        placeholder="Email"
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        inputMode="email"
+        enterKeyHint="next"
+        nextFocusKey="signup-password"
+        autoComplete="email"
+        focusKey="signup-email"
+      />
+      <AuthField
+        isDark={isDark}
+        placeholder="Mật Khẩu"
+        value={password}
+        onChange={setPassword}
+        error={errors.password}
+        type="password"
+        enterKeyHint="go"
+        autoComplete="new-password"
+        focusKey="signup-password"
+      />
+    </AuthFormPage>
   );
 }
