@@ -161,7 +161,19 @@ async function start(): Promise<void> {
 }
 
 function showSettingsError(error: unknown): void {
-  const missing = !(error instanceof EnvFileError) || error.kind === 'missing';
+  if (!(error instanceof EnvFileError) || error.kind === 'unreadable') {
+    // The file may be there: the host did not answer, or answered with an error.
+    debugLine(`The settings file did not load: ${String(error)}`);
+    root.render(
+      <StartupMessage
+        title={`Không tải được tệp cài đặt ${ENV_FILE_NAME}`}
+        detail="Máy chủ chưa gửi được tệp cài đặt của ứng dụng. Kiểm tra kết nối rồi thử lại."
+        onRetry={async () => window.location.reload()}
+      />,
+    );
+    return;
+  }
+  const missing = error.kind === 'missing';
   root.render(
     <StartupMessage
       title={missing ? `Không tìm thấy tệp ${ENV_FILE_NAME}` : `Tệp ${ENV_FILE_NAME} trống`}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectUserNotices } from '../network/userNotices';
 import { startPushNotifications } from '../platform/push';
+import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { appModeBox } from '../store/localStore';
 import { showOkDialog } from '../ui/dialogs';
 import { startDragScroll } from '../ui/dragScroll';
@@ -37,11 +38,13 @@ export function MyApp() {
       document.querySelector<HTMLElement>('[data-page-top]'),
     );
     const stopDrag = startDragScroll();
+    const stopResending = resendHistoryOnReconnect();
     startPushNotifications();
     preloadScreensWhenIdle();
     return () => {
       stopRemote();
       stopDrag();
+      stopResending();
     };
   }, []);
 

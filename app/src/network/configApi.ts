@@ -51,6 +51,7 @@ export class ConfigApi {
       void new AuthService().deleteUser();
       await movieWatching().clear();
       await appModeBox().delete('historyLink');
+      await appModeBox().delete('pendingHistory');
     }
     await appModeBox().put('mainServer', true);
     await ConfigApi.updateConfig();

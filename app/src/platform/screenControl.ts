@@ -152,3 +152,25 @@ export function onAppBackground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', handle);
   return () => document.removeEventListener('visibilitychange', handle);
 }
+
+/**
+ * Calls back when the page may be about to go away: hidden (another app, the home screen,
+ * an Android pause) or unloaded (a reload, a closed tab).
+ */
+export function onPageLeaving(listener: () => void): () => void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', hidden);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', hidden);
+    window.removeEventListener('pagehide', listener);
+  };
+}
+
+/** Calls back each time the browser regains a network connection. */
+export function onConnectionRestored(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

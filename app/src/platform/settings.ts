@@ -51,10 +51,17 @@ export const SECRET_SETTINGS: readonly SettingKey[] = [
 
 export class EnvFileError extends Error {
   constructor(
-    readonly kind: 'missing' | 'empty',
+    /** Not there (404, or a host's index page), there but empty, or not loaded (no connection, a server error). */
+    readonly kind: 'missing' | 'empty' | 'unreadable',
     readonly file: string = ENV_FILE_NAME,
   ) {
-    super(kind === 'missing' ? `File not found: ${file}` : `File is empty: ${file}`);
+    super(
+      kind === 'missing'
+        ? `File not found: ${file}`
+        : kind === 'empty'
+          ? `File is empty: ${file}`
+          : `File could not be loaded: ${file}`,
+    );
     this.name = 'EnvFileError';
   }
 }
@@ -110,7 +117,7 @@ export function installSettings(values: Settings): void {
   current = values;
 }
 
-/** Fetches and parses the `.env` asset. A missing file and an empty file are distinct errors. */
+/** Fetches and parses the `.env` asset. A missing, an empty and an unreadable file are distinct errors. */
 export async function fetchEnvironmentSettings(
   url: string = `./${ENV_FILE_NAME}`,
 ): Promise<Settings> {
@@ -119,11 +126,16 @@ export async function fetchEnvironmentSettings(
     // The server marks it no-store; the page preloads it, so no cache mode is forced here.
     response = await fetch(url);
   } catch {
-    throw new EnvFileError('missing');
+    // No connection to the host: the file may well be there.
+    throw new EnvFileError('unreadable');
   }
   // A host that answers unknown files with its index page has no such file either.
   const type = response.headers.get('content-type') ?? '';
-  if (!response.ok || type.includes('text/html')) throw new EnvFileError('missing');
+  const absent = response.status === 404 || response.status === 410;
+  if ((response.ok || absent) && (absent || type.includes('text/html'))) {
+    throw new EnvFileError('missing');
+  }
+  if (!response.ok) throw new EnvFileError('unreadable');
   const text = await response.text();
   if (text.trim() === '') throw new EnvFileError('empty');
   return new Settings(parseEnvText(text));

@@ -35,6 +35,8 @@ export interface AppMode {
   historyLink: string;
   playerMessage: string;
   autoNext: boolean;
+  /** History writes that have not reached the service yet, with the link they are for. */
+  pendingHistory: { link: string; entries: { [id: string]: WatchingRecord } };
 }
 
 /** A watch-progress record: a map of plain values. */

@@ -76,10 +76,15 @@ describe('getLoginAuthUser', () => {
     ['a refusal', 200, { status: 'error', data: 'Email hoặc mật khẩu không đúng' }, /^Email hoặc/],
     ['a refusal without "data"', 200, { status: 'error' }, /^$/],
     ['"Success" in another case', 200, account({ status: 'Success', data: 'x' }), /^x$/],
-    ['a numeric "user_id"', 200, account({ user_id: 100000001 }), /user_id|string/i],
+    [
+      'a numeric "user_id"',
+      200,
+      account({ user_id: 100000001 }),
+      /^Dữ liệu từ máy chủ không hợp lệ/,
+    ],
     ['a body that is not an object', 200, '"success"', /./],
-    ['a 500 answer', 500, {}, /500/],
-    ['no network', 'offline', {}, /Failed to fetch/],
+    ['a 500 answer', 500, {}, /^Máy chủ đang gặp sự cố/],
+    ['no network', 'offline', {}, /^Không thể kết nối máy chủ/],
   ])('gives null and a dialog for %s', async (_, status, body, text) => {
     const user = await repoAnswering(status, body).getLoginAuthUser('a@b.vn', 'secret-pw');
     expect(user).toBeNull();

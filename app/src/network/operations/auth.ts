@@ -6,6 +6,7 @@
 import { AuthUser } from '../../models/authUser';
 import { defineRecord, type Infer, text } from '../../models/record';
 import { debugLine, printLog } from '../../platform/log';
+import { viewerMessage } from '../failures';
 import type { RaisingDefinition, RepositoryCore } from '../RepositoryCore';
 import { userNotices } from '../userNotices';
 
@@ -35,7 +36,7 @@ export function authOperations(core: RepositoryCore) {
     } catch (error) {
       const description = error instanceof Error ? error.message : String(error);
       debugLine(`-----------Error from ${call.name}: ${description}`);
-      return { ok: false, error: description };
+      return { ok: false, error: viewerMessage(error) };
     }
   }
 

@@ -17,10 +17,16 @@ import {
   keepScreenOn,
   lockLandscape,
   onAppBackground,
+  onPageLeaving,
   unlockOrientation,
 } from '../../platform/screenControl';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
-import { type PlayerResult, savePlayingTv } from '../../state/history/watchProgress';
+import {
+  checkpointMovie,
+  checkpointTv,
+  type PlayerResult,
+  savePlayingTv,
+} from '../../state/history/watchProgress';
 import { appModeBox } from '../../store/localStore';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
@@ -47,6 +53,8 @@ import { chooseSubtitle, withExternalSubtitles } from './trackChoice';
 /** The engine is asked to send this; the browser sends its own instead (see requestHeaders). */
 const REQUEST_HEADERS = { 'User-Agent': 'nuvia' };
 
+/** How often the position of a playing title is kept. */
+const CHECKPOINT_MS = 10_000;
 export interface Choices {
   audio: readonly MediaTrack[];
   subtitles: readonly MediaTrack[];
@@ -227,6 +235,31 @@ export function useMediaSession(
     },
     [leanBack],
   );
+
+  // Where the viewer is, kept every 10 s while playing and when the page is hidden or
+  // unloaded: a reload or an app kill loses at most a few seconds. Closing saves as before.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's lifetime; it reads the latest props and state
+  useEffect(() => {
+    const keep = () => {
+      const { props: now } = latest.current;
+      const pair = result();
+      if (now.isLive || pair === null) return;
+      if (now.tvSeries) {
+        void checkpointTv(now.episode ?? null, now.tvSeries, now.season ?? null, now.url, pair);
+      } else if (now.movie) {
+        const source = now.movie.videos?.find((each) => each.fileUrl === now.url) ?? null;
+        void checkpointMovie(now.movie, pair, source);
+      }
+    };
+    const timer = setInterval(() => {
+      if (latest.current.state.playing) keep();
+    }, CHECKPOINT_MS);
+    const stopLeaving = onPageLeaving(keep);
+    return () => {
+      clearInterval(timer);
+      stopLeaving();
+    };
+  }, []);
 
   // What Back hands back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: result() reads the video at the moment Back is pressed

@@ -11,9 +11,9 @@ import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
-import styles from './AuthForms.module.css';
 import { AuthField, AuthFormPage } from './AuthFormPage';
-import { focusAfterOpening, } from './formKeys';
+import styles from './AuthForms.module.css';
+import { focusAfterOpening } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 
 interface FieldErrors {

@@ -311,7 +311,7 @@ describe('MovieDetailScreen', () => {
     expect(navigatorKey.pop).toHaveBeenCalledExactlyOnceWith();
     expect(player.toast).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(500));
-    expect(player.toast).toHaveBeenCalledExactlyOnceWith("Exception: Can't fetch movie data");
+    expect(player.toast).toHaveBeenCalledExactlyOnceWith('Đã có lỗi xảy ra. Vui lòng thử lại.');
   });
 
   describe('resuming a progress record', () => {

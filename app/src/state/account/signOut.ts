@@ -17,6 +17,7 @@ type ThisDevice = Pick<DeviceService, 'uuid' | 'ready'>;
 async function clearWatchProgress(): Promise<void> {
   await movieWatching().clear();
   await appModeBox().delete('historyLink');
+  await appModeBox().delete('pendingHistory');
 }
 
 /** The user, the watch progress and the paid-content flag, in that order. */

@@ -40,14 +40,14 @@ describe('MovieDetailsBloc', () => {
     ]);
   });
 
-  it("shows a failed fetch as its error's text", async () => {
+  it('shows a failed fetch as a sentence for the viewer, not the error itself', async () => {
     const failure = new Error("Can't fetch movie data");
     failure.name = 'Exception';
     const bloc = new MovieDetailsBloc({ getMovieDetailsData: async () => Promise.reject(failure) });
     const seen = watched(bloc);
     await expect(bloc.add(event('12'))).resolves.toEqual({
       type: 'MovieDetailsErrorState',
-      error: "Exception: Can't fetch movie data",
+      error: 'Đã có lỗi xảy ra. Vui lòng thử lại.',
     });
     expect(seen.map((state) => state.type)).toEqual([
       'MovieDetailsInitialState',

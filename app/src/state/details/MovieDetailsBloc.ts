@@ -1,7 +1,9 @@
 // Loads one movie for the movie details screen. The screen makes its own holder with a
 // fresh Repository; nothing is cached and nothing is retried.
 import type { MovieDetailsModel } from '../../models/details';
+import { viewerMessage } from '../../network/failures';
 import { Repository } from '../../network/Repository';
+import { debugLine } from '../../platform/log';
 import { StateHolder } from '../StateHolder';
 
 export interface GetMovieDetailsEvent {
@@ -20,9 +22,10 @@ export type MovieDetailsState =
 
 type MovieDetailsSource = Pick<Repository, 'getMovieDetailsData'>;
 
-/** The text the viewer sees for a failure: the error's name, a colon and its message. */
+/** The text the viewer sees for a failure: what happened, in Vietnamese; the details go to the log. */
 function failureText(error: unknown): string {
-  return String(error);
+  debugLine(`getMovieDetailsData failed: ${String(error)}`);
+  return viewerMessage(error);
 }
 
 export class MovieDetailsBloc extends StateHolder<MovieDetailsEvent, MovieDetailsState> {

@@ -8,7 +8,10 @@ import {
 } from '../../models/details';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { syncWatchHistory } from '../landing/landingChecks';
+import { flushPendingHistory, pendingHistory } from './pendingHistory';
 import {
+  checkpointMovie,
   newestFirst,
   progressFraction,
   readProgressRecord,
@@ -147,6 +150,59 @@ describe('savePlayingMovie', () => {
     await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
     await flush();
     expect(movieWatching().get('12')).toMatchObject({ position: 3000 });
+  });
+});
+
+describe('history writes that do not get through', () => {
+  const failOnce = () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  const positions = () =>
+    Object.fromEntries(
+      Object.entries(pendingHistory('/u/7')).map(([id, record]) => [id, record.position]),
+    );
+
+  it('waits for the next send, newest save first, and goes once a later save gets through', async () => {
+    failOnce();
+    await savePlayingMovie(MOVIE, [3000, 6000], SOURCE);
+    await flush();
+    expect(positions()).toEqual({ '12': 3000 });
+    failOnce();
+    await savePlayingMovie(MOVIE, [4000, 6000], SOURCE);
+    await flush();
+    expect(positions()).toEqual({ '12': 4000 });
+    await savePlayingMovie(MOVIE, [5000, 6000], SOURCE);
+    await flush();
+    expect(positions()).toEqual({});
+  });
+
+  it('keeps checkpoints for the next send and sends them all in one write', async () => {
+    await checkpointMovie(MOVIE, [3000, 6000], SOURCE);
+    await checkpointMovie({ ...MOVIE, videosId: '13' }, [1000, 6000], SOURCE);
+    await flush();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(movieWatching().get('12')).toMatchObject({ position: 3000 });
+    await expect(flushPendingHistory('/u/7')).resolves.toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0]?.body as object)).toEqual(['12', '13']);
+    expect(positions()).toEqual({});
+  });
+
+  it('keeps what could not be sent, and nothing for another link', async () => {
+    await checkpointMovie(MOVIE, [3000, 6000], SOURCE);
+    failOnce();
+    await expect(flushPendingHistory('/u/7')).resolves.toBe(false);
+    expect(positions()).toEqual({ '12': 3000 });
+    expect(pendingHistory('/u/8')).toEqual({});
+  });
+
+  it('survives the history refresh: an unsent save wins over an older record of the service', async () => {
+    await checkpointMovie(MOVIE, [3000, 6000], SOURCE);
+    const older = { ...movieWatching().get('12'), position: 1000, createdAt: NOW - 60_000 };
+    fetchMock
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(Response.json({ '12': older, '99': { createdAt: 1, isMovie: true } }));
+    await syncWatchHistory();
+    expect(movieWatching().get('12')).toMatchObject({ position: 3000 });
+    expect(movieWatching().keys().sort()).toEqual(['12', '99']);
   });
 });
 

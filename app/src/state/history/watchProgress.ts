@@ -11,6 +11,7 @@ import {
 import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
+import { queueHistory, sendHistory } from './pendingHistory';
 
 /** What a media player hands back when it closes: (position, duration) in milliseconds. */
 export type PlayerResult = readonly [position: number, duration: number];
@@ -34,6 +35,28 @@ export async function savePlayingMovie(
   source: Videos | null,
   _forceSave = false,
 ): Promise<void> {
+  await keepMovie(movie, result, source, 'send');
+}
+
+/**
+ * Keeps where the viewer is while a title plays: the local record, and its history write
+ * queued for the next send (the player closing, the next start, a regained connection), so
+ * a reload or an app kill loses at most the last few seconds.
+ */
+export async function checkpointMovie(
+  movie: MovieDetailsModel,
+  result: unknown,
+  source: Videos | null,
+): Promise<void> {
+  await keepMovie(movie, result, source, 'queue');
+}
+
+async function keepMovie(
+  movie: MovieDetailsModel,
+  result: unknown,
+  source: Videos | null,
+  how: Delivery,
+): Promise<void> {
   if (!isPlayerResult(result)) return;
   const link = storedLink();
   if (link === null || !movie.videosId) return;
@@ -46,16 +69,38 @@ export async function savePlayingMovie(
     createdAt: Date.now(),
   });
   delete json.related_movie;
-  await store(movie.videosId, { ...json, isMovie: true } as WatchingRecord, link);
+  await store(movie.videosId, { ...json, isMovie: true } as WatchingRecord, link, how);
 }
 
 /** Stores a series' progress at this episode; the stored record, or null when nothing was stored. */
-export async function savePlayingTv(
+export function savePlayingTv(
   episode: Episodes | null,
   series: TvSeriesDetailsModel | null,
   season: Season | null,
   address: string,
   result: unknown,
+): Promise<TvSeriesDetailsModel | null> {
+  return keepTv(episode, series, season, address, result, 'send');
+}
+
+/** Keeps where the viewer is in an episode while it plays (see `checkpointMovie`). */
+export async function checkpointTv(
+  episode: Episodes | null,
+  series: TvSeriesDetailsModel | null,
+  season: Season | null,
+  address: string,
+  result: unknown,
+): Promise<void> {
+  await keepTv(episode, series, season, address, result, 'queue');
+}
+
+async function keepTv(
+  episode: Episodes | null,
+  series: TvSeriesDetailsModel | null,
+  season: Season | null,
+  address: string,
+  result: unknown,
+  how: Delivery,
 ): Promise<TvSeriesDetailsModel | null> {
   if (!isPlayerResult(result) || !series?.videosId) return null;
   const link = storedLink();
@@ -72,7 +117,7 @@ export async function savePlayingTv(
   };
   const json = TvSeriesDetailsModel.toJson(saved);
   delete json.related_tvseries;
-  await store(series.videosId, { ...json, isMovie: false } as WatchingRecord, link);
+  await store(series.videosId, { ...json, isMovie: false } as WatchingRecord, link, how);
   return saved;
 }
 
@@ -82,9 +127,23 @@ function storedLink(): string | null {
   return typeof link === 'string' ? link : null;
 }
 
-/** Starts the remote write without waiting for it, then replaces the local record. */
-async function store(id: string, record: WatchingRecord, link: string): Promise<void> {
-  if (link !== '') void new Repository().saveHistory({ [id]: record }, link);
+/** Sent to the history service now, or queued for the next send. */
+type Delivery = 'send' | 'queue';
+
+/**
+ * Starts the remote write without waiting for it (one that fails is kept and sent again),
+ * or queues it, then replaces the local record.
+ */
+async function store(
+  id: string,
+  record: WatchingRecord,
+  link: string,
+  how: Delivery,
+): Promise<void> {
+  if (link !== '') {
+    if (how === 'send') void sendHistory(id, record, link);
+    else queueHistory(id, record, link);
+  }
   try {
     await movieWatching().put(id, record);
   } catch (error) {

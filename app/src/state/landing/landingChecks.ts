@@ -14,6 +14,8 @@ import { appModeBox, movieWatching } from '../../store/localStore';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { navigatorKey } from '../../ui/navigator';
 import { signOutThisDevice } from '../account/signOut';
+import { flushPendingHistory, pendingHistory } from '../history/pendingHistory';
+import { savedAt } from '../history/watchProgress';
 
 /** The five checks, in order, none awaited; the update check waits for the first frame. */
 export function runLandingChecks(user: AuthUser | null): void {
@@ -30,12 +32,21 @@ async function historyCheck(user: AuthUser): Promise<void> {
   await syncWatchHistory();
 }
 
-/** Replaces the local progress with the account's history, unless that history is empty. */
+/**
+ * Replaces the local progress with the account's history, unless that history is empty.
+ * Saves that have not reached the service yet go first; those that still cannot are kept
+ * over the history, so nothing watched here is lost.
+ */
 export async function syncWatchHistory(): Promise<void> {
   const link = appModeBox().get('historyLink');
   if (!link) return;
+  await flushPendingHistory(link);
   const history = await new Repository().getHistory(link);
-  const entries = Object.entries(history);
+  const merged = { ...history };
+  for (const [id, record] of Object.entries(pendingHistory(link))) {
+    if (savedAt(record) >= savedAt(merged[id])) merged[id] = record;
+  }
+  const entries = Object.entries(merged);
   if (entries.length === 0) return;
   await movieWatching().clear();
   await Promise.all(entries.map(([id, record]) => movieWatching().put(id, record)));
