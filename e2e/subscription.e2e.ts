@@ -108,8 +108,11 @@ test.describe('plans and payment', () => {
     // The network by remote: Enter opens the list, the arrows move in it, Enter picks.
     await page.getByRole('button', { name: 'Nhà mạng' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('listbox')).toBeVisible();
+    // The list takes the focus once it is open; keys pressed before that reach the button.
+    const options = page.getByRole('listbox').getByRole('option');
+    await expect(options.first()).toBeFocused();
     await page.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Nhà mạng/ })).toContainText('Mobifone');
