@@ -13,6 +13,9 @@ import type { TestAccount } from '../services/src/testControl.ts';
 const APP_DIR =
   process.env.NUVIA_E2E_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
+/** What start-up draws in place of the start screen of index.html: a screen or a message. */
+const FIRST_SCREEN = '#root > :not([data-testid="start-splash"])';
+
 export interface Services {
   url: string;
   control: TestControl;
@@ -95,7 +98,7 @@ function driver(page: Page, services: Services): AppDriver {
   const self: AppDriver = {
     async open() {
       await page.goto(`${services.url}/`);
-      await expect(page.locator('#root > *').first()).toBeVisible();
+      await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
     },
     refreshConfiguration: (force) => hook('refreshConfiguration', force),
     showToast: (message) => hook('showShortToast', message),
@@ -111,7 +114,7 @@ function driver(page: Page, services: Services): AppDriver {
       await self.open();
       await self.storeUser({ status: 'success', ...account });
       await page.reload();
-      await expect(page.locator('#root > *').first()).toBeVisible();
+      await expect(page.locator(FIRST_SCREEN).first()).toBeVisible();
       await expect.poll(() => self.storedBytes('appModeBox', 'historyLink')).not.toBeNull();
       if (Object.keys(history).length > 0) {
         await expect.poll(() => self.watchingIds()).toEqual(Object.keys(history).sort());
