@@ -189,6 +189,13 @@ ff -f lavfi -i "testsrc2=s=320x180:r=25:d=6" -f lavfi -i "sine=f=480:sample_rate
   printf 'WEBVTT\n\n00:00:00.500 --> 00:00:03.500\n%s\n\n' "${EN_LINES[0]}"
   printf '00:00:04.000 --> 00:00:07.500\n%s\n' "${EN_LINES[2]}"
 } >"$OUT/subs/clip-1.en.vtt"
+# The Vietnamese SRT in the encodings older subtitle files come in: Windows-1258 (no mark;
+# tone marks as combining bytes) and UTF-16 LE with its byte-order mark.
+iconv -f UTF-8 -t WINDOWS-1258 "$OUT/subs/clip-1.vi.srt" >"$OUT/subs/clip-1.vi.cp1258.srt"
+{
+  printf '\xff\xfe'
+  iconv -f UTF-8 -t UTF-16LE "$OUT/subs/clip-1.vi.srt"
+} >"$OUT/subs/clip-1.vi.utf16.srt"
 
 # manifest.json: every playable entry with its duration (from ffprobe), kind and languages;
 # an HLS entry also lists the files it is made of.
@@ -228,11 +235,14 @@ for n in 1 2 3; do
 done
 entry mp4/feature.mp4 mp4 "$(duration "$OUT/mp4/feature.mp4")" '["vie"]' '[]' '{}'
 entry webm/clip.webm webm "$(duration "$OUT/webm/clip.webm")" '["vie"]' '[]' '{}'
-for sub in clip-1.vi.srt clip-1.vi.vtt clip-1.en.vtt; do
+for sub in clip-1.vi.srt clip-1.vi.vtt clip-1.en.vtt clip-1.vi.cp1258.srt clip-1.vi.utf16.srt; do
   lang=${sub#clip-1.}
   lang=${lang%%.*}
   [[ $lang == vi ]] && lang=vie || lang=eng
-  entry "subs/$sub" subtitle "$(sub_duration "$OUT/subs/$sub")" '[]' "[\"$lang\"]" \
+  # The timings of the re-encoded copies are read from the UTF-8 original.
+  timed=$sub
+  [[ $sub == *.cp1258.srt || $sub == *.utf16.srt ]] && timed=clip-1.vi.srt
+  entry "subs/$sub" subtitle "$(sub_duration "$OUT/subs/$timed")" '[]' "[\"$lang\"]" \
     '{"for":"mp4/clip-1.mp4"}'
 done
 printf '%s\n' "${entries[@]}" | jq -s '{generatedBy: "services/media/generate.sh", media: .}' \

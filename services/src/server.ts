@@ -193,8 +193,8 @@ async function createServer(
   await app.register(history, { ...context, prefix: '/history' });
   await app.register(devices, { ...context, prefix: '/devices' });
   await app.register(mail, { ...context, prefix: '/mail' });
-  await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a' });
-  await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b' });
+  await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a', baseUrl });
+  await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b', baseUrl });
   await app.register(sportsData, { ...context, prefix: '/sports' });
   await app.register(streamApi, { ...context, prefix: '/stream', answers: streamAnswers });
   await app.register(payment, { ...context, prefix: '/payment' });

@@ -23,6 +23,7 @@ import liveTv, {
   channelDetails,
   channelRecord,
 } from './liveTv.ts';
+import search from './search.ts';
 
 export const PAGE_SIZE = 24;
 /** The country list without paging is capped; the client shows it in one grid. */
@@ -504,6 +505,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
   app.get('/all_country', async () => listedCountries().map(country));
 
   await app.register(liveTv, options);
+  await app.register(search, options);
 };
 
 export default catalogue;
