@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { connectUserNotices } from '../network/userNotices';
-import { startPushNotifications } from '../platform/push';
+import { errorReportingRouteObserver } from '../platform/errorReporting';
+import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { appModeBox } from '../store/localStore';
 import { showOkDialog } from '../ui/dialogs';
@@ -39,10 +40,14 @@ export function MyApp() {
     );
     const stopDrag = startDragScroll();
     const stopResending = resendHistoryOnReconnect();
-    startPushNotifications();
+    startPushNotifications(showShortToast);
+    const stopAnalytics = navigatorKey.addObserver(analyticsRouteObserver());
+    const stopErrorReporting = navigatorKey.addObserver(errorReportingRouteObserver());
     preloadScreensWhenIdle();
     return () => {
       stopRemote();
+      stopAnalytics();
+      stopErrorReporting();
       stopDrag();
       stopResending();
     };

@@ -1,11 +1,9 @@
-// The route table: every route name and the screen it opens. Screens that are not built
-// yet open a placeholder with a way back.
+// The route table: every route name and the screen it opens.
 import type { ReactNode } from 'react';
 import { AuthScreen } from '../screens/auth/AuthScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
-import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
 import type { RouteArgs, RouteName } from '../ui/routeArgs';
 import { RenderFirstScreen } from './RenderFirstScreen';
@@ -15,8 +13,10 @@ const {
   AllCountryScreen,
   ContentByStarScreen,
   ContentCountryBasedScreen,
+  DownloadScreen,
   FavouriteScreen,
   GenreScreen,
+  LiveTvScreen,
   MovieDetailScreen,
   MovieReplyScreen,
   MoviesScreen,
@@ -26,14 +26,13 @@ const {
   MyProfileScreen,
   MySubscriptionScreen,
   PremiumSubscriptionScreen,
+  SettingScreen,
+  SportScreen,
+  TermsPolices,
   TvSeriesScreen,
 } = lazyScreens;
 
 export type RouteBuilders = { [R in RouteName]: (args: RouteArgs[R]) => ReactNode };
-
-const placeholder = (name: string, title: string) => () => (
-  <PlaceholderScreen name={name} title={title} />
-);
 
 const routeTable: RouteBuilders = {
   '/LoginScreen': () => <LoginPage />,
@@ -44,12 +43,12 @@ const routeTable: RouteBuilders = {
   '/MoviesScreenByStarID': (args) => <MoviesScreenByStarID args={args} />,
   '/MoviesScreenByCountryID': (args) => <MoviesScreenByCountryID args={args} />,
   '/TVSerisScreen': (args) => <TvSeriesScreen args={args} />,
-  '/LiveTvScreen': placeholder('LiveTvScreen', 'Truyền Hình'),
-  '/SportScreen': placeholder('SportScreen', 'Sport'),
+  '/LiveTvScreen': (args) => <LiveTvScreen args={args} />,
+  '/SportScreen': (args) => <SportScreen args={args} />,
   '/GenreScreen': (args) => <GenreScreen args={args} />,
   '/AllCountryScreen': () => <AllCountryScreen />,
   '/MyProfileScreen': () => <MyProfileScreen />,
-  '/SettingScreen': placeholder('SettingScreen', 'Cài Đặt'),
+  '/SettingScreen': () => <SettingScreen />,
   '/MySubscriptionScreen': () => <MySubscriptionScreen />,
   '/FavouriteScreen': (args) => <FavouriteScreen args={args} />,
   '/PremiumSubscriptionScreen': () => <PremiumSubscriptionScreen />,
@@ -57,9 +56,9 @@ const routeTable: RouteBuilders = {
   '/ContentCountryBasedScreen': () => <ContentCountryBasedScreen id="" name="" />,
   '/MovieReplyScreen': (args) => <MovieReplyScreen args={args} />,
   '/MovieDetailScreen': (args) => <MovieDetailScreen args={args} />,
-  TermsPolices: placeholder('TermsPolices', 'Điều Khoản'),
+  TermsPolices: () => <TermsPolices />,
   LandingScreen: () => <LandingScreen />,
-  '/RentalHistoryLandingScreen': placeholder('DownloadScreen', 'Tải Xuống'),
+  '/RentalHistoryLandingScreen': () => <DownloadScreen />,
   // A fresh app root opened inside the navigator draws its home view; the theme, the
   // remote and the overlay layer stay with the outer root.
   '/MyApp': () => <RenderFirstScreen />,

@@ -45,10 +45,22 @@ export const lazyScreens = lazyScreenTable({
   TvSerisDetailsScreen: async () =>
     (await import('../screens/details/TvSerisDetailsScreen')).TvSerisDetailsScreen,
   MyProfileScreen: async () => (await import('../screens/profile/MyProfileScreen')).MyProfileScreen,
+  SettingScreen: async () => (await import('../screens/settings/SettingScreen')).SettingScreen,
+  TermsPolices: async () => (await import('../screens/settings/TermsPolices')).TermsPolices,
+  DownloadScreen: async () => (await import('../screens/downloads/DownloadScreen')).DownloadScreen,
   ChoosePlanScreen: async () =>
     (await import('../screens/subscription/ChoosePlanScreen')).ChoosePlanScreen,
   MySubscriptionScreen: async () =>
     (await import('../screens/subscription/MySubscriptionScreen')).MySubscriptionScreen,
   PremiumSubscriptionScreen: async () =>
     (await import('../screens/subscription/PremiumSubscriptionScreen')).PremiumSubscriptionScreen,
+  LiveTvScreen: async () => (await import('../screens/livetv/LiveTvScreen')).LiveTvScreen,
+  LiveTvDetailsScreen: async () =>
+    (await import('../screens/livetv/LiveTvDetailsScreen')).LiveTvDetailsScreen,
+  SportScreen: async () => (await import('../screens/sports/SportScreen')).SportScreen,
+  SportDetailScreen: async () =>
+    (await import('../screens/sports/SportDetailScreen')).SportDetailScreen,
+  SearchResultScreen: async () =>
+    (await import('../screens/search/SearchResultScreen')).SearchResultScreen,
+  JAVScreen: async () => (await import('../screens/adult/JAVScreen')).JAVScreen,
 });

@@ -8,6 +8,7 @@
  * methods then appear on every `Repository`, typed. Two domains may not share a name.
  */
 import { accountOperations } from './operations/account';
+import { adultOperations } from './operations/adult';
 import { authOperations } from './operations/auth';
 import { catalogueOperations } from './operations/catalogue';
 import { commentsOperations } from './operations/comments';
@@ -15,10 +16,13 @@ import { detailsOperations } from './operations/details';
 import { devicesOperations } from './operations/devices';
 import { favouritesOperations } from './operations/favourites';
 import { historyOperations } from './operations/history';
+import { liveTvOperations } from './operations/liveTv';
 import { noticesOperations } from './operations/notices';
 import { paymentOperations } from './operations/payment';
 import { profileOperations } from './operations/profile';
 import { reportOperations } from './operations/report';
+import { searchOperations } from './operations/search';
+import { sportsOperations } from './operations/sports';
 import { subscriptionOperations } from './operations/subscription';
 import { RepositoryCore } from './RepositoryCore';
 
@@ -36,6 +40,10 @@ const DOMAINS = [
   commentsOperations,
   favouritesOperations,
   reportOperations,
+  liveTvOperations,
+  sportsOperations,
+  searchOperations,
+  adultOperations,
 ] as const;
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (

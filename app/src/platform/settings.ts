@@ -32,6 +32,7 @@ export type SettingKey =
   | 'requestServiceUrl'
   | 'passwordServiceUrl'
   | 'webSiteUrl'
+  | 'webSiteName'
   | 'supportChatUrl'
   | 'debugLog'
   | 'testHooks';

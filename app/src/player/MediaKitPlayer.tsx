@@ -94,7 +94,7 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
 
   const step = (direction: -1 | 1) => {
     if (!engine) return;
-    if (!isLive) {
+    if (!isLive && !engine.getState().live) {
       session.step(direction);
       return;
     }
@@ -254,7 +254,9 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
   };
 
   const asFullPage = isFullPage || fullScreen;
-  const liveControls = isLive || fullScreen;
+  // A stream opened as a film whose playlist has no end is shown as live as well.
+  const streamLive = isLive || state.live;
+  const liveControls = streamLive || fullScreen;
   const showMessageStrip =
     !isLive &&
     showMessage &&
@@ -272,6 +274,7 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
       data-testid="media-player"
       data-controls={controlsShown ? 'shown' : 'hidden'}
       data-playing={state.playing ? 'true' : 'false'}
+      data-live={streamLive ? 'true' : undefined}
       data-position={state.position}
       data-duration={state.duration}
       data-rate={state.rate}
@@ -286,12 +289,17 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
       <div className={styles.surface}>
         {/* biome-ignore lint/a11y/useMediaCaption: subtitles are drawn by the subtitle layer */}
         <video ref={video} className={styles.video} playsInline />
-        <SubtitleLayer cues={state.cues} raised={controlsShown && asFullPage} />
+        <SubtitleLayer
+          cues={state.cues}
+          top={state.cuesAtTop}
+          raised={controlsShown && asFullPage}
+        />
       </div>
       <div className={styles.tapArea} onPointerUp={onSurfaceTap} aria-hidden="true" />
       <PlaybackStatus
         waiting={state.waiting && !controlsShown && !state.error}
         error={state.error}
+        reconnectAt={state.reconnectAt}
         onRetry={session.retry}
         focusKey={`${keyPrefix}-retry`}
       />
@@ -317,8 +325,8 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
           />
         )}
         <BottomBar
-          live={isLive}
-          withSeekBar={!isLive && isFullPage}
+          live={streamLive}
+          withSeekBar={!streamLive && isFullPage}
           withPictureInPicture={!isLive || asFullPage}
           position={state.position}
           duration={state.duration}

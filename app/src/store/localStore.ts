@@ -37,6 +37,8 @@ export interface AppMode {
   autoNext: boolean;
   /** History writes that have not reached the service yet, with the link they are for. */
   pendingHistory: { link: string; entries: { [id: string]: WatchingRecord } };
+  /** The viewer's last search texts, newest first, at most ten. */
+  recentSearches: string[];
 }
 
 /** A watch-progress record: a map of plain values. */

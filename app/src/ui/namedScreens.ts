@@ -7,6 +7,7 @@
 import { createElement, type FunctionComponent } from 'react';
 import type { AuthUser } from '../models/authUser';
 import type { MovieDetailsModel, TvSeriesDetailsModel } from '../models/details';
+import type { SportMatch } from '../models/sports';
 import { navigatorKey } from './navigator';
 
 type NoProps = Record<never, never>;
@@ -23,6 +24,15 @@ export interface ScreenProps {
   MoviesScreen: NoProps;
   TvSeriesScreen: NoProps;
   FavouriteScreen: NoProps;
+  LiveTvScreen: NoProps;
+  SportScreen: NoProps;
+  /** The channel page: the tile's channel id and paid marker. */
+  LiveTvDetailsScreen: { liveTvId: string; isPaid: string };
+  SportDetailScreen: { match: SportMatch; isDark: boolean };
+  /** The results page of a search typed on the landing screen. */
+  SearchResultScreen: { query: string; isDark: boolean };
+  /** The 18+ section; with a search text, that text's results. */
+  JAVScreen: { searchText?: string | null };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -50,7 +60,7 @@ export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
 export function ScreenView({
   name,
 }: {
-  name: 'MoviesScreen' | 'TvSeriesScreen' | 'FavouriteScreen';
+  name: 'MoviesScreen' | 'TvSeriesScreen' | 'FavouriteScreen' | 'LiveTvScreen' | 'SportScreen';
 }) {
   return createElement(screenComponent(name), {});
 }

@@ -21,6 +21,16 @@ export interface Page {
 
 type Listener = () => void;
 
+/** A change of the top page, for the route observers (analytics, error reporting). */
+export interface RouteChange {
+  action: 'push' | 'pop' | 'replace';
+  /** The route name of the new top page; null for a page pushed as an element. */
+  route: string | null;
+  previous: string | null;
+}
+
+export type RouteObserver = (change: RouteChange) => void;
+
 export class UnknownRouteError extends Error {
   constructor(readonly route: string) {
     super(`No route named "${route}"`);
@@ -38,6 +48,8 @@ export interface HistoryPort {
 export class NavigatorState {
   private pages: Page[];
   private readonly listeners = new Set<Listener>();
+  private readonly observers = new Set<RouteObserver>();
+  private observedTop: Page | null = null;
   private nextId = 1;
   private routes: ReadonlySet<string> = new Set();
   /** Pops of the browser history that we caused ourselves and must not act on. */
@@ -80,6 +92,13 @@ export class NavigatorState {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Tells the observer of every change of the top page from now on. */
+  addObserver(observer: RouteObserver): () => void {
+    this.observedTop ??= this.top;
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
   }
 
   /** Opens the screen of a route; completes with the result the page is popped with. */
@@ -232,6 +251,29 @@ export class NavigatorState {
 
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
+    this.observe();
+  }
+
+  private observe(): void {
+    const before = this.observedTop;
+    const top = this.top;
+    if (this.observers.size === 0 || before === top) return;
+    this.observedTop = top;
+    // The old top still below: a push; an older page back on top: a pop; else a replacement.
+    const action =
+      before && this.pages.includes(before)
+        ? 'push'
+        : before && top.id < before.id
+          ? 'pop'
+          : 'replace';
+    const change: RouteChange = { action, route: top.route, previous: before?.route ?? null };
+    for (const observer of [...this.observers]) {
+      try {
+        observer(change);
+      } catch (error) {
+        debugLine(`Route observer failed: ${String(error)}`);
+      }
+    }
   }
 }
 

@@ -1,6 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator';
-import { startRemoteControl } from './remoteControl';
+import { addBackHandler, startRemoteControl } from './remoteControl';
+
+const hardware = vi.hoisted(() => ({ back: null as null | (() => void) }));
+vi.mock('../platform/backButton', () => ({
+  onHardwareBack: (onBack: () => void) => {
+    hardware.back = onBack;
+    return () => {};
+  },
+  exitApp: () => {},
+}));
 
 let stop: () => void = () => {};
 afterEach(() => {
@@ -40,4 +49,30 @@ describe('Back keys', () => {
       expect(escapes).toContain('Escape');
     },
   );
+});
+
+describe('Back handlers', () => {
+  const ways = [
+    [
+      'Escape',
+      (button: HTMLElement) =>
+        button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+    ["Android's back button", () => hardware.back?.()],
+  ] as const;
+
+  it.each(ways)('a page that uses Back keeps its page on %s, until it lets go', (_, press) => {
+    const { nav, button } = setUp(null);
+    const used: string[] = [];
+    const remove = addBackHandler(() => {
+      used.push('search closed');
+      return true;
+    });
+    press(button);
+    expect(used).toEqual(['search closed']);
+    expect(nav.stack).toHaveLength(2);
+    remove();
+    press(button);
+    expect(nav.stack).toHaveLength(1);
+  });
 });

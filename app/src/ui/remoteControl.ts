@@ -45,6 +45,24 @@ function intercepted(event: KeyboardEvent): boolean {
   return false;
 }
 
+/**
+ * What a page does with Back before the frame closes it (the landing screen leaves search
+ * mode); returning true means Back was used. Asked for every Back: the keys, Backspace
+ * outside a field and Android's back button, once no dialog or list holds the focus.
+ */
+export type BackHandler = () => boolean;
+
+const backHandlers: BackHandler[] = [];
+
+/** Adds a Back handler; the latest one is asked first. Returns its removal. */
+export function addBackHandler(handler: BackHandler): () => void {
+  backHandlers.unshift(handler);
+  return () => {
+    const index = backHandlers.indexOf(handler);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
 /** Whether a key acts as Back (the frame closes the top page on it). */
 export function isBackKey(event: KeyboardEvent): boolean {
   return BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode);
@@ -69,6 +87,7 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
   ensureSpatialNavigation();
 
   const back = () => {
+    if ([...backHandlers].some((handler) => handler())) return;
     if (!navigator.pop()) exitApp();
   };
 

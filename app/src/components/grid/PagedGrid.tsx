@@ -28,6 +28,8 @@ export interface PagedGridProps<T> {
   logPages?: boolean;
   /** Accessible name of the grid. */
   label: string;
+  /** Cell width, spacing and padding (the browse grids' by default). */
+  grid?: Omit<GridSettings, 'aspectRatio'>;
 }
 
 export function PagedGrid<T>({
@@ -38,13 +40,14 @@ export function PagedGrid<T>({
   emptyContent,
   logPages = true,
   label,
+  grid = BROWSE_GRID,
 }: PagedGridProps<T>) {
   const [loader] = useState(() => new PageLoader(fetchPage, { pageSize, logPages }));
   const { items, status } = useSyncExternalStore(
     useCallback((listener) => loader.subscribe(listener), [loader]),
     () => loader.current,
   );
-  const [settings] = useState<GridSettings>(() => ({ ...BROWSE_GRID, aspectRatio }));
+  const [settings] = useState<GridSettings>(() => ({ ...grid, aspectRatio }));
 
   // The first page is asked for as soon as the grid is shown.
   useEffect(() => {

@@ -1,10 +1,5 @@
 import type { TvChannels } from '../../models/catalogue';
-import { keyed } from '../../ui/keyed';
-import { HomeRow } from './HomeRow';
-import rowStyles from './HomeRow.module.css';
-import styles from './HomeScreenLiveTVList.module.css';
-import { Picture } from './Picture';
-import { RowButton } from './RowButton';
+import { buildTVItem } from './LiveTvItem';
 
 interface HomeScreenLiveTVListProps {
   title: string;
@@ -21,21 +16,5 @@ export function HomeScreenLiveTVList({
   isDark,
   onOpen,
 }: HomeScreenLiveTVListProps) {
-  return (
-    <HomeRow title={title} isDark={isDark} className={styles.row}>
-      <ul className={`${rowStyles.scroller} ${styles.list}`}>
-        {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
-          <li key={key}>
-            <RowButton
-              className={styles.tile}
-              aria-label={channel.tvName}
-              onClick={() => onOpen(channel)}
-            >
-              <Picture className={styles.poster} src={channel.posterUrl} alt="" />
-            </RowButton>
-          </li>
-        ))}
-      </ul>
-    </HomeRow>
-  );
+  return buildTVItem(title, channels, isDark, true, onOpen);
 }

@@ -2,17 +2,20 @@
 // platform plays itself; hls.js is loaded when a player first opens an HLS address. An
 // engine takes commands (open, play, seek, tracks, speed, fit) and reports its state as
 // one snapshot that changes as the video plays.
+import { isOnline, onConnectionLost, onConnectionRestored } from '../../platform/connectivity';
 import { debugLine } from '../../platform/log';
 import {
   leavePictureInPicture,
   pictureInPictureAvailable,
   togglePictureInPicture,
 } from '../../platform/screenControl';
+import { cuesAtTop } from './cueLine';
 import { type HlsModule, isHlsAddress, loadHls } from './hlsLibrary';
 import { mediaSupport } from './mediaSupport';
 import { fitStyle, INITIAL_FIT, type PictureFit } from './pictureFit';
+import { Reconnector } from './reconnect';
 import { browserHeaders } from './requestHeaders';
-import { cueText, toWebVtt } from './srt';
+import { cueText, decodeSubtitle, toWebVtt } from './srt';
 
 /** An audio or subtitle track. Ids are unique within a list; an external file has its `url`. */
 export interface MediaTrack {
@@ -34,7 +37,17 @@ export interface OpenOptions {
   startAt?: number | null;
   headers?: Readonly<Record<string, string>>;
   externalSubtitles?: readonly ExternalSubtitle[];
+  /**
+   * A live stream: it starts near the live edge whatever `startAt` says, seeks only within
+   * the window the playlist offers, and rejoins near the edge after a stall.
+   */
+  live?: boolean;
 }
+
+/** A live stream plays this many target durations behind its edge. */
+export const LIVE_SYNC_SEGMENTS = 3;
+/** Falling further behind than this (after a stall) jumps back to the sync point. */
+export const LIVE_MAX_LATENCY_SEGMENTS = 10;
 
 export interface EngineState {
   url: string;
@@ -48,6 +61,8 @@ export interface EngineState {
   seekableStart: number;
   seekableEnd: number;
   playing: boolean;
+  /** A live stream: opened as one, or its playlist turned out to have no end. */
+  live: boolean;
   /** Waiting for data (opening, buffering, seeking). */
   waiting: boolean;
   rate: number;
@@ -60,8 +75,18 @@ export interface EngineState {
   subtitle: string | null;
   /** Lines of the subtitle cues to show now. */
   cues: readonly string[];
+  /** The cues shown now ask to be drawn at the top of the picture (`line:0`). */
+  cuesAtTop: boolean;
   ended: boolean;
+  /** What stopped playback, in words for the viewer; null while it goes on. */
   error: string | null;
+  /** Which trouble `error` names. */
+  errorKind: ErrorKind | null;
+  /**
+   * While requests fail and the engine tries again: when the next attempt starts
+   * (milliseconds since the epoch). Playback may go on from the buffer meanwhile.
+   */
+  reconnectAt: number | null;
   fit: PictureFit;
   pictureInPicture: boolean;
 }
@@ -93,6 +118,7 @@ export const INITIAL_STATE: EngineState = {
   seekableStart: 0,
   seekableEnd: 0,
   playing: false,
+  live: false,
   waiting: true,
   rate: 1,
   audioTracks: [],
@@ -101,13 +127,37 @@ export const INITIAL_STATE: EngineState = {
   audio: null,
   subtitle: null,
   cues: [],
+  cuesAtTop: false,
   ended: false,
   error: null,
+  errorKind: null,
+  reconnectAt: null,
   fit: INITIAL_FIT,
   pictureInPicture: false,
 };
 
 export const PLAYBACK_ERROR = 'Không phát được video này';
+/** The network is gone; the engine goes on trying and plays on by itself when it returns. */
+export const CONNECTION_LOST_ERROR = 'Mất kết nối mạng. Video sẽ tự phát tiếp khi có mạng trở lại.';
+/** The server refuses the segments (403/410), as it does when a link has expired. */
+export const LINK_EXPIRED_ERROR =
+  'Liên kết của video đã hết hạn. Hãy thử lại hoặc chọn nguồn phát khác.';
+/** The device has no decoder for the video's format. */
+export const FORMAT_ERROR = 'Thiết bị này không phát được định dạng của video này.';
+
+export type ErrorKind = 'playback' | 'connection' | 'expired' | 'format';
+
+const ERROR_TEXT: Readonly<Record<ErrorKind, string>> = {
+  playback: PLAYBACK_ERROR,
+  connection: CONNECTION_LOST_ERROR,
+  expired: LINK_EXPIRED_ERROR,
+  format: FORMAT_ERROR,
+};
+
+/** Media errors recovered in place before the video is given up, per stretch of playback. */
+const MEDIA_RECOVERIES = 2;
+/** Playing this far past a media error counts as recovered: the count starts again. */
+const MEDIA_RECOVERED_AFTER_S = 5;
 
 /** An address of an HLS playlist, told by its path (a query string may follow). */
 function millis(seconds: number): number {
@@ -133,17 +183,45 @@ class HtmlMediaEngine implements MediaEngine {
   private destroyed = false;
   private openCount = 0;
   private mediaRecoveries = 0;
-  private networkRetries = 0;
+  /** Where the last media error happened (seconds), while its recovery is unproven. */
+  private mediaErrorAt: number | null = null;
+  private readonly reconnect: Reconnector;
+  /** The engine paused the video for an error; it plays on when the trouble is over. */
+  private pausedForError = false;
+  /** An error that stops playback once the buffered picture has been played. */
+  private deferredFailure: ErrorKind | null = null;
+  /**
+   * The position reported while an address opens again at a known point: the video reads
+   * 0 until it gets there, and the place (and the progress handed back) must not be lost.
+   */
+  private held: { position: number; duration: number } | null = null;
+  /** The address and options of the last open, to open it again when the network returns. */
+  private opened: { url: string; options: OpenOptions } | null = null;
   private readonly externals = new Map<string, ExternalTrack>();
   private cueTrack: TextTrack | null = null;
   private shownExternal: ExternalTrack | null = null;
   private readonly detach: (() => void)[] = [];
   private pendingStart = 0;
+  private live = false;
 
   constructor(readonly video: HTMLVideoElement) {
     this.state = { ...INITIAL_STATE };
     Object.assign(video.style, fitStyle(INITIAL_FIT));
     video.playsInline = true;
+    this.reconnect = new Reconnector({
+      retry: () => this.retryLoading(),
+      report: (trouble) => {
+        if (!trouble) {
+          this.troubleOver();
+          return;
+        }
+        const lost = trouble.lost || !isOnline();
+        this.set({
+          reconnectAt: trouble.retryAt,
+          ...(lost ? { error: CONNECTION_LOST_ERROR, errorKind: 'connection' as const } : {}),
+        });
+      },
+    });
     this.listen();
   }
 
@@ -194,9 +272,16 @@ class HtmlMediaEngine implements MediaEngine {
     });
     this.on('seeking', () => this.set({ waiting: true, ended: false }));
     this.on('play', () => this.set({ playing: true, ended: false }));
-    this.on('playing', () => this.set({ playing: true, waiting: false }));
+    this.on('playing', () => {
+      this.set({ playing: true, waiting: false });
+      // Back from a stall behind the live window: the old position is gone, go to the edge.
+      if (this.live && this.behindLiveWindow()) this.rejoinLiveEdge();
+    });
     this.on('pause', () => this.set({ playing: false }));
-    this.on('waiting', () => this.set({ waiting: true }));
+    this.on('waiting', () => {
+      this.set({ waiting: true });
+      if (this.deferredFailure) this.fail(this.deferredFailure);
+    });
     this.on('canplay', () => this.set({ waiting: false }));
     this.on('ended', () => {
       times();
@@ -218,8 +303,30 @@ class HtmlMediaEngine implements MediaEngine {
       debugLine(
         `Media engine: the video failed (code ${code ?? '?'}): ${video.error?.message ?? ''}`,
       );
-      this.set({ error: PLAYBACK_ERROR, waiting: false, playing: false });
+      const message = video.error?.message ?? '';
+      const format =
+        code === 4 && /unsupported|codec|NO_SUPPORTED_STREAMS|not supported/i.test(message);
+      const connection = code === 2 || !isOnline();
+      this.fail(format ? 'format' : connection ? 'connection' : 'playback');
     });
+    // The browser knows the network is back: the planned attempt starts now.
+    const stopRestored = onConnectionRestored(() => {
+      if (this.reconnect.active) {
+        debugLine('Media engine: the network is back; loading again');
+        this.reconnect.retryNow();
+      } else if (this.state.errorKind === 'connection' && this.opened) {
+        // The address itself had failed to load: it opens again where it stopped.
+        debugLine('Media engine: the network is back; opening the address again');
+        const { url, options } = this.opened;
+        void this.open(url, { ...options, startAt: this.state.position });
+      }
+    });
+    const stopLost = onConnectionLost(() => {
+      if (this.reconnect.active) {
+        this.set({ error: CONNECTION_LOST_ERROR, errorKind: 'connection' });
+      }
+    });
+    this.detach.push(stopRestored, stopLost);
     this.on('enterpictureinpicture', () => this.set({ pictureInPicture: true }));
     this.on('leavepictureinpicture', () => this.set({ pictureInPicture: false }));
     const textTracks = video.textTracks;
@@ -234,8 +341,29 @@ class HtmlMediaEngine implements MediaEngine {
 
   private updateTimes(): void {
     const video = this.video;
-    const duration = millis(video.duration);
-    const position = video.ended && duration > 0 ? duration : millis(video.currentTime);
+    let duration = millis(video.duration);
+    let position = video.ended && duration > 0 ? duration : millis(video.currentTime);
+    const held = this.held;
+    if (held) {
+      // Held until the video has reached the place it opened at.
+      if (video.readyState >= 1 && position > 0 && Math.abs(position - held.position) < 5000) {
+        this.held = null;
+      } else {
+        position = held.position;
+        duration = Math.max(duration, held.duration);
+      }
+    }
+    if (this.deferredFailure && !video.paused && this.aheadSeconds() < 0.3) {
+      this.fail(this.deferredFailure);
+      return;
+    }
+    if (
+      this.mediaErrorAt !== null &&
+      video.currentTime > this.mediaErrorAt + MEDIA_RECOVERED_AFTER_S
+    ) {
+      this.mediaErrorAt = null;
+      this.mediaRecoveries = 0;
+    }
     const seekable = video.seekable.length > 0 ? video.seekable.length - 1 : -1;
     this.set({
       position,
@@ -260,9 +388,25 @@ class HtmlMediaEngine implements MediaEngine {
   async open(url: string, options: OpenOptions = {}): Promise<void> {
     if (this.destroyed) return;
     const attempt = ++this.openCount;
+    const previous = this.state;
     this.unload();
-    this.replaceState({ ...INITIAL_STATE, fit: this.state.fit, rate: this.state.rate, url });
-    const startAt = Math.max(0, options.startAt ?? 0);
+    this.opened = { url, options };
+    this.live = options.live === true;
+    this.replaceState({
+      ...INITIAL_STATE,
+      fit: this.state.fit,
+      rate: this.state.rate,
+      url,
+      live: this.live,
+    });
+    const startAt = this.live ? 0 : Math.max(0, options.startAt ?? 0);
+    if (startAt > 0) {
+      // Opened again at a place (a retry after an error): that place is shown and handed
+      // back until the video gets there, with the length known from before.
+      const duration = previous.url === url ? previous.duration : 0;
+      this.held = { position: Math.floor(startAt), duration };
+      this.set({ position: this.held.position, duration });
+    }
     const headers = browserHeaders(options.headers ?? {});
     for (const each of options.externalSubtitles ?? []) this.prepareExternal(each);
 
@@ -274,7 +418,7 @@ class HtmlMediaEngine implements MediaEngine {
         library = await loadHls();
       } catch (error) {
         debugLine(`Media engine: the HLS library did not load: ${String(error)}`);
-        this.set({ error: PLAYBACK_ERROR, waiting: false });
+        this.fail(isOnline() ? 'playback' : 'connection');
         return;
       }
       if (this.destroyed || attempt !== this.openCount) return;
@@ -284,7 +428,7 @@ class HtmlMediaEngine implements MediaEngine {
       }
       if (!mediaSupport()?.nativeHls) {
         debugLine('Media engine: this browser plays no HLS');
-        this.set({ error: PLAYBACK_ERROR, waiting: false });
+        this.fail('format');
         return;
       }
     }
@@ -305,8 +449,26 @@ class HtmlMediaEngine implements MediaEngine {
     const names = Object.entries(headers);
     const hls = new HlsClass({
       startPosition: startAt > 0 ? startAt / 1000 : -1,
+      ...(this.live
+        ? {
+            liveSyncDurationCount: LIVE_SYNC_SEGMENTS,
+            liveMaxLatencyDurationCount: LIVE_MAX_LATENCY_SEGMENTS,
+            // The element reports no end: the live window is its seekable range.
+            liveDurationInfinity: true,
+          }
+        : {}),
       enableWebVTT: true,
       renderTextTracksNatively: true,
+      // A failed segment is tried once more by the library; after that the engine's own
+      // attempts take over, with the viewer told what is going on.
+      fragLoadPolicy: {
+        default: {
+          maxTimeToFirstByteMs: 10_000,
+          maxLoadTimeMs: 120_000,
+          timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+          errorRetry: { maxNumRetry: 1, retryDelayMs: 1000, maxRetryDelayMs: 1000 },
+        },
+      },
       ...(names.length > 0
         ? {
             xhrSetup: (xhr: XMLHttpRequest) => {
@@ -317,7 +479,7 @@ class HtmlMediaEngine implements MediaEngine {
     });
     this.hls = hls;
     this.mediaRecoveries = 0;
-    this.networkRetries = 0;
+    this.mediaErrorAt = null;
     // Cues are drawn by the player, so the browser keeps the track hidden.
     hls.subtitleDisplay = false;
     const lists = () => ({
@@ -333,8 +495,15 @@ class HtmlMediaEngine implements MediaEngine {
       })),
     });
     hls.on(Events.MANIFEST_PARSED, () => this.startPlaying());
-    hls.on(Events.LEVEL_LOADED, () => {
+    hls.on(Events.LEVEL_LOADED, (_event, data) => {
       if (!this.state.tracksKnown) this.set({ ...lists(), tracksKnown: true });
+      // A playlist without an end is live whatever the caller thought: it seeks within its
+      // window and rejoins the edge from now on.
+      if (data.details.live && !this.live) {
+        debugLine('Media engine: the playlist has no end; playing it as live');
+        this.live = true;
+        this.set({ live: true });
+      }
     });
     hls.on(Events.AUDIO_TRACKS_UPDATED, () => this.set(lists()));
     hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => this.set(lists()));
@@ -346,24 +515,109 @@ class HtmlMediaEngine implements MediaEngine {
       else if (this.state.subtitle?.startsWith('s:')) this.set({ subtitle: null });
       this.followCues();
     });
+    // Data arriving again ends an outage.
+    hls.on(Events.FRAG_LOADED, () => this.reconnect.recovered());
     hls.on(Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
-      debugLine(`Media engine: ${data.type} ${data.details}`);
-      if (data.type === ErrorTypes.MEDIA_ERROR && this.mediaRecoveries++ < 2) {
+      const status = data.response?.code;
+      debugLine(`Media engine: ${data.type} ${data.details}${status ? ` (HTTP ${status})` : ''}`);
+      if (data.type === ErrorTypes.MEDIA_ERROR && this.mediaRecoveries < MEDIA_RECOVERIES) {
+        this.mediaRecoveries++;
+        this.mediaErrorAt = this.video.currentTime;
         hls.recoverMediaError();
+        return;
+      }
+      const incompatible: readonly string[] = [
+        ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+        ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+        ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+      ];
+      if (incompatible.includes(data.details)) {
+        this.fail('format');
+        return;
+      }
+      if (data.type !== ErrorTypes.NETWORK_ERROR) {
+        this.failWhenStalled('playback');
+        return;
+      }
+      if (status === 403 || status === 410) {
+        this.failWhenStalled('expired');
         return;
       }
       const loadingMedia =
         data.details !== ErrorDetails.MANIFEST_LOAD_ERROR &&
         data.details !== ErrorDetails.MANIFEST_PARSING_ERROR;
-      if (data.type === ErrorTypes.NETWORK_ERROR && loadingMedia && this.networkRetries++ < 2) {
-        hls.startLoad();
+      if (!loadingMedia) {
+        this.fail(isOnline() ? 'playback' : 'connection');
         return;
       }
-      this.set({ error: PLAYBACK_ERROR, waiting: false, playing: false });
+      // The segments or playlists did not arrive (no network, a timeout, a server fault):
+      // tried again and again with growing waits, for as long as the page is open.
+      this.reconnect.failed();
     });
     hls.loadSource(url);
     hls.attachMedia(this.video);
+  }
+
+  /** Seconds of picture buffered ahead of the position. */
+  private aheadSeconds(): number {
+    const end = this.bufferedEnd() / 1000;
+    return end > 0 ? end - this.video.currentTime : 0;
+  }
+
+  /**
+   * An error that leaves picture in the buffer: the viewer watches that first, and the
+   * error shows when the video runs out of it.
+   */
+  private failWhenStalled(kind: ErrorKind): void {
+    if (this.video.paused || this.aheadSeconds() < 1) {
+      this.fail(kind);
+      return;
+    }
+    debugLine(`Media engine: ${this.aheadSeconds().toFixed(1)} s still buffered; playing it first`);
+    this.deferredFailure = kind;
+  }
+
+  /** Playback stops with the error of this kind; the video holds its place. */
+  private fail(kind: ErrorKind): void {
+    this.deferredFailure = null;
+    this.reconnect.stop();
+    if (!this.video.paused) {
+      this.pausedForError = true;
+      this.video.pause();
+    }
+    this.updateTimes();
+    this.set({
+      error: ERROR_TEXT[kind],
+      errorKind: kind,
+      reconnectAt: null,
+      waiting: false,
+      playing: false,
+    });
+  }
+
+  /** One attempt of an outage: loading starts again where it stopped. */
+  private retryLoading(): void {
+    const hls = this.hls;
+    if (!hls || this.destroyed) return;
+    debugLine(`Media engine: loading again (attempt ${this.reconnect.attemptCount})`);
+    // A live stream starts loading again at its edge, not where it stalled.
+    hls.startLoad(this.live ? -1 : undefined);
+    if (this.live) this.rejoinLiveEdge();
+  }
+
+  /** An outage is over: its message goes and playback goes on. */
+  private troubleOver(): void {
+    debugLine('Media engine: data arrives again');
+    const wasLost = this.state.errorKind === 'connection';
+    this.set({
+      reconnectAt: null,
+      ...(wasLost ? { error: null, errorKind: null } : {}),
+    });
+    if (this.pausedForError) {
+      this.pausedForError = false;
+      this.startPlaying();
+    }
   }
 
   private startPlaying(): void {
@@ -426,7 +680,7 @@ class HtmlMediaEngine implements MediaEngine {
     try {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const vtt = toWebVtt(await response.text());
+      const vtt = toWebVtt(decodeSubtitle(await response.arrayBuffer()));
       if (this.destroyed || this.externals.get(url) !== external) return;
       external.blobUrl = URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' }));
       external.element.src = external.blobUrl;
@@ -444,15 +698,45 @@ class HtmlMediaEngine implements MediaEngine {
     this.video.pause();
   }
 
-  seek(ms: number): void {
-    if (!Number.isFinite(ms)) return;
+  seek(requested: number): void {
+    if (!Number.isFinite(requested)) return;
+    let ms = requested;
+    if (this.live) {
+      // A live stream seeks only within the window its playlist still offers.
+      this.refresh();
+      const { seekableStart, seekableEnd } = this.state;
+      if (seekableEnd <= seekableStart) return;
+      ms = Math.min(seekableEnd, Math.max(seekableStart, ms));
+    }
     const seconds = Math.max(0, ms) / 1000;
     if (this.video.readyState === 0 && !this.hls) {
       this.pendingStart = Math.max(0, ms);
       return;
     }
+    this.held = null;
     this.video.currentTime = seconds;
     this.set({ position: Math.floor(Math.max(0, ms)), ended: false });
+  }
+
+  /** Whether the position lies before the part of the live stream still offered. */
+  private behindLiveWindow(): boolean {
+    const { seekable, currentTime } = this.video;
+    return seekable.length > 0 && currentTime < seekable.start(0);
+  }
+
+  /** Moves a live stream to its sync point near the edge. */
+  private rejoinLiveEdge(): void {
+    const sync = this.hls?.liveSyncPosition;
+    const { seekable } = this.video;
+    const target =
+      typeof sync === 'number' && Number.isFinite(sync)
+        ? sync
+        : seekable.length > 0
+          ? seekable.end(seekable.length - 1)
+          : null;
+    if (target === null || !Number.isFinite(target)) return;
+    debugLine(`Media engine: rejoining the live stream at ${target.toFixed(1)} s`);
+    this.video.currentTime = target;
   }
 
   setRate(rate: number): void {
@@ -529,14 +813,19 @@ class HtmlMediaEngine implements MediaEngine {
   private readonly onCueChange = (): void => {
     const active = this.cueTrack?.activeCues;
     const cues: string[] = [];
+    const shown: VTTCue[] = [];
     for (const cue of active ? Array.from(active) : []) {
       const text = cueText((cue as VTTCue).text ?? '');
-      if (text.trim() !== '') cues.push(text);
+      if (text.trim() === '') continue;
+      cues.push(text);
+      shown.push(cue as VTTCue);
     }
     const same =
       cues.length === this.state.cues.length &&
       cues.every((line, i) => line === this.state.cues[i]);
-    if (!same) this.set({ cues });
+    const atTop = cuesAtTop(shown);
+    if (!same) this.set({ cues, cuesAtTop: atTop });
+    else this.set({ cuesAtTop: atTop });
   };
 
   fit(mode: PictureFit): void {
@@ -554,6 +843,10 @@ class HtmlMediaEngine implements MediaEngine {
 
   /** Stops what an earlier open started, keeping the element and its listeners. */
   private unload(): void {
+    this.reconnect.stop();
+    this.pausedForError = false;
+    this.deferredFailure = null;
+    this.held = null;
     this.hls?.destroy();
     this.hls = null;
     this.cueTrack?.removeEventListener('cuechange', this.onCueChange);

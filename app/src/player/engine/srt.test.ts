@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cueText, srtToWebVtt, toWebVtt } from './srt';
+import { cueText, decodeSubtitle, srtToWebVtt, toWebVtt } from './srt';
 
 describe('srtToWebVtt', () => {
   it('rewrites numbered SRT cues as WebVTT', () => {
@@ -88,6 +88,56 @@ describe('cueText', () => {
   it('strips tags, voice spans and timestamps, and decodes entities', () => {
     expect(cueText('<v Lan><i>Chào</i></v> <00:00:01.500>bạn &amp; tôi &lt;3')).toBe(
       'Chào bạn & tôi <3',
+    );
+  });
+});
+
+describe('decodeSubtitle', () => {
+  const LINE = 'Xin chào! Đây là phụ đề';
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const bytes: number[] = littleEndian ? [0xff, 0xfe] : [0xfe, 0xff];
+    for (const char of text) {
+      const code = char.charCodeAt(0);
+      const pair = [code & 0xff, code >> 8];
+      bytes.push(...(littleEndian ? pair : pair.reverse()));
+    }
+    return new Uint8Array(bytes);
+  };
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  // "Xin chào! Đây là phụ đề" in Windows-1258: à is one byte, the dot below and the grave
+  // over ê are combining marks of their own.
+  const windows1258 = new Uint8Array([
+    ...utf8('Xin ch'),
+    0xe0,
+    ...utf8('o! '),
+    0xd0,
+    0xe2,
+    ...utf8('y l'),
+    0xe0,
+    ...utf8(' ph'),
+    0x75,
+    0xf2,
+    0x20,
+    0xf0,
+    0xea,
+    0xcc,
+  ]);
+
+  it.each([
+    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8(LINE)])],
+    ['UTF-8 without one', utf8(LINE)],
+    ['UTF-16 LE with its mark', utf16(LINE, true)],
+    ['UTF-16 BE with its mark', utf16(LINE, false)],
+    ['Windows-1258 (not valid UTF-8)', windows1258],
+  ])('reads %s', (_case, bytes) => {
+    expect(decodeSubtitle(bytes)).toBe(LINE);
+  });
+
+  it('takes an ArrayBuffer as well and keeps the text convertible', () => {
+    const srt = `1\r\n00:00:01,000 --> 00:00:02,000\r\n${LINE}\r\n`;
+    const bytes = utf16(srt, true);
+    expect(toWebVtt(decodeSubtitle(bytes.buffer))).toBe(
+      `WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n${LINE}\n`,
     );
   });
 });

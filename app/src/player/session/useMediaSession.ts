@@ -115,6 +115,8 @@ export function useMediaSession(
 
   const result = () => {
     const now = latest.current.engine?.refresh() ?? latest.current.state;
+    // A stream that turned out to be live has no place to come back to.
+    if (now.live && !latest.current.props.isLive) return null;
     return playerResult(now.position, now.duration);
   };
 
@@ -169,6 +171,7 @@ export function useMediaSession(
     setEngine(created);
     void created.open(url, {
       startAt: startAt ?? 0,
+      ...(latest.current.props.isLive ? { live: true } : {}),
       headers: REQUEST_HEADERS,
       externalSubtitles: subtitles
         .filter((file) => file.url)
@@ -309,9 +312,13 @@ export function useMediaSession(
       runOpenVideoPlayer(playing(), depsRef.current, fileType, episode, season, series),
     retry: () => {
       if (!engine) return;
-      const { props: now, state: was } = latest.current;
+      const { props: now } = latest.current;
+      // The engine keeps the last good place through failed attempts.
+      const was = engine.refresh();
       void engine.open(now.url, {
-        startAt: was.position,
+        // A live stream opens again at its edge.
+        startAt: now.isLive || was.live ? 0 : was.position,
+        ...(now.isLive ? { live: true } : {}),
         headers: REQUEST_HEADERS,
         externalSubtitles: now.subtitles
           .filter((file) => file.url)

@@ -23,6 +23,7 @@ import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
+import { DownloadControl } from './DownloadControl';
 import { joinNames } from './detailsText';
 import { playMovie, resumeMovie } from './moviePlayback';
 import { openStar } from './openStar';
@@ -141,6 +142,7 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
           </svg>
           XEM NGAY
         </FocusableButton>
+        <DownloadControl title={movie.title} sources={movie.videos} />
       </DetailsHeader>
       <div className={styles.body}>
         <p className={styles.description}>{movie.description}</p>

@@ -21,6 +21,7 @@ import { DetailsHeader } from './DetailsHeader';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
 import { joinNames } from './detailsText';
+import { EpisodeDownloads } from './EpisodeDownloads';
 import { EpisodeGrid } from './EpisodeGrid';
 import { openStar } from './openStar';
 import { SeasonChooser } from './SeasonChooser';
@@ -173,6 +174,10 @@ function TvSeriesPage({
           currentEpisodeId={currentEpisode ? currentEpisode.episodesId : undefined}
           focusKey={gridKey}
           onOpen={(episode, season) => void playEpisode(episode, season, series, id, isSubscriber)}
+        />
+        <EpisodeDownloads
+          seriesTitle={title}
+          season={series.season.find((season) => season.seasonsId === selected.id)}
         />
         <p className={styles.description}>{series.description ?? ''}</p>
         <p className={styles.info}>{`Đạo Diễn:  ${joinNames(series.director, ' ')}`}</p>

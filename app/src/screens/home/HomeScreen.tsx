@@ -19,10 +19,8 @@ import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
-import { navigatorKey } from '../../ui/navigator';
 import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
 import { ContinueMovieList } from './ContinueMovieList';
 import { useContinueWatching } from './continueWatching';
 import styles from './HomeScreen.module.css';
@@ -106,7 +104,5 @@ function openCountry(country: AllCountry): void {
 
 function openChannel(channel: TvChannels): void {
   // The channel page (given liveTvId and isPaid) is pushed as an ordinary page.
-  void navigatorKey.pushElement(
-    <PlaceholderScreen name="LiveTvDetailsScreen" title={channel.tvName} />,
-  );
+  void pushScreen('LiveTvDetailsScreen', { liveTvId: channel.liveTvId, isPaid: channel.isPaid });
 }

@@ -3,6 +3,7 @@ import { Icon, type IconName } from '../../components/Icon';
 import { printLog } from '../../platform/log';
 import { logout, requestTitle, submitSearch } from '../../state/landing/landingActions';
 import { runLandingChecks, syncWatchHistory } from '../../state/landing/landingChecks';
+import { rememberSearch } from '../../state/search/recentSearches';
 import { isMainServer } from '../../state/serverMode';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
@@ -12,15 +13,15 @@ import { FocusableInput } from '../../ui/FocusableInput';
 import { lazyView } from '../../ui/lazyScreen';
 import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { useOnPageShownAgain } from '../../ui/pageActivity';
+import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
+import { addBackHandler } from '../../ui/remoteControl';
 import { setFocus } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
-import { TabPlaceholder } from '../common/TabPlaceholder';
 import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
 import { MaintenanceGate } from './MaintenanceGate';
+import { RecentSearches } from './RecentSearches';
 
 // The drawer loads when it is first opened, or when the app is idle after the first screen.
 const LandingDrawer = lazyView(async () => (await import('./LandingDrawer')).LandingDrawer, {
@@ -47,7 +48,7 @@ const sharedTabs: Tab[] = [
     label: 'TV',
     title: 'Truyền Hình',
     icon: 'tv',
-    screen: () => <TabPlaceholder name="LiveTvScreen" />,
+    screen: () => <ScreenView name="LiveTvScreen" />,
   },
   {
     label: 'Phim Bộ',
@@ -62,7 +63,7 @@ const mainTabs: Tab[] = [
     label: 'Sport',
     title: 'Sport',
     icon: 'sports',
-    screen: () => <TabPlaceholder name="SportScreen" />,
+    screen: () => <ScreenView name="SportScreen" />,
   },
 ];
 const testTabs: Tab[] = [
@@ -79,7 +80,8 @@ const testTabs: Tab[] = [
 export function LandingScreen() {
   printLog('LandingScreen');
   const [user] = useState(() => new AuthService().getUser());
-  const isDark = useIsDark();
+  // The main screen follows dark mode as it changes, and builds its tab anew with it.
+  const isDark = useIsDark({ live: true });
   const [tab, setTab] = useState(0);
   // A tab's screen is built anew each time the tab is selected.
   const [tabBuild, setTabBuild] = useState(0);
@@ -87,10 +89,20 @@ export function LandingScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerWanted = useDrawerMounted(drawerOpen);
   const searchText = useRef('');
+  const [typed, setTyped] = useState('');
   useEffect(() => {
     // Search mode exists to type at once.
     if (searching) setFocus('landing-search');
   }, [searching]);
+  // Back in search mode closes the search field rather than the app.
+  const pageActive = usePageActive();
+  useEffect(() => {
+    if (!searching || !pageActive) return;
+    return addBackHandler(() => {
+      setSearching(false);
+      return true;
+    });
+  }, [searching, pageActive]);
   // The tab set follows the server mode at every build.
   useKeyedValue(appModeBox(), 'mainServer');
   const tabs = isMainServer() ? mainTabs : testTabs;
@@ -132,9 +144,7 @@ export function LandingScreen() {
       case 'sport':
         return open(() => void navigatorKey.push('/SportScreen', true));
       case 'adult':
-        return open(
-          () => void navigatorKey.pushElement(<PlaceholderScreen name="JAVScreen" title="18+" />),
-        );
+        return open(() => void pushScreen('JAVScreen', {}));
       case 'genres':
         return open(() => void navigatorKey.push('/GenreScreen', true));
       case 'countries':
@@ -159,13 +169,20 @@ export function LandingScreen() {
     }
   };
 
-  const onSearch = async () => {
-    const text = searchText.current;
+  const onSearch = async (text = searchText.current) => {
+    searchText.current = text;
     (document.activeElement as HTMLElement | null)?.blur();
-    const opened = await submitSearch(text, (query) =>
-      navigatorKey.pushElement(<PlaceholderScreen name="SearchResultScreen" title={query} />),
-    );
-    if (opened) setSearching(false);
+    let results: Promise<unknown> | null = null;
+    const opened = await submitSearch(text, (query) => {
+      void rememberSearch(query);
+      results = pushScreen('SearchResultScreen', { query, isDark });
+    });
+    if (!opened) return;
+    setSearching(false);
+    // Back from the results returns to the field, holding the text searched.
+    await results;
+    setTyped(text);
+    setSearching(true);
   };
 
   return (
@@ -195,10 +212,13 @@ export function LandingScreen() {
                 placeholder=" "
                 aria-label="Tìm kiếm"
                 focusKey="landing-search"
+                defaultValue={searchText.current}
                 onChange={(event) => {
                   searchText.current = event.target.value;
+                  setTyped(event.target.value);
                 }}
               />
+              <RecentSearches typed={typed} onPick={(text) => void onSearch(text)} />
             </form>
           ) : (
             <>
@@ -208,6 +228,7 @@ export function LandingScreen() {
                 aria-label="Tìm kiếm"
                 onClick={() => {
                   searchText.current = '';
+                  setTyped('');
                   setSearching(true);
                 }}
               >
@@ -217,7 +238,7 @@ export function LandingScreen() {
           )}
         </FocusGroup>
 
-        <main className={styles.body} key={tabBuild}>
+        <main className={styles.body} key={`${tabBuild}-${isDark}`}>
           {current?.screen()}
         </main>
 

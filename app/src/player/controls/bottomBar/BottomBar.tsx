@@ -63,6 +63,11 @@ export function BottomBar(props: BottomBarProps) {
         {live ? (
           <>
             {fit}
+            {/* A live stream has no seek bar: it plays at its edge. */}
+            <span className={styles.liveBadge} data-testid="live-badge">
+              <span className={styles.liveDot} aria-hidden="true" />
+              TRỰC TIẾP
+            </span>
             <span className={styles.gap} />
             {pip}
             <FocusableButton

@@ -11,6 +11,7 @@ export function PlayerLogo({ className }: { className?: string }) {
       height={50}
       alt=""
       aria-hidden="true"
+      data-testid="player-logo"
       draggable={false}
     />
   );

@@ -1,0 +1,97 @@
+/*
+ * One titled set of channel tiles: a grid inside a scrolling screen (the live TV screen),
+ * or one sideways row 125 high (the home screen's featured channels, the search results).
+ * A tile opens the channel page with the channel's id and paid marker.
+ */
+import type { ReactNode } from 'react';
+import type { TvChannels } from '../../models/catalogue';
+import { printLog } from '../../platform/log';
+import { FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
+import { pushScreen } from '../../ui/namedScreens';
+import { HomeRow } from './HomeRow';
+import rowStyles from './HomeRow.module.css';
+import rowTiles from './HomeScreenLiveTVList.module.css';
+import styles from './LiveTvItem.module.css';
+import { Picture } from './Picture';
+import { RowButton } from './RowButton';
+
+/** Pushes the channel page as an ordinary page. */
+export function openChannelPage(channel: TvChannels): void {
+  void pushScreen('LiveTvDetailsScreen', { liveTvId: channel.liveTvId, isPaid: channel.isPaid });
+}
+
+interface LiveTvItemProps {
+  title: string;
+  channels: readonly TvChannels[];
+  isDark: boolean;
+  /** One sideways row instead of a grid. */
+  horizontal: boolean;
+  /** What a tile opens: the channel page unless told otherwise. */
+  onOpen?: ((channel: TvChannels) => void) | undefined;
+}
+
+export function LiveTvItem({ title, channels, isDark, horizontal, onOpen }: LiveTvItemProps) {
+  const open = onOpen ?? openChannelPage;
+  if (horizontal) {
+    return (
+      <HomeRow title={title} isDark={isDark} className={rowTiles.row}>
+        <ul className={`${rowStyles.scroller} ${rowTiles.list}`}>
+          {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
+            <li key={key}>
+              <RowButton
+                className={rowTiles.tile}
+                aria-label={channel.tvName}
+                onClick={() => open(channel)}
+              >
+                <Picture className={rowTiles.poster} src={channel.posterUrl} alt="" />
+              </RowButton>
+            </li>
+          ))}
+        </ul>
+      </HomeRow>
+    );
+  }
+  return (
+    <section className={styles.set} data-dark={isDark ? 'true' : undefined} aria-label={title}>
+      <FocusGroup>
+        <h2 className={styles.heading}>{title}</h2>
+        <ul className={styles.grid}>
+          {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
+            <li key={key}>
+              <RowButton
+                className={styles.tile}
+                aria-label={channel.tvName}
+                onClick={() => {
+                  printLog(channel.liveTvId);
+                  open(channel);
+                }}
+              >
+                <Picture className={styles.poster} src={channel.posterUrl} alt="" />
+              </RowButton>
+            </li>
+          ))}
+        </ul>
+      </FocusGroup>
+    </section>
+  );
+}
+
+/** The tile set of a heading and its channels. */
+export function buildTVItem(
+  title: string,
+  channels: readonly TvChannels[],
+  isDark: boolean,
+  horizontal: boolean,
+  onOpen?: (channel: TvChannels) => void,
+): ReactNode {
+  return (
+    <LiveTvItem
+      title={title}
+      channels={channels}
+      isDark={isDark}
+      horizontal={horizontal}
+      onOpen={onOpen}
+    />
+  );
+}

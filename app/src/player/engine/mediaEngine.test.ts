@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  CONNECTION_LOST_ERROR,
+  createMediaEngine,
+  FORMAT_ERROR,
+  PLAYBACK_ERROR,
+} from './mediaEngine';
+
+/** A video element whose seekable window and readiness the test sets. */
+function videoWithWindow(start: number, end: number): HTMLVideoElement {
+  const video = document.createElement('video');
+  Object.defineProperty(video, 'seekable', {
+    configurable: true,
+    get: () => ({ length: 1, start: () => start, end: () => end }),
+  });
+  Object.defineProperty(video, 'readyState', { configurable: true, get: () => 4 });
+  vi.spyOn(video, 'play').mockResolvedValue(undefined);
+  vi.spyOn(video, 'load').mockImplementation(() => {});
+  return video;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the media engine with a live stream', () => {
+  it.each([
+    ['before the window', 10_000, 100],
+    ['inside it', 130_000, 130],
+    ['past its edge', 500_000, 160],
+  ])('seeks %s only within the window', async (_case, target, expected) => {
+    const video = videoWithWindow(100, 160);
+    const engine = createMediaEngine(video);
+    await engine.open('https://live.example/tv1.mp4', { live: true, startAt: 42_000 });
+    engine.seek(target);
+    expect(video.currentTime).toBe(expected);
+    engine.destroy();
+  });
+
+  it('ignores a start position', async () => {
+    const video = videoWithWindow(100, 160);
+    const engine = createMediaEngine(video);
+    await engine.open('https://live.example/tv1.mp4', { live: true, startAt: 42_000 });
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.currentTime).toBe(0);
+    engine.destroy();
+  });
+
+  it('seeks anywhere in a video that is not live', async () => {
+    const video = videoWithWindow(100, 160);
+    const engine = createMediaEngine(video);
+    await engine.open('https://vod.example/film.mp4');
+    engine.seek(10_000);
+    expect(video.currentTime).toBe(10);
+    engine.destroy();
+  });
+});
+
+/** A video element whose length, readiness and error the test sets. */
+function controlledVideo() {
+  const video = document.createElement('video');
+  const element = { duration: Number.NaN, readyState: 0, error: null as MediaError | null };
+  for (const key of ['duration', 'readyState', 'error'] as const) {
+    Object.defineProperty(video, key, { configurable: true, get: () => element[key] });
+  }
+  vi.spyOn(video, 'play').mockResolvedValue(undefined);
+  // Loading anew empties the element, as a browser's does.
+  vi.spyOn(video, 'load').mockImplementation(() => {
+    Object.assign(element, { duration: Number.NaN, readyState: 0, error: null });
+    video.currentTime = 0;
+  });
+  const at = (seconds: number) => {
+    video.currentTime = seconds;
+    video.dispatchEvent(new Event('timeupdate'));
+  };
+  const fail = (code: number, message = '') => {
+    element.error = { code, message } as MediaError;
+    video.dispatchEvent(new Event('error'));
+  };
+  return { video, element, at, fail };
+}
+
+describe('the media engine after an error', () => {
+  const FILM = 'https://vod.example/film.mp4';
+
+  it('keeps the last good place and length through an open that fails, until the video gets there', async () => {
+    const { video, element, at, fail } = controlledVideo();
+    const engine = createMediaEngine(video);
+    await engine.open(FILM);
+    element.readyState = 4;
+    element.duration = 90;
+    at(41.93);
+    fail(3);
+    expect(engine.refresh()).toMatchObject({ position: 41_930, duration: 90_000 });
+
+    // "Thử lại" while the address still fails: the element starts again from nothing.
+    await engine.open(FILM, { startAt: engine.refresh().position });
+    at(0);
+    fail(3);
+    expect(engine.refresh()).toMatchObject({ position: 41_930, duration: 90_000 });
+    expect(engine.getState().error).not.toBeNull();
+
+    // Once it works, the video starts at that place and reports its own time again.
+    await engine.open(FILM, { startAt: engine.refresh().position });
+    element.readyState = 1;
+    element.duration = 90;
+    video.dispatchEvent(new Event('loadedmetadata'));
+    expect(video.currentTime).toBeCloseTo(41.93, 2);
+    at(43);
+    expect(engine.refresh()).toMatchObject({ position: 43_000, duration: 90_000, error: null });
+    engine.destroy();
+  });
+
+  it('a seek while the place is held goes where the viewer asked', async () => {
+    const { video, element, at } = controlledVideo();
+    const engine = createMediaEngine(video);
+    await engine.open(FILM, { startAt: 30_000 });
+    element.readyState = 4;
+    element.duration = 90;
+    engine.seek(60_000);
+    at(60);
+    expect(engine.refresh().position).toBe(60_000);
+    engine.destroy();
+  });
+
+  it.each([
+    ['a network failure', 2, '', CONNECTION_LOST_ERROR],
+    ['a format the device cannot decode', 4, 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS', FORMAT_ERROR],
+    ['a broken file', 3, 'PIPELINE_ERROR_DECODE', PLAYBACK_ERROR],
+  ])('names %s in its own words', async (_case, code, message, expected) => {
+    const { video, element, fail } = controlledVideo();
+    const engine = createMediaEngine(video);
+    await engine.open(FILM);
+    element.readyState = 4;
+    fail(code, message);
+    expect(engine.getState().error).toBe(expected);
+    engine.destroy();
+  });
+});

@@ -1,0 +1,19 @@
+import { buildTVItem } from '../../components/home/LiveTvItem';
+import type { AllLiveTVChannels } from '../../models/liveTv';
+import { keyed } from '../../ui/keyed';
+
+interface AllLiveTVListProps {
+  categories: readonly AllLiveTVChannels[];
+  isDark: boolean;
+}
+
+/** One tile grid per category, in list order. */
+export function AllLiveTVList({ categories, isDark }: AllLiveTVListProps) {
+  return (
+    <>
+      {keyed(categories, (each) => each.liveTVCategoryId).map(({ key, item }) => (
+        <div key={key}>{buildTVItem(item.title, item.channels, isDark, false)}</div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,255 @@
+/*
+ * The channel page: loads the channel, applies the two paid-channel gates, asks the stream
+ * API for the channel's address and plays it live in the embedded player, with the rest of
+ * today's schedule under it. A stream the API will not give closes the page and says why.
+ */
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Picture } from '../../components/home/Picture';
+import { PageFrame } from '../../components/PageFrame';
+import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
+import { debugLine } from '../../platform/log';
+import { MediaKitPlayer } from '../../player/MediaKitPlayer';
+import { shareApp } from '../../state/community/share';
+import { LiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
+import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
+import { useStateHolder } from '../../state/StateHolder';
+import { AuthService } from '../../store/authService';
+import { appModeBox } from '../../store/localStore';
+import { showOkDialog } from '../../ui/dialogs';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
+import { pushScreen } from '../../ui/namedScreens';
+import { navigatorKey } from '../../ui/navigator';
+import { usePageId } from '../../ui/pageIdentity';
+import { setFocus } from '../../ui/remoteControl';
+import { showShortToast } from '../../ui/toast';
+import { useIsDark } from '../../ui/useIsDark';
+import { channelOverlays } from './channelOverlays';
+import styles from './LiveTv.module.css';
+
+export interface LiveTvDetailsScreenProps {
+  /** The tile channel's `liveTvId`. */
+  liveTvId: string;
+  /** The tile channel's paid marker ("1" for a paid channel). */
+  isPaid: string;
+}
+
+const WATCHING_LIVE = 'Đang xem trực tiếp trên Nuvia';
+const PANEL_TEXT = 'Bạn cần đăng ký cao cấp để xem nội dung này';
+
+export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenProps) {
+  const isDark = useIsDark();
+  const pageId = usePageId();
+  const [{ isSubscriber, user }] = useState(() => ({
+    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
+    user: new AuthService().getUser(),
+  }));
+  const [state, bloc] = useStateHolder(() => new LiveTvDetailsBloc());
+
+  useEffect(() => {
+    void bloc.add({
+      type: 'GetLiveTvDetailsEvent',
+      channelId: liveTvId,
+      userId: user?.userId ?? null,
+    });
+  }, [bloc, liveTvId, user]);
+
+  const channel = state.type === 'LiveTvDetailsIsLoaded' ? state.liveTvDetails : null;
+  const needsSignIn = channel !== null && channel.isPaid === '1' && user === null;
+
+  useEffect(() => {
+    if (channel) debugLine(`---------link type: ${channel.streamFrom}`);
+  }, [channel]);
+
+  // A paid channel needs a viewer: the sign-in screen takes this page's place.
+  useEffect(() => {
+    if (!needsSignIn) return;
+    const frame = requestAnimationFrame(() => {
+      if (pageId === null || navigatorKey.top.id === pageId) {
+        void navigatorKey.pushReplacement('/AuthScreen');
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [needsSignIn, pageId]);
+
+  let body: ReactNode;
+  if (channel === null || needsSignIn) {
+    body = (
+      <div className={styles.centre}>
+        <span className={styles.progress} role="progressbar" aria-label="Đang tải" />
+      </div>
+    );
+  } else if (!isSubscriber && isPaid === '1') {
+    body = <SubscriptionPanel />;
+  } else {
+    body = <ChannelView channel={channel} pageId={pageId} />;
+  }
+
+  return (
+    <PageFrame variant="overlay" name="LiveTvDetailsScreen" isDark={isDark} className={styles.page}>
+      {body}
+    </PageFrame>
+  );
+}
+
+function SubscriptionPanel() {
+  const upgradeKey = `livetv-upgrade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // The remote starts on the upgrade button.
+  useEffect(() => {
+    setFocus(upgradeKey);
+  }, [upgradeKey]);
+  return (
+    <div className={styles.panelPage}>
+      <FocusGroup className={styles.panel} role="group" aria-label={PANEL_TEXT}>
+        <p className={styles.panelText}>{PANEL_TEXT}</p>
+        <FocusableButton
+          focusKey={upgradeKey}
+          className={styles.panelButton}
+          onClick={() => void pushScreen('ChoosePlanScreen', {})}
+        >
+          Nâng cấp gói thành viên
+        </FocusableButton>
+        <FocusableButton className={styles.panelButton} onClick={() => navigatorKey.pop()}>
+          Quay Lại
+        </FocusableButton>
+      </FocusGroup>
+    </div>
+  );
+}
+
+function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId: number | null }) {
+  const overlays = channelOverlays(channel.tvName);
+  // The schedule address arrives with the stream; the list follows it.
+  const [schedule, setSchedule] = useState<string | null>(null);
+  return (
+    <>
+      {channel.description === null ? (
+        <MissingChannel />
+      ) : (
+        <ChannelStream
+          streamKey={channel.description}
+          pageId={pageId}
+          overlays={overlays}
+          onSchedule={setSchedule}
+        />
+      )}
+      <FocusGroup className={styles.info}>
+        {channel.thumbnailUrl && (
+          <Picture className={styles.thumbnail} src={channel.thumbnailUrl} alt="" />
+        )}
+        <div className={styles.names}>
+          <h1 className={styles.name}>{channel.tvName ?? ''}</h1>
+          <p className={styles.watching}>
+            <span className={styles.dot} aria-hidden="true" />
+            {WATCHING_LIVE}
+          </p>
+        </div>
+        <FocusableButton
+          className={styles.share}
+          aria-label="Chia sẻ"
+          onClick={() => void shareApp()}
+        >
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path
+              fill="currentColor"
+              d="M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+            />
+          </svg>
+        </FocusableButton>
+      </FocusGroup>
+      <h2 className={styles.heading}>Lịch phát sóng</h2>
+      {schedule ? <ScheduleList address={schedule} /> : null}
+    </>
+  );
+}
+
+function MissingChannel() {
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    showShortToast('Không tìm thấy kênh này trong hệ thống');
+  }, []);
+  return <PendingPlayer />;
+}
+
+function PendingPlayer() {
+  return (
+    <div className={styles.playerPending}>
+      <span className={styles.progress} role="progressbar" aria-label="Đang tải" />
+    </div>
+  );
+}
+
+function ChannelStream({
+  streamKey,
+  pageId,
+  overlays,
+  onSchedule,
+}: {
+  streamKey: string;
+  pageId: number | null;
+  overlays: { showLogo: boolean; showWatermark: boolean };
+  onSchedule: (address: string | null) => void;
+}) {
+  const { state } = useTvStream(streamKey);
+  const stream = state.status === 'success' ? state.data : null;
+
+  useEffect(() => {
+    if (!stream) return;
+    onSchedule(stream.schedule);
+    if (stream.url !== null) {
+      debugLine(`---------link: ${stream.url}`);
+      return;
+    }
+    // The page goes, then the alert shows over whatever is on top by then.
+    if (pageId === null || navigatorKey.top.id === pageId) navigatorKey.pop();
+    const message = stream.err ?? '';
+    setTimeout(() => void showOkDialog(message), 0);
+  }, [stream, pageId, onSchedule]);
+
+  if (!stream?.url) return <PendingPlayer />;
+  return (
+    <div className={styles.playerArea}>
+      <MediaKitPlayer
+        key={stream.url}
+        url={stream.url}
+        isLive
+        isFullPage={false}
+        showMessage
+        subtitles={[]}
+        startAt={null}
+        title={null}
+        showLogo={overlays.showLogo}
+        showWatermark={overlays.showWatermark}
+      />
+    </div>
+  );
+}
+
+function ScheduleList({ address }: { address: string }) {
+  const { state } = useSchedule(address);
+  if (state.status !== 'success' || Object.keys(state.data).length === 0) return null;
+  const now = new Date();
+  const programmes = upcomingProgrammes(state.data, now);
+  if (programmes.length === 0) return null;
+  return (
+    <ul className={styles.schedule} aria-label="Lịch phát sóng">
+      {keyed(programmes, (each) => each.start.getTime()).map(({ key, item: programme }) => (
+        <li key={key} className={styles.programme}>
+          <span
+            className={styles.time}
+            data-now={programme.isNow(now) ? 'true' : undefined}
+            data-testid="programme-time"
+          >
+            {`${programme.startDisplay} - ${programme.stopDisplay}`}
+          </span>
+          <span className={styles.programmeText}>
+            <span className={styles.programmeTitle}>{programme.title}</span>
+            <span className={styles.programmeDescription}>{programme.description}</span>
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,120 @@
+// The search results page: one request for the query, then the matching movies and series
+// in a poster grid and the matching channels in a row under it.
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PosterCard } from '../../components/cards/PosterCard';
+import { gridMetrics } from '../../components/grid/gridLayout';
+import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
+import { buildTVItem } from '../../components/home/LiveTvItem';
+import { PageFrame } from '../../components/PageFrame';
+import type { Movie, Tvseries } from '../../models/catalogue';
+import type { SearchResultModel } from '../../models/search';
+import { printLog } from '../../platform/log';
+import { useStateHolder } from '../../state/StateHolder';
+import { SearchBloc } from '../../state/search/SearchBloc';
+import { CustomTheme } from '../../ui/CustomTheme';
+import { FocusGroup } from '../../ui/Focusable';
+import { keyed } from '../../ui/keyed';
+import { openTitle } from '../common/openTitle';
+import styles from './SearchResultScreen.module.css';
+
+export interface SearchResultScreenProps {
+  /** The text as it was typed. */
+  query: string;
+  isDark: boolean;
+}
+
+/** Cells at most 190 wide, 8 apart both ways, 0.65 as wide as high. */
+const RESULT_GRID = { maxCellWidth: 190, spacing: 8, padding: 8, aspectRatio: 0.65 } as const;
+
+export function SearchResultScreen({ query, isDark }: SearchResultScreenProps) {
+  printLog('SearchResultScreen');
+  const [state, bloc] = useStateHolder(() => new SearchBloc());
+  useEffect(() => {
+    void bloc.add({ type: 'GetSearchEvent', query });
+  }, [bloc, query]);
+
+  let body: ReactNode;
+  if (state.type === 'SearchInitailState') {
+    body = (
+      <div className={styles.centre}>
+        <HomeScreenShimmer />
+      </div>
+    );
+  } else if (state.type === 'SearchIsLoaded' && state.result) {
+    body = <Results query={query} result={state.result} isDark={isDark} />;
+  } else {
+    // A failure, or an answer other than 200: the page has nothing to show.
+    body = <p className={`${styles.centre} ${styles.message}`}>Đã có lỗi xảy ra</p>;
+  }
+
+  return (
+    <PageFrame name="SearchResultScreen" title="Kết Quả Tìm Kiếm" isDark={isDark}>
+      {body}
+    </PageFrame>
+  );
+}
+
+type Entry = { kind: 'movie'; item: Movie } | { kind: 'series'; item: Tvseries };
+
+function open(entry: Entry): void {
+  const { item } = entry;
+  if (item.videosId === null) return;
+  openTitle(item, entry.kind === 'series' || (entry.item as Movie).isTvseries === '1');
+}
+
+function Results({
+  query,
+  result,
+  isDark,
+}: {
+  query: string;
+  result: SearchResultModel;
+  isDark: boolean;
+}) {
+  // All movies first, then all series, each in the answer's order.
+  const entries: Entry[] = [
+    ...result.movie.map((item) => ({ kind: 'movie' as const, item })),
+    ...result.tvseries.map((item) => ({ kind: 'series' as const, item })),
+  ];
+  return (
+    <div className={styles.results}>
+      <h2 className={`${CustomTheme.bodyText} ${styles.header}`}>
+        {`Hiển Thị Kết Quả Cho:  ${query}`}
+      </h2>
+      <ResultGrid entries={entries} isDark={isDark} />
+      {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, isDark, true)}
+    </div>
+  );
+}
+
+function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) {
+  const grid = useRef<HTMLUListElement | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const { columns } = gridMetrics(width, RESULT_GRID);
+  return (
+    <FocusGroup>
+      <ul
+        ref={grid}
+        aria-label="Kết Quả Tìm Kiếm"
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      >
+        {keyed(entries, (entry) => `${entry.kind}-${entry.item.videosId ?? ''}`).map(
+          ({ key, item: entry }) => (
+            <li key={key} className={styles.cell}>
+              <PosterCard item={entry.item} isDark={isDark} onPress={() => open(entry)} />
+            </li>
+          ),
+        )}
+      </ul>
+    </FocusGroup>
+  );
+}
