@@ -154,6 +154,12 @@ const ERROR_TEXT: Readonly<Record<ErrorKind, string>> = {
   format: FORMAT_ERROR,
 };
 
+/**
+ * A video that waits this long for picture with no error and no attempt under way (a segment
+ * the library drops without a word, a server that stops answering) is given up with an error.
+ */
+export const STALL_LIMIT_MS = 15_000;
+
 /** Media errors recovered in place before the video is given up, per stretch of playback. */
 const MEDIA_RECOVERIES = 2;
 /** Playing this far past a media error counts as recovered: the count starts again. */
@@ -190,6 +196,7 @@ class HtmlMediaEngine implements MediaEngine {
   private pausedForError = false;
   /** An error that stops playback once the buffered picture has been played. */
   private deferredFailure: ErrorKind | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   /**
    * The position reported while an address opens again at a known point: the video reads
    * 0 until it gets there, and the place (and the progress handed back) must not be lost.
@@ -273,14 +280,19 @@ class HtmlMediaEngine implements MediaEngine {
     this.on('seeking', () => this.set({ waiting: true, ended: false }));
     this.on('play', () => this.set({ playing: true, ended: false }));
     this.on('playing', () => {
+      this.stallOver();
       this.set({ playing: true, waiting: false });
       // Back from a stall behind the live window: the old position is gone, go to the edge.
       if (this.live && this.behindLiveWindow()) this.rejoinLiveEdge();
     });
-    this.on('pause', () => this.set({ playing: false }));
+    this.on('pause', () => {
+      this.stallOver();
+      this.set({ playing: false });
+    });
     this.on('waiting', () => {
       this.set({ waiting: true });
       if (this.deferredFailure) this.fail(this.deferredFailure);
+      else this.watchStall();
     });
     this.on('canplay', () => this.set({ waiting: false }));
     this.on('ended', () => {
@@ -557,6 +569,24 @@ class HtmlMediaEngine implements MediaEngine {
     });
     hls.loadSource(url);
     hls.attachMedia(this.video);
+  }
+
+  /** The video waits for picture: if it still waits after the limit, it is given up. */
+  private watchStall(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      const video = this.video;
+      if (this.destroyed || video.paused || this.state.error || this.reconnect.active) return;
+      if (video.readyState >= 3) return;
+      debugLine(`Media engine: no picture for ${STALL_LIMIT_MS / 1000} s; giving up`);
+      this.fail(isOnline() ? 'playback' : 'connection');
+    }, STALL_LIMIT_MS);
+  }
+
+  private stallOver(): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   /** Seconds of picture buffered ahead of the position. */
@@ -844,6 +874,7 @@ class HtmlMediaEngine implements MediaEngine {
   /** Stops what an earlier open started, keeping the element and its listeners. */
   private unload(): void {
     this.reconnect.stop();
+    this.stallOver();
     this.pausedForError = false;
     this.deferredFailure = null;
     this.held = null;
