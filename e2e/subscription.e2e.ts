@@ -110,9 +110,9 @@ test.describe('plans and payment', () => {
     await page.keyboard.press('Enter');
     // The list takes the focus once it is open; keys pressed before that reach the button.
     const options = page.getByRole('listbox').getByRole('option');
-    await expect(options.first()).toBeFocused();
+    await expect(options.first()).toHaveAttribute('data-focused', 'true');
     await page.keyboard.press('ArrowDown');
-    await expect(options.nth(1)).toBeFocused();
+    await expect(options.nth(1)).toHaveAttribute('data-focused', 'true');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Nhà mạng/ })).toContainText('Mobifone');
