@@ -176,6 +176,43 @@ interface TestHooks {
 export const STORED_TRUE = [1, 2];
 export const STORED_FALSE = [1, 1];
 
+/**
+ * The details of "Phim Một" (id 1), a free movie with one HLS source on the committed demo
+ * stream; `over` replaces fields.
+ */
+export function demoMovieDetails(
+  services: Services,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    videos_id: '1',
+    title: 'Phim Một',
+    description: 'Một bộ phim để thử.',
+    slug: 'phim-mot',
+    release: '2024-03-01',
+    runtime: '1 phút',
+    video_quality: 'HD',
+    is_tvseries: '0',
+    is_paid: '0',
+    enable_download: '0',
+    thumbnail_url: `${services.url}/media/images/title/main/1/poster.svg`,
+    poster_url: '',
+    videos: [
+      {
+        video_file_id: '11',
+        label: 'Vietsub',
+        stream_key: null,
+        file_type: 'hls',
+        file_url: `${services.url}/media/hls/demo/master.m3u8`,
+        subtitle: [],
+      },
+    ],
+    genre: [],
+    related_movie: [],
+    ...over,
+  };
+}
+
 /** The content service's details path: a pinned record answers for every title. */
 export const DETAILS_PATH = '/content/main/v130/single_details';
 

@@ -3,6 +3,7 @@
 // never lost, each trouble is named in Vietnamese, and playback comes back by itself.
 import type { Page } from '@playwright/test';
 import {
+  demoMovieDetails,
   expect,
   pinDetails,
   remoteHistory,
@@ -12,39 +13,11 @@ import {
 } from './fixtures';
 
 const CATALOGUE = { movies: 2, series: 0, titles: ['Phim Một', 'Phim Hai'] };
-const DEMO = 'hls/demo/master.m3u8';
 /** The folders of the demo stream's segments: the picture and the two audio renditions. */
 const RENDITIONS = ['video', 'vie', 'eng'];
 const GENERIC_ERROR = 'Không phát được video này';
 
-function movieDetails(services: Services) {
-  return {
-    videos_id: '1',
-    title: 'Phim Một',
-    description: 'Một bộ phim để thử.',
-    slug: 'phim-mot',
-    release: '2024-03-01',
-    runtime: '1 phút',
-    video_quality: 'HD',
-    is_tvseries: '0',
-    is_paid: '0',
-    enable_download: '0',
-    thumbnail_url: `${services.url}/media/images/title/main/1/poster.svg`,
-    poster_url: '',
-    videos: [
-      {
-        video_file_id: '11',
-        label: 'Vietsub',
-        stream_key: null,
-        file_type: 'hls',
-        file_url: `${services.url}/media/${DEMO}`,
-        subtitle: [],
-      },
-    ],
-    genre: [],
-    related_movie: [],
-  };
-}
+const movieDetails = (services: Services) => demoMovieDetails(services);
 
 const player = (page: Page) => page.getByTestId('media-player');
 const video = (page: Page) => page.locator('[data-testid="media-player"] video');

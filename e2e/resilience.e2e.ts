@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import {
   DETAILS_PATH,
+  demoMovieDetails,
   expect,
   historyWrites,
   pinDetails,
@@ -15,34 +16,7 @@ import {
 const CATALOGUE = { movies: 2, series: 0, titles: ['Phim Một', 'Phim Hai'] };
 const ROW = 'Tiếp tục xem';
 
-function movieDetails(services: Services) {
-  return {
-    videos_id: '1',
-    title: 'Phim Một',
-    description: 'Một bộ phim để thử.',
-    slug: 'phim-mot',
-    release: '2024-03-01',
-    runtime: '1 phút',
-    video_quality: 'HD',
-    is_tvseries: '0',
-    is_paid: '0',
-    enable_download: '0',
-    thumbnail_url: `${services.url}/media/images/title/main/1/poster.svg`,
-    poster_url: '',
-    videos: [
-      {
-        video_file_id: '11',
-        label: 'Vietsub',
-        stream_key: null,
-        file_type: 'hls',
-        file_url: `${services.url}/media/hls/demo/master.m3u8`,
-        subtitle: [],
-      },
-    ],
-    genre: [],
-    related_movie: [],
-  };
-}
+const movieDetails = (services: Services) => demoMovieDetails(services);
 
 const player = (page: Page) => page.getByTestId('media-player');
 const videoTime = (page: Page) =>
