@@ -7,13 +7,13 @@ import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
+import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
 import { AuthField, AuthFormPage } from './AuthFormPage';
 import { useClosedFlag } from './useClosedFlag';
-import { VerifyScreen } from './VerifyScreen';
 
 interface FieldErrors {
   name?: string | null;
@@ -69,7 +69,7 @@ export function SignUpScreen() {
     setPassword('');
     if (isMainServer()) {
       // The code screen takes the user out of the store again until the code is accepted.
-      void navigatorKey.pushElement(<VerifyScreen user={user} verifyOnly={false} />);
+      void pushScreen('VerifyScreen', { user, verifyOnly: false });
     } else {
       void navigatorKey.replaceAll('LandingScreen');
     }
