@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { UPLOADS_PREFIX } from './accounts.ts';
+import { installCompression } from './compression.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { buildEnvText } from './envFile.ts';
@@ -158,6 +159,8 @@ async function createServer(
   const control = options.testMode
     ? installTestControl(app, context, envOverride, streamAnswers)
     : null;
+  // After the test controls, whose request log keeps the headers as the client sent them.
+  await installCompression(app);
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'OPTIONS') return;
     reply

@@ -1,5 +1,7 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import {
   AllCountry,
   AllGenre,
@@ -12,6 +14,7 @@ import {
   Tvseries,
 } from '../../../app/src/models/catalogue.ts';
 import type { AnyRecordType } from '../../../app/src/models/record.ts';
+import { DATABASE_FILE } from '../db.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import {
   mainContentHeaders,
@@ -286,5 +289,77 @@ describe('the two mounts', () => {
     control.seedCatalogue('test', { movies: 3 });
     expect(await get(app, '/movies?page=1', 'test')).toHaveLength(3);
     expect(await get(app, '/movies?page=13')).toHaveLength(12);
+  });
+});
+
+describe('deep pages', () => {
+  const linked = (table: string, column: string, id: string) =>
+    `FROM ${table} l JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ` +
+    `WHERE l.mount = 'main' AND l.${column} = ${id}`;
+  it.each([
+    ['/movies?', "FROM title t WHERE t.mount = 'main' AND t.is_tvseries = 0"],
+    ['/tvseries?', "FROM title t WHERE t.mount = 'main' AND t.is_tvseries = 1"],
+    ['/content_by_genre_id?id=1&', linked('title_genre', 'genre_id', "'1'")],
+    ['/content_by_country_id?id=1&', linked('title_country', 'country_id', "'1'")],
+    ['/content_by_star_id?id=1&', linked('title_star', 'star_id', '1')],
+  ])('serves every page of %s as the newest-first order read by offset', async (path, from) => {
+    const { app, control, dataDir } = await testServer();
+    control.seedCatalogue('main', {
+      movies: 300,
+      series: 150,
+      genreTitles: 200,
+      countryTitles: 160,
+      starTitles: 120,
+    });
+    const reader = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    onTestFinished(() => {
+      reader.close();
+    });
+    const byOffset = reader.prepare(
+      `SELECT t.videos_id, t.release ${from} ORDER BY t.release DESC, t.videos_id DESC ` +
+        'LIMIT 24 OFFSET ?',
+    );
+    const total = (reader.prepare(`SELECT count(*) ${from}`).pluck().get() as number) ?? 0;
+    expect(total).toBeGreaterThan(100);
+    // Pages that start inside a run of one release year are where a cursor can go wrong.
+    let splitYears = 0;
+    let lastRelease: string | undefined;
+    for (let page = 1; page <= Math.ceil(total / 24) + 1; page++) {
+      const served = (await get(app, `${path}page=${page}`)) as Json[];
+      const expected = byOffset.all((page - 1) * 24) as Array<{
+        videos_id: number;
+        release: number;
+      }>;
+      expect(
+        served.map((item) => Number(item.videos_id)),
+        `page ${page}`,
+      ).toEqual(expected.map((row) => row.videos_id));
+      if (served[0] !== undefined && served[0].release === lastRelease) splitYears++;
+      lastRelease = served.at(-1)?.release as string | undefined;
+    }
+    expect(splitYears).toBeGreaterThan(0);
+  });
+
+  it('recomputes the home answer and the page starts after a reseed', async () => {
+    const { app, control } = await testServer();
+    control.seedCatalogue('main', { movies: 48, series: 5, starTitles: 40 });
+    const before = await get(app, '/home_content_for_android');
+    expect(before.popular_stars[0].star_id).toBe('1');
+    expect(await get(app, '/home_content_for_android')).toEqual(before);
+    expect(await get(app, '/movies?page=2')).toHaveLength(24);
+    expect(await get(app, '/content_by_star_id?id=1&page=2')).toHaveLength(16);
+
+    control.seedCatalogue('main', { movies: 30, series: 5, starTitles: 0 });
+    const after = await get(app, '/home_content_for_android');
+    expect(after.popular_stars.length).toBeGreaterThan(0);
+    expect(after.popular_stars.map((star: Json) => star.star_id)).not.toContain('1');
+    expect(after.latest_movies).toEqual(
+      (await get(app, '/movies?page=1'))
+        .slice(0, 16)
+        .map(({ videos_id }: Json) => expect.objectContaining({ videos_id })),
+    );
+    expect(await get(app, '/movies?page=2')).toHaveLength(6);
+    expect(await get(app, '/movies?page=3')).toEqual([]);
+    expect(await get(app, '/content_by_star_id?id=1&page=2')).toEqual([]);
   });
 });

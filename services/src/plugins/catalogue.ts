@@ -5,7 +5,9 @@
 // reads is sent as text (ids, years and flags too): a number where it expects text fails its
 // parse.
 import type { FastifyPluginAsync } from 'fastify';
+import { StoredJson } from '../compression.ts';
 import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db.ts';
 import { FEATURED_TITLES_PER_GENRE } from '../seed/catalogue.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import {
@@ -33,7 +35,7 @@ const HOME_SLIDES = 5;
 const POPULAR_STARS = 10;
 /** Length of a title's related row. */
 export const RELATED_TITLES = 6;
-// Beyond any catalogue; keeps the offset a safe integer for SQLite.
+// Beyond any catalogue; keeps the page a safe integer.
 const MAX_PAGE = 1_000_000_000;
 
 interface TitleRecord {
@@ -136,12 +138,56 @@ function idOf(raw: string | string[] | undefined): number | undefined {
 const TITLE_COLUMNS =
   't.videos_id, t.is_tvseries, t.title, t.description, t.slug, t.release, t.is_paid, t.price, ' +
   't.runtime, t.video_quality';
-const NEWEST_FIRST = 'ORDER BY t.release DESC, t.videos_id DESC LIMIT @limit OFFSET @offset';
+const NEWEST_FIRST = 'ORDER BY t.release DESC, t.videos_id DESC';
 
-const byLink = (table: string, column: string) =>
-  `SELECT ${TITLE_COLUMNS} FROM ${table} l ` +
-  'JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ' +
-  `WHERE l.mount = @mount AND l.${column} = @id ${NEWEST_FIRST}`;
+const linkedTitles = (table: string, column: string) =>
+  `FROM ${table} l JOIN title t ON t.mount = l.mount AND t.videos_id = l.videos_id ` +
+  `WHERE l.mount = @mount AND l.${column} = @id`;
+
+// The tables every cached answer below is drawn from. A row trigger costs a call per row, and a
+// reseed writes hundreds of thousands of link rows: every writer of titles, their links and
+// channels (seed/catalogue.ts `writeCatalogue`) also upserts the mount's `catalogue` row, which
+// is watched for every change; the large tables only for in-place updates, which cost nothing
+// on a reseed.
+const WATCHED_TABLES = ['catalogue', 'star', 'genre', 'country'];
+const LARGE_TABLES = ['title', 'title_genre', 'title_country', 'title_star', 'channel'];
+const revisions = new WeakMap<Db, { value: number }>();
+
+/**
+ * A number that changes whenever the catalogue of `db` is written (a reseed, for one), so
+ * answers computed from it can be kept until then. Temporary triggers on this connection call
+ * back into the process; every writer shares the server's one connection.
+ */
+function catalogueRevision(db: Db): { value: number } {
+  let revision = revisions.get(db);
+  if (revision !== undefined) return revision;
+  const counter = { value: 0 };
+  revision = counter;
+  revisions.set(db, counter);
+  db.function('nuvia_catalogue_changed', { deterministic: false }, () => {
+    counter.value += 1;
+    return null;
+  });
+  const watch = (table: string, event: string) =>
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS nuvia_${table}_${event.toLowerCase()} ` +
+        `AFTER ${event} ON main.${table} BEGIN SELECT nuvia_catalogue_changed(); END`,
+    );
+  for (const table of WATCHED_TABLES) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) watch(table, event);
+  }
+  for (const table of LARGE_TABLES) watch(table, 'UPDATE');
+  return counter;
+}
+
+/** A newest-first list read by keyset: page n starts after the last key of page n - 1. */
+interface Keyset {
+  first: ReturnType<Db['prepare']>;
+  after: ReturnType<Db['prepare']>;
+  keys: ReturnType<Db['prepare']>;
+}
+/** Keyset boundaries kept per list; past this many lists, the oldest are forgotten. */
+const KEPT_BOUNDARIES = 2000;
 
 export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now'> {
   mount: ContentMount;
@@ -149,20 +195,24 @@ export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'bas
 
 const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, options) => {
   const { db, mount } = options;
+  const revision = catalogueRevision(db);
+  const keyset = (from: string): Keyset => ({
+    first: db.prepare(`SELECT ${TITLE_COLUMNS} ${from} ${NEWEST_FIRST} LIMIT @limit`),
+    after: db.prepare(
+      `SELECT ${TITLE_COLUMNS} ${from} AND (t.release, t.videos_id) < (@release, @videosId) ` +
+        `${NEWEST_FIRST} LIMIT @limit`,
+    ),
+    keys: db.prepare(`SELECT t.release, t.videos_id ${from} ${NEWEST_FIRST}`).raw(),
+  });
   const statements = {
     settings: db.prepare(
       'SELECT genres, countries, featured_genres FROM catalogue WHERE mount = ?',
     ),
-    newest: db.prepare(
-      `SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = @mount ${NEWEST_FIRST}`,
-    ),
-    byKind: db.prepare(
-      `SELECT ${TITLE_COLUMNS} FROM title t WHERE t.mount = @mount AND t.is_tvseries = @series ` +
-        NEWEST_FIRST,
-    ),
-    byGenre: db.prepare(byLink('title_genre', 'genre_id')),
-    byCountry: db.prepare(byLink('title_country', 'country_id')),
-    byStar: db.prepare(byLink('title_star', 'star_id')),
+    newest: keyset('FROM title t WHERE t.mount = @mount'),
+    byKind: keyset('FROM title t WHERE t.mount = @mount AND t.is_tvseries = @series'),
+    byGenre: keyset(linkedTitles('title_genre', 'genre_id')),
+    byCountry: keyset(linkedTitles('title_country', 'country_id')),
+    byStar: keyset(linkedTitles('title_star', 'star_id')),
     genres: db.prepare(
       'SELECT genre_id AS id, name, description, slug, url FROM genre ' +
         'ORDER BY CAST(genre_id AS INTEGER) LIMIT ?',
@@ -393,27 +443,68 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
   // Queries ---------------------------------------------------------------------------------
 
   type Listing = 'newest' | 'byKind' | 'byGenre' | 'byCountry' | 'byStar';
-  const titles = (
-    listing: Listing,
-    limit: number,
-    offset: number,
-    filter: { id?: number | string; series?: number } = {},
-  ) => statements[listing].all({ mount, limit, offset, ...filter }) as TitleRecord[];
-  const page = (
-    listing: Listing,
-    query: ListQuery,
-    filter: { id?: number | string; series?: number },
-  ) => titles(listing, PAGE_SIZE, (pageNumber(query.page) - 1) * PAGE_SIZE, filter).map(listItem);
+  type Filter = { id?: number | string; series?: number };
+  const titles = (listing: Listing, limit: number, filter: Filter = {}) =>
+    statements[listing].first.all({ mount, limit, ...filter }) as TitleRecord[];
+
+  // The last key of every page of a list, read once per catalogue revision: a deep page is
+  // then a short index walk from its start instead of counting past every title before it.
+  let boundaryRevision = revision.value;
+  const boundaries = new Map<string, Array<[number, number]>>();
+  const pageEnds = (listing: Listing, filter: Filter) => {
+    if (boundaryRevision !== revision.value) {
+      boundaries.clear();
+      boundaryRevision = revision.value;
+    }
+    const key = `${listing}:${filter.series ?? ''}:${filter.id ?? ''}`;
+    let ends = boundaries.get(key);
+    if (ends === undefined) {
+      const keys = statements[listing].keys.all({ mount, ...filter }) as Array<[number, number]>;
+      ends = keys.filter((_key, index) => index % PAGE_SIZE === PAGE_SIZE - 1);
+      if (boundaries.size >= KEPT_BOUNDARIES) {
+        boundaries.delete(boundaries.keys().next().value as string);
+      }
+      boundaries.set(key, ends);
+    }
+    return ends;
+  };
+  const page = (listing: Listing, query: ListQuery, filter: Filter) => {
+    const number = pageNumber(query.page);
+    if (number === 1) return titles(listing, PAGE_SIZE, filter).map(listItem);
+    const start = pageEnds(listing, filter)[number - 2];
+    if (start === undefined) return [];
+    const [release, videosId] = start;
+    const rows = statements[listing].after.all({
+      mount,
+      limit: PAGE_SIZE,
+      release,
+      videosId,
+      ...filter,
+    }) as TitleRecord[];
+    return rows.map(listItem);
+  };
   const listedGenres = () => statements.genres.all(settings().genres) as TaxonomyRecord[];
   const listedCountries = () => statements.countries.all(settings().countries) as TaxonomyRecord[];
 
-  app.get('/home_content_for_android', async () => {
+  // The home answer is the same for every viewer: built (and compressed) once per catalogue
+  // revision and address, then sent as stored.
+  let home: { revision: number; baseUrl: string; json: StoredJson } | undefined;
+  app.get('/home_content_for_android', async (request, reply) => {
+    const baseUrl = options.baseUrl();
+    if (home === undefined || home.revision !== revision.value || home.baseUrl !== baseUrl) {
+      const at = revision.value;
+      home = { revision: at, baseUrl, json: new StoredJson(JSON.stringify(homeContent())) };
+    }
+    return home.json.send(request, reply);
+  });
+
+  const homeContent = () => {
     const { featured_genres } = settings();
     const genres = listedGenres();
     return {
       slider: {
         slider_type: 'image',
-        slide: titles('newest', HOME_SLIDES, 0).map((row, index) => ({
+        slide: titles('newest', HOME_SLIDES).map((row, index) => ({
           slider_id: String(index + 1),
           title: row.title,
           description: row.description,
@@ -441,18 +532,18 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
       all_country: listedCountries().map(country),
       all_genre: genres.map(genre),
       featured_tv_channel: (statements.featuredChannels.all(mount) as ChannelRow[]).map(channel),
-      latest_movies: titles('byKind', HOME_LATEST, 0, { series: 0 }).map(movie),
-      latest_tvseries: titles('byKind', HOME_LATEST, 0, { series: 1 }).map(series),
+      latest_movies: titles('byKind', HOME_LATEST, { series: 0 }).map(movie),
+      latest_tvseries: titles('byKind', HOME_LATEST, { series: 1 }).map(series),
       features_genre_and_movie: genres.slice(0, featured_genres).map((row) => ({
         genre_id: row.id,
         name: row.name,
         description: row.description,
         slug: row.slug,
         url: row.url,
-        videos: titles('byGenre', FEATURED_TITLES_PER_GENRE, 0, { id: row.id }).map(movie),
+        videos: titles('byGenre', FEATURED_TITLES_PER_GENRE, { id: row.id }).map(movie),
       })),
     };
-  });
+  };
 
   app.get<{ Querystring: ListQuery }>('/movies', async (request) =>
     page('byKind', request.query, { series: 0 }),
@@ -473,7 +564,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
       const filter = { id: listing === 'byStar' ? id : String(id) };
       // Without a page the country screen takes the whole (capped) list, as movie records.
       if (listing === 'byCountry' && request.query.page === undefined) {
-        return titles(listing, COUNTRY_LIST_LIMIT, 0, filter).map(movie);
+        return titles(listing, COUNTRY_LIST_LIMIT, filter).map(movie);
       }
       return page(listing, request.query, filter);
     });
