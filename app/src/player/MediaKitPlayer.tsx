@@ -50,7 +50,9 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
     renderPlayer: (next) => <MediaKitPlayer {...next} />,
   });
   const { state, engine } = session;
-  const visibility = useControlsVisibility();
+  const visibility = useControlsVisibility(true, {
+    paused: !state.playing && !state.waiting && !state.ended,
+  });
   const controlsShown = visibility.shown || state.error !== null;
 
   const [fullScreen, setFullScreen] = useState(false);

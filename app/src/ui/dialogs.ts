@@ -145,6 +145,30 @@ export function minimumLength(count: number): (value: string) => string | null {
   return (value) => (value.length >= count ? null : `minimum ${count} character are required !`);
 }
 
+/**
+ * Back on the dialogs: the top one closes with its "no" answer (OK for a plain message,
+ * false for a question, null for a choice or a form). A notice whose only answer moves on
+ * (a forced update, a forced sign-out) stays until that answer is given. Returns whether
+ * a dialog was open, so that Back goes no further then.
+ */
+export function dismissTopDialog(): boolean {
+  const top = dialogs.at(-1);
+  if (!top) return false;
+  switch (top.kind) {
+    case 'ok':
+      if (top.dismissable) top.resolve();
+      break;
+    case 'confirm':
+      if (top.dismissable || top.no !== null) top.resolve(false);
+      break;
+    case 'choice':
+    case 'input':
+      top.resolve(null);
+      break;
+  }
+  return true;
+}
+
 export function currentDialogs(): readonly DialogRequest[] {
   return dialogs;
 }

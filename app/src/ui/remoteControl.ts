@@ -5,6 +5,8 @@
  */
 
 import { exitApp, onHardwareBack } from '../platform/backButton';
+import { dismissTopDialog, showConfirmDialog } from './dialogs';
+import { trackInputModality } from './inputModality';
 import type { NavigatorState } from './navigator';
 import { ensureSpatialNavigation, getCurrentFocusKey, setFocus } from './spatialNavigation';
 
@@ -16,6 +18,17 @@ const BACK_KEY_CODES = new Set([461, 10009]);
 const ACTIVATE_KEYS = new Set(['Enter', 'NumpadEnter', 'Select', 'Accept']);
 const ARROWS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
 const OVERLAYS = '[role="dialog"],[role="alertdialog"],[role="menu"],[role="listbox"]';
+/** Open lists and menus, which close themselves on Escape before any dialog under them. */
+const LISTS = '[role="menu"],[role="listbox"]';
+
+/**
+ * Back with nothing left to close: the viewer is asked before the app goes. A browser tab
+ * cannot close itself, so there "Thoát" only closes the question.
+ */
+export async function confirmExit(): Promise<void> {
+  const leave = await showConfirmDialog('Thoát ứng dụng?', { yes: 'Thoát', no: 'Ở lại' });
+  if (leave) exitApp();
+}
 
 /**
  * A page's own key handling (the player's seek and show-controls keys), asked before the
@@ -85,11 +98,15 @@ function isTextEntry(element: Element | null): boolean {
 
 export function startRemoteControl(navigator: NavigatorState, topPage: () => HTMLElement | null) {
   ensureSpatialNavigation();
+  const stopModality = trackInputModality();
 
   const back = () => {
     if ([...backHandlers].some((handler) => handler())) return;
-    if (!navigator.pop()) exitApp();
+    if (!navigator.pop()) void confirmExit();
   };
+
+  // Back closes the dialog on top (with its "no" answer), unless a list of it is open.
+  const closeDialog = (): boolean => !document.activeElement?.closest(LISTS) && dismissTopDialog();
 
   // Back while a dialog, menu or list holds the focus closes that, as its own Escape does,
   // and leaves the page underneath alone.
@@ -105,7 +122,12 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     if (intercepted(event)) return;
     const active = document.activeElement;
     if (isBackKey(event)) {
-      // A dialog or menu closes itself on Escape; only then does the page stay.
+      if (closeDialog()) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        return;
+      }
+      // A menu or list (or another dialog) closes itself on Escape; only then does the page stay.
       if (active?.closest(OVERLAYS)) return;
       event.preventDefault();
       back();
@@ -113,7 +135,7 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     }
     if (event.key === 'Backspace' && !isTextEntry(active)) {
       event.preventDefault();
-      if (!closeOverlay()) back();
+      if (!closeDialog() && !closeOverlay()) back();
       return;
     }
     if (ACTIVATE_KEYS.has(event.key) && active instanceof HTMLElement && active !== document.body) {
@@ -158,12 +180,13 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('focusin', onFocusIn);
   const stopHardwareBack = onHardwareBack(() => {
-    if (!closeOverlay()) back();
+    if (!closeDialog() && !closeOverlay()) back();
   });
   return () => {
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('focusin', onFocusIn);
     stopHardwareBack();
+    stopModality();
   };
 }
 

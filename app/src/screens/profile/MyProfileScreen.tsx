@@ -14,7 +14,7 @@ import {
 import { AuthService } from '../../store/authService';
 import { ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showTextInputDialog } from '../../ui/dialogs';
-import { FocusableButton } from '../../ui/Focusable';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
@@ -125,21 +125,24 @@ export function MyProfileScreen() {
         <LoadingIndicator />
       ) : (
         <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
-          <div className={styles.avatarBox}>
-            <Avatar key={picture ?? ''} src={picture} />
-            <FocusableButton
-              className={styles.pencil}
-              aria-label="Đổi ảnh đại diện"
-              onClick={() => void getImage()}
-            >
-              <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                <path
-                  fill="currentColor"
-                  d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-                />
-              </svg>
-            </FocusableButton>
-          </div>
+          {/* The row spans the form: its small button alone is too narrow for the arrows. */}
+          <FocusGroup className={styles.avatarRow}>
+            <div className={styles.avatarBox}>
+              <Avatar key={picture ?? ''} src={picture} />
+              <FocusableButton
+                className={styles.pencil}
+                aria-label="Đổi ảnh đại diện"
+                onClick={() => void getImage()}
+              >
+                <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                  <path
+                    fill="currentColor"
+                    d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+                  />
+                </svg>
+              </FocusableButton>
+            </div>
+          </FocusGroup>
 
           <SubscriptionPanel userId={userId} build={panelBuild}>
             {() => (

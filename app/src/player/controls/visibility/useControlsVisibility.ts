@@ -1,5 +1,6 @@
 // The player's controls show on a touch, a mouse move or a remote key and hide again 3 s
-// after the last one.
+// after the last one. A paused video keeps them up: the focus stays on a visible control
+// and the play button says the video is paused. Playing again starts the count afresh.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const CONTROLS_HIDE_MS = 3000;
@@ -11,9 +12,14 @@ export interface ControlsVisibility {
   hide(): void;
 }
 
-export function useControlsVisibility(initiallyShown = true): ControlsVisibility {
-  const [shown, setShown] = useState(initiallyShown);
+export function useControlsVisibility(
+  initiallyShown = true,
+  { paused = false }: { paused?: boolean } = {},
+): ControlsVisibility {
+  const [state, setShown] = useState(initiallyShown);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
 
   const hide = useCallback(() => {
     clearTimeout(timer.current);
@@ -23,7 +29,7 @@ export function useControlsVisibility(initiallyShown = true): ControlsVisibility
   const show = useCallback(() => {
     clearTimeout(timer.current);
     setShown(true);
-    timer.current = setTimeout(() => setShown(false), CONTROLS_HIDE_MS);
+    if (!pausedNow.current) timer.current = setTimeout(() => setShown(false), CONTROLS_HIDE_MS);
   }, []);
 
   useEffect(() => {
@@ -31,5 +37,14 @@ export function useControlsVisibility(initiallyShown = true): ControlsVisibility
     return () => clearTimeout(timer.current);
   }, [initiallyShown, show]);
 
-  return { shown, show, hide };
+  // Pausing stops the count; playing again shows the controls for another 3 s.
+  const wasPaused = useRef(paused);
+  useEffect(() => {
+    if (paused === wasPaused.current) return;
+    wasPaused.current = paused;
+    if (paused) clearTimeout(timer.current);
+    else show();
+  }, [paused, show]);
+
+  return { shown: state || paused, show, hide };
 }
