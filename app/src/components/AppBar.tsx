@@ -76,3 +76,6 @@ export function AppBar({
 
 /** The style of an icon button placed in a `solid` bar's actions. */
 export const appBarIconButton = styles.iconButton;
+
+/** The dark disc of an `overlay` bar's buttons, for the actions placed beside the back arrow. */
+export const appBarDiscButton = styles.discButton;

@@ -1,6 +1,6 @@
 import { shareApp } from '../state/community/share';
 import { FocusableButton } from '../ui/Focusable';
-import styles from './ShareApp.module.css';
+import { appBarDiscButton } from './AppBar';
 
 interface ShareAppProps {
   /** The icon's colour, as a CSS colour value (a theme variable). */
@@ -12,7 +12,7 @@ interface ShareAppProps {
 export function ShareApp({ iconColour, className }: ShareAppProps) {
   return (
     <FocusableButton
-      className={className ?? styles.button}
+      className={className ?? appBarDiscButton}
       aria-label="Chia sẻ"
       style={{ color: iconColour }}
       onClick={() => void shareApp()}

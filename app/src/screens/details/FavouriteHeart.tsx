@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appBarDiscButton } from '../../components/AppBar';
 import { toggleFavourite, useFavouriteHeart } from '../../state/community/favourites';
 import { FocusableButton } from '../../ui/Focusable';
 import styles from './TitleActions.module.css';
@@ -22,7 +23,7 @@ export function FavouriteHeart({ userId, videosId }: { userId: string; videosId:
     <span className={styles.slot} data-slot="FavouriteHeart" data-videos-id={videosId}>
       {heart !== 'unknown' && (
         <FocusableButton
-          className={styles.action}
+          className={`${appBarDiscButton} ${styles.action}`}
           aria-label="Yêu Thích"
           aria-pressed={isFavourite}
           aria-busy={busy || undefined}

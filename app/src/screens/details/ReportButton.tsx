@@ -1,3 +1,4 @@
+import { appBarDiscButton } from '../../components/AppBar';
 import { reportProblem } from '../../state/community/report';
 import { FocusableButton } from '../../ui/Focusable';
 import styles from './TitleActions.module.css';
@@ -6,7 +7,7 @@ import styles from './TitleActions.module.css';
 export function ReportButton({ title }: { title: string }) {
   return (
     <FocusableButton
-      className={styles.action}
+      className={`${appBarDiscButton} ${styles.action}`}
       aria-label="Báo cáo lỗi"
       data-slot="ReportButton"
       data-title={title}
