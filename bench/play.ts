@@ -1,13 +1,17 @@
 /*
  * Playback benchmark: from pressing "XEM NGAY" on a movie with one HLS source to the first
- * decoded frame in the app's player, against a bare page that plays the same address with
- * the same engine (hls.js, already loaded). Also the gzip size of the JavaScript the app
- * fetches once play is pressed: the player's own code, loaded only when a player opens.
+ * decoded frame in the app's player, against a bare page that does the same work as the
+ * player: the same address through the same engine (hls.js, already loaded) with the app's
+ * settings, the movie's subtitle files fetched and attached as tracks, sound on. Also the
+ * gzip size of the JavaScript the app fetches once play is pressed: the player's own code,
+ * loaded only when a player opens.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { freshPage } from './browser.ts';
+import { median } from './stats.ts';
 
 const require = createRequire(import.meta.url);
 const HLS_SCRIPT = readFileSync(require.resolve('hls.js/dist/hls.min.js'));
@@ -22,8 +26,14 @@ export interface PlayFigures {
 
 type Env = Record<string, string>;
 
-/** The id of a seeded movie whose only source is the given HLS address. */
-export async function findSingleSourceMovie(env: Env, path: string): Promise<string> {
+export interface BenchMovie {
+  id: string;
+  /** Its source's subtitle files, as the player attaches them. */
+  subtitles: string[];
+}
+
+/** A seeded movie whose only source is the given HLS address. */
+export async function findSingleSourceMovie(env: Env, path: string): Promise<BenchMovie> {
   const basic = Buffer.from(env.apiBasicCredential ?? '', 'utf8').toString('base64');
   const headers = { 'API-KEY': env.apiKey ?? '', authorization: `Basic ${basic}` };
   for (let page = 1; page <= 20; page++) {
@@ -35,9 +45,15 @@ export async function findSingleSourceMovie(env: Env, path: string): Promise<str
         await fetch(`${env.apiServerUrl}v130/single_details?type=movie&id=${videos_id}`, {
           headers,
         })
-      ).json()) as { videos?: Array<{ file_url: string }> };
+      ).json()) as {
+        videos?: Array<{ file_url: string; subtitle?: Array<{ url: string | null }> }>;
+      };
       const videos = details.videos ?? [];
-      if (videos.length === 1 && videos[0]?.file_url.endsWith(path)) return videos_id;
+      const only = videos.length === 1 ? videos[0] : undefined;
+      if (only?.file_url.endsWith(path)) {
+        const subtitles = (only.subtitle ?? []).flatMap((each) => (each.url ? [each.url] : []));
+        return { id: videos_id, subtitles };
+      }
     }
   }
   throw new Error(`No seeded movie plays only ${path}`);
@@ -72,20 +88,21 @@ const FRAME_WATCH = () => {
 };
 
 async function waitForFrame(page: Page): Promise<number> {
-  await page.waitForFunction(() => 'firstFrameAt' in window, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => 'firstFrameAt' in window, undefined, { timeout: 60_000 });
   return page.evaluate(() => {
     const w = window as unknown as { pressedAt: number; firstFrameAt: number };
     return w.firstFrameAt - w.pressedAt;
   });
 }
 
-async function appRun(browser: Browser, appUrl: string, movieId: string) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
+const VIEWPORT = { width: 1280, height: 720 };
+
+async function appRun(browser: Browser, appUrl: string, movieId: string, rate: number) {
+  const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
   await page.addInitScript(FRAME_WATCH);
   await page.goto(appUrl);
-  await page.waitForFunction(() => 'nuviaTestHooks' in window, undefined, { timeout: 30_000 });
-  await page.getByText('Phim Mới Nhất').first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => 'nuviaTestHooks' in window, undefined, { timeout: 60_000 });
+  await page.getByText('Phim Mới Nhất').first().waitFor({ timeout: 60_000 });
   await page.evaluate(
     (id) =>
       void (
@@ -96,7 +113,7 @@ async function appRun(browser: Browser, appUrl: string, movieId: string) {
     movieId,
   );
   const play = page.getByRole('button', { name: 'XEM NGAY' });
-  await play.waitFor({ timeout: 30_000 });
+  await play.waitFor({ timeout: 60_000 });
   // Let the app's idle work (fetching the other screens' code) finish, so only what the
   // player needs is counted as its code.
   await page.waitForLoadState('networkidle');
@@ -113,9 +130,20 @@ async function appRun(browser: Browser, appUrl: string, movieId: string) {
   return { ms, scripts };
 }
 
-async function bareRun(browser: Browser, origin: string, mediaUrl: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
+/**
+ * The player's work without the app: hls.js made with the engine's settings for an address
+ * with no extra headers (a copy of those in openHls, app/src/player/engine/mediaEngine.ts:
+ * keep the two in step), the library's own subtitle display off, the external subtitle files
+ * fetched and attached as disabled tracks, play once the manifest is read, unmuted.
+ */
+async function bareRun(
+  browser: Browser,
+  origin: string,
+  mediaUrl: string,
+  subtitles: readonly string[],
+  rate: number,
+): Promise<number> {
+  const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
   await page.route(`${origin}/bench/hls.min.js`, (route) =>
     route.fulfill({ body: HLS_SCRIPT, contentType: 'text/javascript' }),
   );
@@ -123,61 +151,86 @@ async function bareRun(browser: Browser, origin: string, mediaUrl: string): Prom
     route.fulfill({
       contentType: 'text/html',
       body: `<!doctype html><meta charset="utf-8"><script src="/bench/hls.min.js"></script>
-<button data-bench-play>play</button><video muted playsinline style="width:640px"></video>`,
+<button data-bench-play>play</button><video playsinline style="width:100%;height:100%"></video>`,
     }),
   );
   await page.addInitScript(FRAME_WATCH);
   await page.goto(`${origin}${BARE_PATH}`);
-  await page.evaluate((url) => {
-    const button = document.querySelector('button') as HTMLButtonElement;
-    const video = document.querySelector('video') as HTMLVideoElement;
-    button.addEventListener('click', () => {
-      const Hls = (
-        window as unknown as {
-          Hls: new () => {
-            loadSource(u: string): void;
-            attachMedia(v: HTMLVideoElement): void;
-          };
+  await page.evaluate(
+    ({ url, files }) => {
+      const button = document.querySelector('button') as HTMLButtonElement;
+      const video = document.querySelector('video') as HTMLVideoElement;
+      button.addEventListener('click', () => {
+        type Hls = {
+          loadSource(u: string): void;
+          attachMedia(v: HTMLVideoElement): void;
+          on(event: string, listener: () => void): void;
+          subtitleDisplay: boolean;
+        };
+        const Library = (
+          window as unknown as {
+            Hls: (new (config: object) => Hls) & { Events: { MANIFEST_PARSED: string } };
+          }
+        ).Hls;
+        for (const file of files) {
+          const track = document.createElement('track');
+          track.kind = 'subtitles';
+          track.track.mode = 'disabled';
+          video.appendChild(track);
+          void fetch(file)
+            .then((response) => response.arrayBuffer())
+            .then((body) => {
+              track.src = URL.createObjectURL(new Blob([body], { type: 'text/vtt' }));
+            });
         }
-      ).Hls;
-      const hls = new Hls();
-      hls.loadSource(url);
-      hls.attachMedia(video);
-      void video.play();
-    });
-  }, mediaUrl);
+        const hls = new Library({
+          startPosition: -1,
+          enableWebVTT: true,
+          renderTextTracksNatively: true,
+          maxBufferLength: 15,
+          maxMaxBufferLength: 20,
+          abrBandWidthUpFactor: 0.8,
+          fragLoadPolicy: {
+            default: {
+              maxTimeToFirstByteMs: 10_000,
+              maxLoadTimeMs: 120_000,
+              timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+              errorRetry: { maxNumRetry: 1, retryDelayMs: 1000, maxRetryDelayMs: 1000 },
+            },
+          },
+        });
+        hls.subtitleDisplay = false;
+        hls.on(Library.Events.MANIFEST_PARSED, () => void video.play());
+        hls.loadSource(url);
+        hls.attachMedia(video);
+      });
+    },
+    { url: mediaUrl, files: subtitles },
+  );
   await page.click('button');
   const ms = await waitForFrame(page);
   await context.close();
   return ms;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 export async function measurePlayback(
   browser: Browser,
   serverUrl: string,
   env: Env,
-  runs: number,
+  { runs, rate }: { runs: number; rate: number },
 ): Promise<PlayFigures> {
   const mediaPath = '/media/hls/demo/master.m3u8';
-  const movieId = await findSingleSourceMovie(env, mediaPath);
+  const movie = await findSingleSourceMovie(env, mediaPath);
   const mediaUrl = `${serverUrl}${mediaPath}`;
-  await appRun(browser, `${serverUrl}/`, movieId); // warm the server once
+  await appRun(browser, `${serverUrl}/`, movie.id, rate); // warm the server once
   const app: number[] = [];
   const bare: number[] = [];
   let scripts = new Map<string, Buffer>();
   for (let i = 0; i < runs; i++) {
-    const run = await appRun(browser, `${serverUrl}/`, movieId);
+    const run = await appRun(browser, `${serverUrl}/`, movie.id, rate);
     app.push(run.ms);
     scripts = run.scripts;
-    bare.push(await bareRun(browser, serverUrl, mediaUrl));
+    bare.push(await bareRun(browser, serverUrl, mediaUrl, movie.subtitles, rate));
   }
   const playerGzipBytes = [...scripts.values()].reduce(
     (sum, body) => sum + gzipSync(body, { level: 9 }).length,

@@ -1,148 +1,264 @@
 /*
- * Start-up benchmark: how long the app takes from navigation to the home rows being drawn,
- * against a bare page that makes the same three requests (hosted row, "/config", home
- * content) to the same server; and the gzip size of the JavaScript loaded before the first
- * screen. Median of several cold runs, each in a fresh browser context. Then playback (see
- * play.ts): pressing play to the first decoded frame, against a bare page.
+ * `npm run bench`: every start-up, remote and services figure against its goal, at 1× and
+ * 4× CPU (Chrome's throttling; cheap TV boxes and phones are about 4× slower than a
+ * developer's machine), with the reference posters served unless a row says otherwise.
+ *
+ *   NUVIA_BENCH_APP_DIR   built client to measure (default app/dist, which `npm run bench` builds)
+ *   BENCH_RUNS            cold runs per start-up and playback figure (default 7; medians)
+ *   BENCH_PRESSES         arrow presses timed on the grid (default 40)
+ *   BENCH_PAGING_PRESSES  arrow presses while frames are timed (default 60)
+ *   BENCH_ONLY            some of startup,grid,play,services (default all)
+ *
+ * Prints each figure as it is measured, then one table: row, 1× value, 4× value, goal, met.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium.ts';
 import { startServer } from '../services/src/server.ts';
+import { launchBrowser, readEnv } from './browser.ts';
+import { measureGrid } from './grid.ts';
 import { measurePlayback } from './play.ts';
+import { benchServices } from './services.ts';
+import { measureStartup, type StartupFigures } from './startup.ts';
+import { median, percentile } from './stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const APP_DIR = fileURLToPath(new URL('../app/dist', import.meta.url));
-const HOME_ROW = 'Phim Mới Nhất';
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-bench-'));
-// Test mode gives the app its test hooks, which the playback run opens the movie with.
-const server = await startServer({ port: 0, dataDir, appDir: APP_DIR, testMode: true });
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
-
-const env = Object.fromEntries(
-  (await (await fetch(`${server.url}/.env`)).text())
-    .split('\n')
-    .filter((line) => line.includes('=') && !line.startsWith('#'))
-    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+const PRESSES = Number(process.env.BENCH_PRESSES ?? 40);
+const PAGING_PRESSES = Number(process.env.BENCH_PAGING_PRESSES ?? 60);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'startup,grid,play,services').split(',').map((s) => s.trim()),
 );
+const APP_DIR = process.env.NUVIA_BENCH_APP_DIR
+  ? resolve(process.env.NUVIA_BENCH_APP_DIR)
+  : fileURLToPath(new URL('../app/dist', import.meta.url));
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+const GRID_TITLES = { movies: 10_000, series: 500 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+/** One line of the table; a column's check is absent where the goal does not apply to it. */
+interface Row {
+  name: string;
+  values: Partial<Record<Rate, string>>;
+  goal: string;
+  checks: Partial<Record<Rate, boolean>>;
 }
+const rows: Row[] = [];
 
-/** Milliseconds from navigation start to the home rows, and the JS bytes fetched by then. */
-async function appRun(): Promise<{ ms: number; scripts: Map<string, Buffer> }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  // Notes, inside the page, the frame in which the home rows first appear.
-  // (No named functions inside: the script is sent to the page as its source text.)
-  await page.addInitScript((text) => {
-    const observer = new MutationObserver(() => {
-      if (!(document.body?.textContent ?? '').includes(text)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        (window as unknown as { homeDrawnAt: number }).homeDrawnAt = performance.now();
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, HOME_ROW);
-  const scripts = new Map<string, Buffer>();
-  let drawn = false;
-  page.on('response', async (response) => {
-    if (drawn || response.request().resourceType() !== 'script') return;
-    scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTable() {
+  const header = ['row', '1×', '4×', 'goal', 'met'];
+  const lines = rows.map((row) => {
+    const checked = RATES.filter((rate) => row.checks[rate] !== undefined);
+    const met =
+      checked.length === 0
+        ? '—'
+        : checked.every((rate) => row.checks[rate])
+          ? 'met'
+          : `not met${
+              checked.length > 1
+                ? ` (${checked
+                    .filter((r) => !row.checks[r])
+                    .map((r) => `${r}×`)
+                    .join(', ')})`
+                : ''
+            }`;
+    return [row.name, row.values[1] ?? '—', row.values[4] ?? '—', row.goal, met];
   });
-  await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 30_000 });
-  drawn = true;
-  const ms = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
-  await context.close();
-  return { ms, scripts };
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...lines].map((line) => [...(line[column] as string)].length)),
+  );
+  const format = (line: string[]) =>
+    `| ${line.map((cell, column) => cell.padEnd(widths[column] as number)).join(' | ')} |`;
+  console.log(`\n${format(header)}`);
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const line of lines) console.log(format(line));
 }
 
-/** The same three requests from a bare page of the same server. */
-async function bareRun(): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${server.url}/site/`);
-  const ms = await page.evaluate(
-    async (e) => {
-      const basic = btoa(
-        String.fromCharCode(...new TextEncoder().encode(e.apiBasicCredential ?? '')),
-      );
-      const headers = { 'API-KEY': e.apiKey ?? '', authorization: `Basic ${basic}` };
-      await (
-        await fetch(`${e.supabaseUrl}/rest/v1/config?select=*`, {
-          headers: { apikey: e.supabaseKey ?? '' },
-        })
-      ).json();
-      await (await fetch(`${e.apiServerUrl}v130/config`, { headers })).json();
-      await (await fetch(`${e.apiServerUrl}v130/home_content_for_android`, { headers })).json();
-      return performance.now();
-    },
-    env as Record<string, string>,
-  );
-  await context.close();
-  return ms;
-}
+const browser = await launchBrowser();
+const dataDirs: string[] = [];
+const tempDir = (name: string) => {
+  const dir = mkdtempSync(join(tmpdir(), `nuvia-bench-${name}-`));
+  dataDirs.push(dir);
+  return dir;
+};
+// Every figure is a median of side-by-side runs, but a busy machine still moves them.
+const load = () => `load ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`;
+console.log(`client: ${APP_DIR}; ${RUNS} runs a figure; ${load()}`);
 
 try {
-  await appRun(); // warm the server's own caches once; the browser side stays cold per run
-  const app: number[] = [];
-  const bare: number[] = [];
-  let scripts = new Map<string, Buffer>();
-  for (let i = 0; i < RUNS; i++) {
-    const run = await appRun();
-    app.push(run.ms);
-    scripts = run.scripts;
-    bare.push(await bareRun());
+  // Test mode gives the app its test hooks, which the playback and grid runs open screens with.
+  const server = await startServer({
+    port: 0,
+    dataDir: tempDir('data'),
+    appDir: APP_DIR,
+    testMode: true,
+    // Closing a page mid-answer is normal here; such lines would only bury the figures.
+    logLevel: 'fatal',
+  });
+  const env = await readEnv(server.url);
+  try {
+    if (ONLY.has('startup')) {
+      const figures: Record<string, Partial<Record<Rate, StartupFigures>>> = {
+        posters: {},
+        blocked: {},
+      };
+      for (const rate of RATES) {
+        for (const posters of [true, false]) {
+          const result = await measureStartup(browser, server.url, env, {
+            rate,
+            posters,
+            runs: RUNS,
+          });
+          (figures[posters ? 'posters' : 'blocked'] as Partial<Record<Rate, StartupFigures>>)[
+            rate
+          ] = result;
+          console.log(
+            `start-up ${rate}×, posters ${posters ? 'on' : 'blocked'}: app ${ms(result.appMs)}, bare ${ms(result.bareMs)}, ${times(result.ratio)}`,
+          );
+        }
+      }
+      const goals: Record<Rate, number> = { 1: 2, 4: 3 };
+      for (const [key, label] of [
+        ['posters', 'cold start to home rows vs bare page, posters on'],
+        ['blocked', 'cold start to home rows vs bare page, posters blocked'],
+      ] as const) {
+        const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
+        rows.push({
+          name: label,
+          values: Object.fromEntries(
+            RATES.flatMap((rate) => {
+              const f = byRate[rate];
+              return f ? [[rate, `${times(f.ratio)} (${ms(f.appMs)} / ${ms(f.bareMs)})`]] : [];
+            }),
+          ),
+          goal: '≤ 2.0× at 1×, ≤ 3.0× at 4×',
+          checks: Object.fromEntries(
+            RATES.flatMap((rate) => {
+              const f = byRate[rate];
+              return f ? [[rate, f.ratio <= goals[rate]]] : [];
+            }),
+          ),
+        });
+      }
+      const js = figures.posters?.[1];
+      if (js) {
+        rows.push({
+          name: 'JavaScript before the first screen (gzip, least of the runs)',
+          values: { 1: `${kb(js.scriptGzipBytes)} in ${js.scriptFiles} files` },
+          goal: '≤ 120 KB',
+          checks: { 1: js.scriptGzipBytes <= 120 * 1024 },
+        });
+      }
+    }
+
+    if (ONLY.has('play')) {
+      const values: Row['values'] = {};
+      const checks: Row['checks'] = {};
+      let playerCode = '';
+      for (const rate of RATES) {
+        const play = await measurePlayback(browser, server.url, env, { runs: RUNS, rate });
+        const ratio = play.appMs / play.bareMs;
+        console.log(
+          `play to first frame ${rate}×: app ${ms(play.appMs)}, bare player ${ms(play.bareMs)}, ${times(ratio)}`,
+        );
+        values[rate] = `${times(ratio)} (${ms(play.appMs)} / ${ms(play.bareMs)})`;
+        checks[rate] = ratio <= 1.15;
+        playerCode = `${kb(play.playerGzipBytes)} in ${play.playerFiles} files`;
+      }
+      rows.push({ name: 'play to first frame vs bare player', values, goal: '≤ 1.15×', checks });
+      rows.push({
+        name: 'player code fetched on play (gzip)',
+        values: { 1: playerCode },
+        goal: '(reported)',
+        checks: {},
+      });
+    }
+  } finally {
+    await server.close();
   }
-  const gzip = [...scripts.values()].reduce(
-    (sum, body) => sum + gzipSync(body, { level: 9 }).length,
-    0,
-  );
-  const appMs = median(app);
-  const bareMs = median(bare);
-  console.log(`start-up to home rows: ${appMs.toFixed(0)} ms (median of ${RUNS})`);
-  console.log(`bare page, same three requests: ${bareMs.toFixed(0)} ms`);
-  console.log(`ratio: ${(appMs / bareMs).toFixed(2)} (target < 1.5)`);
-  console.log(
-    `JavaScript before the first screen: ${(gzip / 1024).toFixed(1)} KB gzip in ${scripts.size} files (target < 150 KB)`,
-  );
-  const play = await measurePlayback(browser, server.url, env, RUNS);
-  console.log(`play to first frame: ${play.appMs.toFixed(0)} ms (median of ${RUNS})`);
-  console.log(`bare page, same address, same engine: ${play.bareMs.toFixed(0)} ms`);
-  console.log(`ratio: ${(play.appMs / play.bareMs).toFixed(2)} (target < 1.2)`);
-  console.log(
-    `player code, loaded when a player opens: ${(play.playerGzipBytes / 1024).toFixed(1)} KB gzip in ${play.playerFiles} files`,
-  );
+
+  if (ONLY.has('grid')) {
+    const started = performance.now();
+    const gridServer = await startServer({
+      port: 0,
+      dataDir: tempDir('grid'),
+      appDir: APP_DIR,
+      testMode: true,
+      seed: GRID_TITLES,
+      logLevel: 'fatal',
+    });
+    console.log(
+      `grid server with ${GRID_TITLES.movies} movies up in ${ms(performance.now() - started)}`,
+    );
+    try {
+      const press: Row = {
+        name: 'D-pad press to focus moved and painted, 10,000-title grid 1920×1080, posters on (median / p95 / max)',
+        values: {},
+        goal: 'p95 ≤ 100 ms at 4×',
+        checks: {},
+      };
+      const remote: Row = {
+        name: 'key press to focus moved, p95 (the same presses)',
+        values: {},
+        goal: '≤ 50 ms at 4×',
+        checks: {},
+      };
+      const paging: Row = {
+        name: 'frames while paging the grid (median / p95)',
+        values: {},
+        goal: 'p95 ≤ 50 ms at 4×',
+        checks: {},
+      };
+      for (const rate of RATES) {
+        const grid = await measureGrid(browser, gridServer.url, {
+          rate,
+          posters: true,
+          presses: PRESSES,
+          pagingPresses: PAGING_PRESSES,
+        });
+        const p95 = percentile(grid.presses, 0.95);
+        press.values[rate] =
+          `${ms(median(grid.presses))} / ${ms(p95)} / ${ms(Math.max(...grid.presses))}` +
+          (grid.presses.length < PRESSES ? ` (${PRESSES - grid.presses.length} presses lost)` : '');
+        remote.values[rate] = ms(p95);
+        const framesP95 = percentile(grid.frames, 0.95);
+        paging.values[rate] = `${ms(median(grid.frames))} / ${ms(framesP95)}`;
+        if (rate === 4) {
+          // A press that never moved the focus counts as a miss.
+          const complete = grid.presses.length === PRESSES;
+          press.checks[4] = complete && p95 <= 100;
+          remote.checks[4] = complete && p95 <= 50;
+          paging.checks[4] = framesP95 <= 50;
+        }
+        console.log(
+          `grid ${rate}×: presses ${press.values[rate]} (${grid.eventEntries} Event Timing entries); frames ${paging.values[rate]} (${grid.frames.length})`,
+        );
+      }
+      rows.push(press, remote, paging);
+    } finally {
+      await gridServer.close();
+    }
+  }
+
+  if (ONLY.has('services')) {
+    const services = await benchServices();
+    const home = services.home;
+    if (home) {
+      rows.push({
+        name: 'home answer of the services at 10,000 titles',
+        values: { 1: `${home.requestsPerSecond.toFixed(0)} req/s (p99 ${home.p99.toFixed(1)} ms)` },
+        goal: '≥ 1,000 req/s',
+        checks: { 1: home.requestsPerSecond >= 1000 },
+      });
+    }
+  }
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
 }
+printTable();
+console.log(`(at the end: ${load()})`);

@@ -65,6 +65,8 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
       dataDir,
       testMode: true,
       appDir: APP_DIR,
+      // Shared by every test's services, so each poster is made once per machine.
+      imageCacheDir: join(tmpdir(), 'nuvia-e2e-image-cache'),
     });
     await use({ url: server.url, control: server.control as TestControl });
     // The page may still hold connections open (keep-alive, a pending request): drop them,

@@ -43,6 +43,11 @@ export interface ServerOptions {
   dataDir: string;
   /** Built client served at '/'; defaults to <repo>/app/dist. */
   appDir?: string;
+  /**
+   * Folder of the raster pictures made from the drawn ones; defaults to image-cache in the
+   * data folder. Pictures are named by what they show, so servers may share one.
+   */
+  imageCacheDir?: string;
   /** Registers the test controls; never set by `npm start`. */
   testMode?: boolean;
   /** Pino log level; default 'warn'. */
@@ -206,7 +211,11 @@ async function createServer(
   await app.register(titleRequest, { ...context, prefix: '/request' });
   await app.register(password, { ...context, prefix: '/password' });
   await app.register(site, { prefix: '/site' });
-  await app.register(images, { ...context, prefix: IMAGES_PREFIX });
+  await app.register(images, {
+    ...context,
+    prefix: IMAGES_PREFIX,
+    cacheDir: options.imageCacheDir ?? join(context.dataDir, 'image-cache'),
+  });
   await app.register(uploads, { ...context, prefix: UPLOADS_PREFIX });
   await app.register(media, { prefix: MEDIA_PREFIX });
 

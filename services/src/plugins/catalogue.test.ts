@@ -202,7 +202,7 @@ describe('catalogue records', () => {
     );
     const [first] = movies;
     expect(first?.thumbnail_url).toBe(
-      `${TEST_BASE_URL}/media/images/title/main/${first?.videos_id}/poster.svg`,
+      `${TEST_BASE_URL}/media/images/title/main/${first?.videos_id}/poster.webp`,
     );
   });
 });

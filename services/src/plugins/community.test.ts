@@ -62,7 +62,7 @@ describe('comments and replies', () => {
         videos_id: '2',
         user_id: DEMO,
         user_name: demoAccounts[0].name,
-        user_img_url: `${TEST_BASE_URL}/media/images/user/${DEMO}/avatar.svg`,
+        user_img_url: `${TEST_BASE_URL}/media/images/user/${DEMO}/avatar.webp`,
         comments: text,
       },
       expect.objectContaining({ comments_id: String(firstId), comments: 'Bình luận đầu' }),
@@ -92,7 +92,7 @@ describe('comments and replies', () => {
         videos_id: '2',
         user_id: DEMO,
         user_name: demoAccounts[0].name,
-        user_img_url: `${TEST_BASE_URL}/media/images/user/${DEMO}/avatar.svg`,
+        user_img_url: `${TEST_BASE_URL}/media/images/user/${DEMO}/avatar.webp`,
         comments: 'Đồng ý',
       },
       expect.objectContaining({ replay_id: answers[1], comments: 'Mình cũng thấy vậy' }),
@@ -210,10 +210,7 @@ describe('comments and replies', () => {
     const picture = await app.inject({
       url: (list[0]?.user_img_url ?? '').replace(TEST_BASE_URL, ''),
     });
-    expect([picture.statusCode, picture.headers['content-type']]).toEqual([
-      200,
-      'image/svg+xml; charset=utf-8',
-    ]);
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/webp']);
     // Nobody signs in as a member.
     const login = await postForm(app, `${MAIN}/login`, {
       email: members[0]?.email ?? '',
@@ -280,11 +277,11 @@ describe('favourites', () => {
       description: details.description,
       slug: details.slug,
       runtime: details.runtime,
-      poster_url: `${TEST_BASE_URL}/media/images/title/main/2/backdrop.svg`,
+      poster_url: `${TEST_BASE_URL}/media/images/title/main/2/backdrop.webp`,
       release: details.release,
       video_quality: details.video_quality,
       is_tvseries: '0',
-      thumbnail_url: `${TEST_BASE_URL}/media/images/title/main/2/poster.svg`,
+      thumbnail_url: `${TEST_BASE_URL}/media/images/title/main/2/poster.webp`,
       videos: details.videos,
       genre: details.genre.map(small('genre_id')),
       country: details.country.map(small('country_id')),

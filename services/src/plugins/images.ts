@@ -1,29 +1,33 @@
-// Pictures of the catalogue, drawn on request as SVG: posters and backdrops of titles, channel
-// logos, genre and country icons, star photos. Each is a gradient chosen by its id with the
-// name written on it, so nothing is fetched from elsewhere. No key is needed: <img> sends none.
+// Pictures of the catalogue: posters and backdrops of titles, channel logos, genre and country
+// icons, star photos. Each is drawn as SVG, a gradient chosen by its id with the name written
+// on it, so nothing is fetched from elsewhere. The catalogue links the raster copies (WebP, or
+// JPEG by its own path), made from the drawing once at a few fixed sizes and cached, because
+// a browser lays out every SVG picture as a document on its main thread; the SVG paths still
+// answer for links stored before. No key is needed: <img> sends none.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import { hashText } from '../seed/prng.ts';
 import { answerUnknownPaths, replyNotFound } from './common.ts';
+import { RASTER_TYPES, RasterCache, type RasterFormat } from './rasterCache.ts';
 
 export const IMAGES_PREFIX = '/media/images';
 
 /** Paths of the pictures; the catalogue makes them absolute with the server's address. */
 export const imagePath = {
   titlePoster: (mount: ContentMount, id: number | string) =>
-    `${IMAGES_PREFIX}/title/${mount}/${id}/poster.svg`,
+    `${IMAGES_PREFIX}/title/${mount}/${id}/poster.webp`,
   titleBackdrop: (mount: ContentMount, id: number | string) =>
-    `${IMAGES_PREFIX}/title/${mount}/${id}/backdrop.svg`,
+    `${IMAGES_PREFIX}/title/${mount}/${id}/backdrop.webp`,
   channelLogo: (mount: ContentMount, id: number | string) =>
-    `${IMAGES_PREFIX}/channel/${mount}/${id}/logo.svg`,
+    `${IMAGES_PREFIX}/channel/${mount}/${id}/logo.webp`,
   channelPoster: (mount: ContentMount, id: number | string) =>
-    `${IMAGES_PREFIX}/channel/${mount}/${id}/poster.svg`,
-  genreIcon: (id: number | string) => `${IMAGES_PREFIX}/genre/${id}/icon.svg`,
-  countryIcon: (id: number | string) => `${IMAGES_PREFIX}/country/${id}/icon.svg`,
-  starPhoto: (id: number | string) => `${IMAGES_PREFIX}/star/${id}/photo.svg`,
+    `${IMAGES_PREFIX}/channel/${mount}/${id}/poster.webp`,
+  genreIcon: (id: number | string) => `${IMAGES_PREFIX}/genre/${id}/icon.webp`,
+  countryIcon: (id: number | string) => `${IMAGES_PREFIX}/country/${id}/icon.webp`,
+  starPhoto: (id: number | string) => `${IMAGES_PREFIX}/star/${id}/photo.webp`,
   /** Stand-in picture of an account without a photo of its own. */
-  userAvatar: (id: number | string) => `${IMAGES_PREFIX}/user/${id}/avatar.svg`,
+  userAvatar: (id: number | string) => `${IMAGES_PREFIX}/user/${id}/avatar.webp`,
 };
 
 // Text ------------------------------------------------------------------------------------
@@ -229,13 +233,51 @@ export function sendSvg(reply: FastifyReply, svg: string) {
     .send(svg);
 }
 
-interface OwnedParams {
-  mount: string;
-  id: string;
+/** Raster pictures change only with what they show, and then their ETag changes. */
+export const RASTER_CACHE_CONTROL = 'public, max-age=2592000';
+
+/**
+ * The raster sizes of each picture: the widths one may ask for with `?w=` (the height keeps
+ * the drawing's proportions) and the one served without it. Only these are ever made, so no
+ * request can have the server draw pictures of any size it likes.
+ */
+export const RASTER_SIZES = {
+  // Portrait cards are ~156 px wide on phones, 240 px and more on a TV.
+  poster: { widths: [160, 240, 320, 480], default: 320 },
+  backdrop: { widths: [640, 960, 1280], default: 1280 },
+  channelLogo: { widths: [100, 200, 400], default: 200 },
+  channelPoster: { widths: [340, 510, 680], default: 510 },
+  icon: { widths: [96, 192], default: 192 },
+  star: { widths: [150, 300, 600], default: 300 },
+} as const satisfies Record<string, { widths: readonly number[]; default: number }>;
+
+type SizeName = keyof typeof RASTER_SIZES;
+
+const RASTER_FORMATS: ReadonlyArray<[extension: string, format: RasterFormat]> = [
+  ['webp', 'webp'],
+  ['jpg', 'jpeg'],
+];
+
+interface Drawing {
+  svg: string;
+  width: number;
+  height: number;
 }
 
-const images: FastifyPluginAsync<ServiceContext> = async (app, options) => {
+/** The canvas of a drawing, read back from its root element. */
+function drawing(svg: string): Drawing {
+  const [, width, height] = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+  return { svg, width: Number(width), height: Number(height) };
+}
+
+type Draw = (params: Record<string, string>) => string | undefined;
+
+const images: FastifyPluginAsync<ServiceContext & { cacheDir: string }> = async (app, options) => {
   const { db } = options;
+  const cache = new RasterCache({
+    dir: options.cacheDir,
+    onDiskError: (error) => app.log.warn({ err: error }, 'a picture was not kept on disk'),
+  });
   const titleRow = db.prepare(
     'SELECT title, release, video_quality, is_tvseries FROM title WHERE mount = ? AND videos_id = ?',
   );
@@ -247,55 +289,96 @@ const images: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   const starName = db.prepare('SELECT star_name FROM star WHERE star_id = ?').pluck();
   const accountName = db.prepare('SELECT name FROM account WHERE user_id = ?').pluck();
 
-  for (const [shape, draw] of [
-    ['poster', posterSvg],
-    ['backdrop', backdropSvg],
-  ] as const) {
-    app.get<{ Params: OwnedParams }>(`/title/:mount/:id/${shape}.svg`, async (request, reply) => {
-      const { id } = request.params;
-      const mount = mountOf(request.params.mount);
-      if (mount === undefined || !ID.test(id)) return replyNotFound(request, reply);
-      const row = titleRow.get(mount, Number(id)) as TitlePicture | undefined;
-      if (row === undefined) return replyNotFound(request, reply);
-      return sendSvg(reply, draw(`title:${mount}:${id}`, row));
+  /** Registers one picture as SVG and as each raster format, the path ending in `file`. */
+  function picturePath(base: string, file: string, sizes: SizeName, draw: Draw) {
+    app.get<{ Params: Record<string, string> }>(`${base}/${file}.svg`, async (request, reply) => {
+      const svg = draw(request.params);
+      if (svg === undefined) return replyNotFound(request, reply);
+      return sendSvg(reply, svg);
     });
+    const { widths, default: standard } = RASTER_SIZES[sizes];
+    for (const [extension, format] of RASTER_FORMATS) {
+      app.get<{ Params: Record<string, string>; Querystring: { w?: string } }>(
+        `${base}/${file}.${extension}`,
+        async (request, reply) => {
+          const asked = request.query.w;
+          const width = asked === undefined ? standard : Number(asked);
+          if (!(widths as readonly number[]).includes(width) || !/^\d+$/.test(asked ?? '0')) {
+            return reply.code(400).send({ message: `w must be one of ${widths.join(', ')}` });
+          }
+          const svg = draw(request.params);
+          if (svg === undefined) return replyNotFound(request, reply);
+          const canvas = drawing(svg);
+          const picture = {
+            kind: `${base.split('/')[1]}-${file}`,
+            svg,
+            svgWidth: canvas.width,
+            width,
+            height: Math.round((width * canvas.height) / canvas.width),
+            format,
+          };
+          const etag = cache.etagOf(picture);
+          reply.header('cache-control', RASTER_CACHE_CONTROL).header('etag', etag);
+          if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+          const { body } = await cache.get(picture);
+          return reply.type(RASTER_TYPES[format]).send(body);
+        },
+      );
+    }
   }
 
-  for (const shape of ['logo', 'poster'] as const) {
-    app.get<{ Params: OwnedParams }>(`/channel/:mount/:id/${shape}.svg`, async (request, reply) => {
-      const { id } = request.params;
-      const mount = mountOf(request.params.mount);
-      if (mount === undefined || !ID.test(id)) return replyNotFound(request, reply);
+  const title =
+    (shape: 'poster' | 'backdrop'): Draw =>
+    ({ mount: given = '', id = '' }) => {
+      const mount = mountOf(given);
+      if (mount === undefined || !ID.test(id)) return undefined;
+      const row = titleRow.get(mount, Number(id)) as TitlePicture | undefined;
+      if (row === undefined) return undefined;
+      return (shape === 'poster' ? posterSvg : backdropSvg)(`title:${mount}:${id}`, row);
+    };
+  picturePath('/title/:mount/:id', 'poster', 'poster', title('poster'));
+  picturePath('/title/:mount/:id', 'backdrop', 'backdrop', title('backdrop'));
+
+  const channel =
+    (shape: 'logo' | 'poster'): Draw =>
+    ({ mount: given = '', id = '' }) => {
+      const mount = mountOf(given);
+      if (mount === undefined || !ID.test(id)) return undefined;
       const row = channelRow.get(mount, Number(id)) as
         | { tv_name: string; stream_label: string }
         | undefined;
-      if (row === undefined) return replyNotFound(request, reply);
+      if (row === undefined) return undefined;
       const seed = `channel:${mount}:${id}`;
-      return sendSvg(
-        reply,
-        shape === 'logo'
-          ? channelLogoSvg(seed, row.tv_name)
-          : channelPosterSvg(seed, row.tv_name, row.stream_label),
-      );
-    });
-  }
+      return shape === 'logo'
+        ? channelLogoSvg(seed, row.tv_name)
+        : channelPosterSvg(seed, row.tv_name, row.stream_label);
+    };
+  picturePath('/channel/:mount/:id', 'logo', 'channelLogo', channel('logo'));
+  picturePath('/channel/:mount/:id', 'poster', 'channelPoster', channel('poster'));
 
-  for (const [path, lookup, draw] of [
-    ['/genre/:id/icon.svg', genreName, iconSvg],
-    ['/country/:id/icon.svg', countryName, iconSvg],
-    ['/star/:id/photo.svg', starName, starSvg],
+  for (const [base, file, lookup, sizes, draw] of [
+    ['/genre/:id', 'icon', genreName, 'icon', iconSvg],
+    ['/country/:id', 'icon', countryName, 'icon', iconSvg],
+    ['/star/:id', 'photo', starName, 'star', starSvg],
     // Initials only: the picture needs no key, so it must not spell out the name.
-    ['/user/:id/avatar.svg', accountName, iconSvg],
+    ['/user/:id', 'avatar', accountName, 'icon', iconSvg],
   ] as const) {
-    app.get<{ Params: { id: string } }>(path, async (request, reply) => {
-      const { id } = request.params;
+    picturePath(base, file, sizes, ({ id = '' }) => {
       const name = ID.test(id) ? (lookup.get(id) as string | undefined) : undefined;
-      if (name === undefined) return replyNotFound(request, reply);
-      return sendSvg(reply, draw(`${path.split('/')[1]}:${id}`, name));
+      return name === undefined ? undefined : draw(`${base.split('/')[1]}:${id}`, name);
     });
   }
 
   answerUnknownPaths(app);
 };
+
+/** Whether an If-None-Match header names this validator (or is "*"). */
+function matches(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const given = (Array.isArray(header) ? header.join(',') : header)
+    .split(',')
+    .map((each) => each.trim().replace(/^W\//, ''));
+  return given.includes(etag) || given.includes('*');
+}
 
 export default images;

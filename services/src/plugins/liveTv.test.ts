@@ -132,7 +132,7 @@ describe('one channel in full', () => {
       tv_name: 'K+ Sport 1',
       is_paid: '1',
       accessable: false,
-      thumbnail_url: `${TEST_BASE_URL}/media/images/channel/main/3/logo.svg`,
+      thumbnail_url: `${TEST_BASE_URL}/media/images/channel/main/3/logo.webp`,
     });
     expect(details.current_program_title).toEqual(expect.any(String));
     expect(details.current_program_time).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);

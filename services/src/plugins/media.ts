@@ -22,6 +22,7 @@ const contentTypes: Record<string, string> = {
   '.m4s': 'video/mp4',
   '.ts': 'video/mp2t',
   '.webm': 'video/webm',
+  '.mkv': 'video/x-matroska',
   '.vtt': 'text/vtt; charset=utf-8',
   '.srt': 'application/x-subrip; charset=utf-8',
   '.json': 'application/json; charset=utf-8',

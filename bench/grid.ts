@@ -1,0 +1,164 @@
+/*
+ * The remote on a long grid: the movies screen of a 10,000-title catalogue at 1920×1080.
+ *
+ * Press to paint: each arrow press waits for the focus to move, and counts from the key
+ * event's time stamp to the later of the Event Timing entry's end (the next paint after the
+ * handlers) and the first paint after focus moved (a task queued from the next animation
+ * frame after `focusin`), so a focus that moves late is counted in full.
+ *
+ * Paging: arrows pressed down the grid at a remote's repeat pace (one every 100 ms, without
+ * waiting), while every animation frame's length is noted; pages of titles load meanwhile.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { freshPage, POSTERS, pushRoute } from './browser.ts';
+
+export interface GridFigures {
+  /** Milliseconds from each press to focus moved and painted. */
+  presses: number[];
+  /** Milliseconds between animation frames while paging down. */
+  frames: number[];
+  /** Key events that Event Timing reported (those of 16 ms or more). */
+  eventEntries: number;
+}
+
+const VIEWPORT = { width: 1920, height: 1080 };
+const PRESS_GAP_MS = 100;
+
+interface Probe {
+  keys: number[];
+  focusPainted: number[];
+  events: Array<{ start: number; end: number }>;
+  frames: number[];
+  framing: boolean;
+  error?: string;
+}
+
+/** Installed before the app loads. (No named functions inside: it is sent as source text.) */
+const PROBE = () => {
+  const probe: Probe = { keys: [], focusPainted: [], events: [], frames: [], framing: false };
+  (window as unknown as { benchProbe: Probe }).benchProbe = probe;
+  window.addEventListener('keydown', (event) => void probe.keys.push(event.timeStamp), true);
+  document.addEventListener(
+    'focusin',
+    () => {
+      requestAnimationFrame(() =>
+        setTimeout(() => void probe.focusPainted.push(performance.now()), 0),
+      );
+    },
+    true,
+  );
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'keydown') {
+          probe.events.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch (error) {
+    probe.error = String(error);
+  }
+};
+
+const focusedCell = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-cell]')?.getAttribute('data-cell'));
+
+async function openGrid(page: Page, serverUrl: string) {
+  await page.addInitScript(PROBE);
+  await page.goto(`${serverUrl}/`);
+  await page.getByText('Phim Mới Nhất').first().waitFor({ timeout: 60_000 });
+  await pushRoute(page, '/MoviesScreen', true);
+  const grid = page.getByRole('list', { name: 'Phim Lẻ' });
+  await grid.locator('[data-cell="0"]').getByRole('button').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  // Into the grid from the app bar.
+  for (let i = 0; i < 5 && (await focusedCell(page)) == null; i++) {
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+  }
+  if ((await focusedCell(page)) == null) throw new Error('The remote did not reach the grid');
+}
+
+/** One press, then waits for the focus to move and be painted; null if it did not move. */
+async function pressAndWait(page: Page, key: string): Promise<number | null> {
+  const before = await page.evaluate(() => {
+    const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+    return { keys: probe.keys.length, painted: probe.focusPainted.length };
+  });
+  await page.keyboard.press(key);
+  try {
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { benchProbe: Probe }).benchProbe.focusPainted.length > count,
+      before.painted,
+      { timeout: 10_000, polling: 16 },
+    );
+  } catch {
+    return null;
+  }
+  // Lets the Event Timing entry arrive (it is reported after the paint).
+  await page.waitForTimeout(PRESS_GAP_MS);
+  return page.evaluate(({ keys, painted }) => {
+    const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+    const key = probe.keys[keys] as number;
+    const focus = probe.focusPainted[painted] as number;
+    const event = probe.events.find((each) => Math.abs(each.start - key) < 1);
+    return Math.max(focus, event?.end ?? 0) - key;
+  }, before);
+}
+
+export async function measureGrid(
+  browser: Browser,
+  serverUrl: string,
+  {
+    rate,
+    posters,
+    presses,
+    pagingPresses,
+  }: {
+    rate: number;
+    posters: boolean;
+    presses: number;
+    pagingPresses: number;
+  },
+): Promise<GridFigures> {
+  const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
+  try {
+    if (!posters) await page.route(POSTERS, (route) => route.abort('blockedbyclient'));
+    await openGrid(page, serverUrl);
+    const times: number[] = [];
+    // Down the rows, with a step sideways every fifth press.
+    for (let i = 0; i < presses; i++) {
+      const key = i % 5 === 4 ? (i % 10 === 4 ? 'ArrowRight' : 'ArrowLeft') : 'ArrowDown';
+      const ms = await pressAndWait(page, key);
+      if (ms !== null) times.push(ms);
+    }
+    // Animation frames asked for before the document's first frame never come, so the frame
+    // loop starts here; as source text, since the loop needs a named function.
+    await page.evaluate(`(() => {
+      const probe = window.benchProbe;
+      probe.framing = true;
+      let last = 0;
+      function tick(at) {
+        if (!probe.framing) return;
+        if (last > 0) probe.frames.push(at - last);
+        last = at;
+        requestAnimationFrame(tick);
+      }
+      requestAnimationFrame(tick);
+    })()`);
+    for (let i = 0; i < pagingPresses; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(PRESS_GAP_MS);
+    }
+    const { frames, events, error } = await page.evaluate(() => {
+      const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+      probe.framing = false;
+      return { frames: probe.frames, events: probe.events.length, error: probe.error };
+    });
+    if (error) console.log(`Event Timing unavailable: ${error}`);
+    return { presses: times, frames, eventEntries: events };
+  } finally {
+    await context.close();
+  }
+}
