@@ -166,12 +166,18 @@ test.describe('home screen', () => {
     }
     expect([...reached.keys()]).toEqual(['slider', COUNTRIES, GENRES, CHANNELS, MOVIES, SERIES]);
 
-    // Back up to the movies (through the series' "Thêm") and along them: the row scrolls
-    // the focused card into view.
-    await move(page, 'ArrowUp');
-    await expect(row(page, SERIES).getByRole('button', { name: 'Thêm' })).toBeFocused();
+    // Back up to the movies, to the card straight above (not the series' "Thêm" at the far
+    // end), and along them: the row scrolls the focused card into view.
+    const below = await page.locator(':focus').boundingBox();
     await move(page, 'ArrowUp');
     expect(await focusedControl(page)).toMatchObject({ row: MOVIES, isItem: true });
+    const above = await page.locator(':focus').boundingBox();
+    expect(below && above).toBeTruthy();
+    if (below && above) {
+      const centre = below.x + below.width / 2;
+      expect(centre).toBeGreaterThan(above.x);
+      expect(centre).toBeLessThan(above.x + above.width);
+    }
     const cards = items(page, MOVIES).getByRole('button');
     const start = await cards.evaluateAll((all) => all.indexOf(document.activeElement as never));
     for (let step = 1; step <= 3; step++) {

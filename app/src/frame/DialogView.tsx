@@ -4,7 +4,7 @@ import type { DialogRequest } from '../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../ui/Focusable';
 import { FocusableInput } from '../ui/FocusableInput';
 import { FocusableTextArea } from '../ui/FocusableTextArea';
-import { getCurrentFocusKey, setFocus } from '../ui/spatialNavigation';
+import { getCurrentFocusKey, restoreFocus, setFocus } from '../ui/spatialNavigation';
 import styles from './DialogHost.module.css';
 
 /** One open dialog: the remote stays inside it until it closes. */
@@ -21,14 +21,13 @@ export function OpenDialog({ request }: { request: DialogRequest }) {
     const beforeElement = previousElement.current;
     return () => {
       cancelAnimationFrame(frame);
-      // Give the remote back the control it left, unless the answer opened another page
-      // meanwhile (the control is then inert, and the new page takes the focus itself).
+      // Give the remote back the control it left (or, if the answer removed it, its
+      // neighbour), unless the answer opened another page meanwhile (the control is then
+      // inert, and the new page takes the focus itself).
       requestAnimationFrame(() => {
         if (!before) return;
-        if (beforeElement instanceof HTMLElement && beforeElement !== document.body) {
-          if (!beforeElement.isConnected || beforeElement.closest('[inert]')) return;
-        }
-        setFocus(before);
+        if (beforeElement instanceof HTMLElement && beforeElement.closest('[inert]')) return;
+        restoreFocus(before);
       });
     };
   }, [firstFocus]);

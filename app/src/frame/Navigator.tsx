@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../ui/Focusable';
 import type { NavigatorState, Page } from '../ui/navigator';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
 import { pageFocusKey } from '../ui/remoteControl';
-import { setFocus } from '../ui/spatialNavigation';
+import { restoreFocus, setFocus, setFocusFallback } from '../ui/spatialNavigation';
 import styles from './Navigator.module.css';
 import type { RouteBuilders } from './routes';
 
@@ -25,9 +25,25 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
     () => navigator.stack,
   );
   const top = stack[stack.length - 1];
+  const restored = useRef<Page | null>(null);
+
+  // A focus with nowhere left to go goes to the top page.
+  useEffect(() => {
+    setFocusFallback(() => pageFocusKey(navigator.top.id));
+    return () => setFocusFallback(null);
+  }, [navigator]);
+
+  // A page back on top gives the focus back to the control that opened the page above at
+  // once, before the next paint, so nothing in between (its first control, the page body)
+  // flashes.
+  useLayoutEffect(() => {
+    if (!top) return;
+    const opener = navigator.takeOpener(top.id);
+    restored.current = opener && restoreFocus(opener) ? top : null;
+  }, [top, navigator]);
 
   useEffect(() => {
-    if (!top) return;
+    if (!top || restored.current === top) return;
     // Give the new top page the focus once its controls have registered.
     const frame = requestAnimationFrame(() => setFocus(pageFocusKey(top.id)));
     return () => cancelAnimationFrame(frame);

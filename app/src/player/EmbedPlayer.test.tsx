@@ -59,3 +59,29 @@ describe('EmbedPlayer', () => {
     ]);
   });
 });
+
+describe('EmbedPlayer and the remote', () => {
+  afterEach(() => {
+    delete document.documentElement.dataset.input;
+  });
+
+  it.each([
+    ['keys', 'the back button'],
+    ['pointer', 'the frame'],
+  ] as const)(
+    'the frame taking the focus while %s drive the app leaves it on %s',
+    async (input, expected) => {
+      document.documentElement.dataset.input = input;
+      render(<EmbedPlayer url="https://embed.example/v/12" />);
+      const page = frame() as HTMLIFrameElement;
+      // Never a stop of the remote's own.
+      expect(page.tabIndex).toBe(-1);
+      expect(page.hasAttribute('data-sn-key')).toBe(false);
+      page.focus();
+      window.dispatchEvent(new Event('blur'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      const back = document.querySelector('button[aria-label="Quay Lại"]');
+      expect(document.activeElement).toBe(expected === 'the frame' ? page : back);
+    },
+  );
+});

@@ -1,11 +1,13 @@
 /*
  * The web page player of embedded sources: the page is only a sandboxed frame showing the
- * source's address, with a small back button for touch (a web page has no app bar).
+ * source's address, with a small back button (a web page has no app bar). The remote stays
+ * on the back button: the frame never takes the focus from the keys, so Back and Enter
+ * always reach the app.
  */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FloatingBackButton } from '../components/FloatingBackButton';
 import { printLog } from '../platform/log';
-import { useFocusableControl } from '../ui/Focusable';
+import { currentInputModality } from '../ui/inputModality';
 import styles from './EmbedPlayer.module.css';
 
 /**
@@ -46,17 +48,32 @@ export function EmbedPlayer({ url }: EmbedPlayerProps) {
     else printLog(`Not a web page address, nothing to load: ${url}`);
   }, [address, url]);
 
+  const page = useRef<HTMLDivElement | null>(null);
+  // The page in the frame may take the focus (its own script, a tap): while keys drive
+  // the app, it goes back to the back button, where the keys are the app's again.
+  useEffect(() => {
+    const onBlur = () => {
+      setTimeout(() => {
+        const active = document.activeElement;
+        if (!(active instanceof HTMLIFrameElement) || !page.current?.contains(active)) return;
+        if (currentInputModality() !== 'keys') return;
+        page.current.querySelector<HTMLElement>('button[aria-label="Quay Lại"]')?.focus();
+      }, 0);
+    };
+    window.addEventListener('blur', onBlur);
+    return () => window.removeEventListener('blur', onBlur);
+  }, []);
+
   return (
-    <div className={styles.page}>
+    <div className={styles.page} ref={page}>
       {address && <WebFrame address={address} />}
       <FloatingBackButton overPicture />
     </div>
   );
 }
 
-/** The frame is reachable by the remote; inside it, keys belong to the page shown. */
+/** The frame is not a control: the remote passes it by (a tap can still use the page). */
 function WebFrame({ address }: { address: URL }) {
-  const frame = useFocusableControl<HTMLIFrameElement>();
   const loaded = () => {
     printLog(`Page finished loading: ${address.href}`);
     // A frame reports no progress of its own, only that it has loaded.
@@ -64,8 +81,8 @@ function WebFrame({ address }: { address: URL }) {
   };
   return (
     <iframe
-      ref={frame.ref}
       className={styles.frame}
+      tabIndex={-1}
       src={address.href}
       title="Trình phát web"
       sandbox={sandboxFor(address, window.location.origin)}

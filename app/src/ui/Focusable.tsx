@@ -1,7 +1,7 @@
 /*
  * Marks controls that a TV remote can reach. A control registers with spatial navigation;
  * when it receives the focus the browser focus follows, so Enter taps it and the focus
- * ring shows. Groups keep rows and pages together.
+ * ring shows (drawn by CSS, so nothing re-renders). Groups keep rows and pages together.
  */
 
 import {
@@ -36,8 +36,8 @@ export function useFocusableControl<E extends HTMLElement>({
     onFocus: () => onFocused?.(),
   };
   if (focusKey) config.focusKey = focusKey;
-  const { ref, focused, focusKey: key } = useFocusable<object, E>(config);
-  return { ref, focused, focusKey: key };
+  const { ref, focusKey: key } = useFocusable<object, E>(config);
+  return { ref, focusKey: key };
 }
 
 export type FocusableButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & FocusOptions;
@@ -58,6 +58,11 @@ export interface FocusGroupProps extends HTMLAttributes<HTMLDivElement> {
   boundary?: boolean;
   /** Coming back to the group focuses the control that had the focus last. */
   rememberFocus?: boolean;
+  /**
+   * A row of cards: up and down go to the control straight above or below, passing by
+   * the row's own buttons off to the side (its "Thêm" at the far end).
+   */
+  row?: boolean;
   children: ReactNode;
 }
 
@@ -66,13 +71,14 @@ export function FocusGroup({
   focusKey,
   boundary = false,
   rememberFocus = true,
+  row = false,
   children,
   ...props
 }: FocusGroupProps) {
   const config: UseFocusableConfig = {
     isFocusBoundary: boundary,
     saveLastFocusedChild: rememberFocus,
-    trackChildren: false,
+    preferStraight: row,
   };
   if (focusKey) config.focusKey = focusKey;
   const { ref, focusKey: key } = useFocusable<object, HTMLDivElement>(config);

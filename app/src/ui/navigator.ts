@@ -7,6 +7,12 @@
 import type { ReactNode } from 'react';
 import { debugLine } from '../platform/log';
 import type { RouteArgs, RouteName } from './routeArgs';
+import { focusedWithin } from './spatialNavigation';
+
+/** The focus group of a page: everything of it the remote reaches. */
+export function pageFocusKey(pageId: number): string {
+  return `page-${pageId}`;
+}
 
 export interface Page {
   readonly id: number;
@@ -58,6 +64,8 @@ export class NavigatorState {
   private history: HistoryPort | null = null;
   /** What a page hands back when it is closed without a result (Back). */
   private readonly backResults = new Map<number, () => unknown>();
+  /** The focused control of each page when a page was opened over it, given back on pop. */
+  private readonly openers = new Map<number, string>();
 
   constructor(home: ReactNode = null) {
     this.pages = [this.page(null, undefined, home)];
@@ -186,6 +194,7 @@ export class NavigatorState {
     const depth = old.length - 1;
     this.pages = [page];
     this.backResults.clear();
+    this.openers.clear();
     for (const each of old.reverse()) each.resolve(undefined);
     if (this.history && depth > 0) {
       this.ownPops++;
@@ -209,7 +218,18 @@ export class NavigatorState {
     if (changed) this.emit();
   }
 
+  /** The control that opened the page above this one; asked once, when it is back on top. */
+  takeOpener(pageId: number): string | null {
+    const key = this.openers.get(pageId) ?? null;
+    this.openers.delete(pageId);
+    return key;
+  }
+
   private add(page: Page, done: Promise<unknown>): Promise<unknown> {
+    // The control of the page underneath that opened this one (not a dialog's button).
+    const opener = focusedWithin(pageFocusKey(this.top.id));
+    if (opener) this.openers.set(this.top.id, opener);
+    else this.openers.delete(this.top.id);
     this.pages = [...this.pages, page];
     this.history?.push(this.pages.length - 1);
     this.emit();

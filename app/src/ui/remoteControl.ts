@@ -81,9 +81,7 @@ export function isBackKey(event: KeyboardEvent): boolean {
   return BACK_KEYS.has(event.key) || BACK_KEY_CODES.has(event.keyCode);
 }
 
-export function pageFocusKey(pageId: number): string {
-  return `page-${pageId}`;
-}
+export { pageFocusKey } from './navigator';
 
 function isTextEntry(element: Element | null): boolean {
   if (!element) return false;

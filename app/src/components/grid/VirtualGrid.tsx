@@ -8,6 +8,7 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type FocusEvent,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -44,7 +45,8 @@ export function VirtualGrid({
 }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  // A ref, not state: a focus move re-renders no row (the scroll it brings updates the range).
+  const focusedRow = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -58,16 +60,14 @@ export function VirtualGrid({
   const { columns, cellHeight } = gridMetrics(width, settings);
   const rowCount = width > 0 ? Math.ceil(count / columns) : 0;
 
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const rows = defaultRangeExtractor(range);
-      if (focusedRow === null || focusedRow >= range.count || rows.includes(focusedRow)) {
-        return rows;
-      }
-      return [...rows, focusedRow].sort((a, b) => a - b);
-    },
-    [focusedRow],
-  );
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || rows.includes(focused)) {
+      return rows;
+    }
+    return [...rows, focused].sort((a, b) => a - b);
+  }, []);
 
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -96,11 +96,13 @@ export function VirtualGrid({
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-cell]');
     if (!cell) return;
-    setFocusedRow(Math.floor(Number(cell.dataset.cell) / columns));
+    focusedRow.current = Math.floor(Number(cell.dataset.cell) / columns);
     cell.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedRow(null);
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+      focusedRow.current = null;
+    }
   };
 
   return (
@@ -135,12 +137,7 @@ export function VirtualGrid({
             >
               {Array.from({ length: last - first }, (_, offset) => {
                 const index = first + offset;
-                return (
-                  // biome-ignore lint/a11y/useSemanticElements: the cells of all rows form one list; a row is only layout
-                  <div key={index} role="listitem" data-cell={index} className={styles.cell}>
-                    {renderCell(index)}
-                  </div>
-                );
+                return <GridCell key={index} index={index} renderCell={renderCell} />;
               })}
             </div>
           );
@@ -149,3 +146,23 @@ export function VirtualGrid({
     </div>
   );
 }
+
+/**
+ * One cell. A scroll re-renders the grid for the rows it brings in; the cells already drawn
+ * stay as they are (the same index and the same `renderCell`), so a remote press that
+ * scrolls costs the new row only.
+ */
+const GridCell = memo(function GridCell({
+  index,
+  renderCell,
+}: {
+  index: number;
+  renderCell: (index: number) => ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the cells of all rows form one list; a row is only layout
+    <div role="listitem" data-cell={index} className={styles.cell}>
+      {renderCell(index)}
+    </div>
+  );
+});

@@ -14,7 +14,8 @@ interface HomeRowProps {
 
 /**
  * One titled row of the home screen. The row is one focus group, so the remote's
- * left/right stays in the row and up/down moves to the next row.
+ * left/right stays in the row and up/down moves to the next row, to the card at the same
+ * place across (passing by "Thêm" at the far end); Right from the last card reaches "Thêm".
  */
 export function HomeRow({ title, more, isDark, className, children }: HomeRowProps) {
   const headingId = useId();
@@ -24,7 +25,7 @@ export function HomeRow({ title, more, isDark, className, children }: HomeRowPro
       className={className ? `${styles.row} ${className}` : styles.row}
       data-dark={isDark ? 'true' : undefined}
     >
-      <FocusGroup className={styles.group}>
+      <FocusGroup className={styles.group} row>
         <header className={styles.header}>
           <h2 id={headingId} className={styles.title}>
             {title}

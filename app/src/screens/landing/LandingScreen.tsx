@@ -10,6 +10,7 @@ import { appModeBox } from '../../store/localStore';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
+import { currentInputModality } from '../../ui/inputModality';
 import { lazyView } from '../../ui/lazyScreen';
 import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
@@ -177,7 +178,11 @@ export function LandingScreen() {
       void rememberSearch(query);
       results = pushScreen('SearchResultScreen', { query, isDark });
     });
-    if (!opened) return;
+    if (!opened) {
+      // Nothing was searched (an empty field): the remote stays on the field, not the page body.
+      if (currentInputModality() === 'keys') setFocus('landing-search');
+      return;
+    }
     setSearching(false);
     // Back from the results returns to the field, holding the text searched.
     await results;

@@ -147,6 +147,9 @@ export function MyProfileScreen() {
           <SubscriptionPanel userId={userId} build={panelBuild}>
             {() => (
               <FocusableButton
+                // A key of its own: the panel loads again on the way back from the plans, and
+                // the focus comes back to this button.
+                focusKey="profile-upgrade"
                 className={upgradeButton}
                 onClick={() => void pushScreen('ChoosePlanScreen', {})}
               >

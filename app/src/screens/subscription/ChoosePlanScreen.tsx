@@ -116,7 +116,13 @@ export function ChoosePlanScreen() {
             ))}
           </ul>
 
-          <FocusableButton className={styles.wideButton} onClick={() => void upgrade()}>
+          {/* A key of its own: the list loads again on the way back from the payment, and
+              the focus comes back to this button. */}
+          <FocusableButton
+            focusKey="plans-upgrade"
+            className={styles.wideButton}
+            onClick={() => void upgrade()}
+          >
             Nâng cấp gói thành viên
           </FocusableButton>
 

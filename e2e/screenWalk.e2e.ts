@@ -1,0 +1,445 @@
+// A walk through every main screen with a TV remote's keys alone (arrows, Enter, Back),
+// at a TV's 1920×1080 and a TV box's 960×540. After every step exactly one control has the
+// focus, it is drawn and in view (inside the 5 % safe area once the TV layout is on), and
+// whatever closes gives the focus back to the control that opened it.
+import type { Locator, Page } from '@playwright/test';
+import { expect, pinDetails, type Services, test } from './fixtures';
+
+const VIEWPORTS = [
+  { width: 1920, height: 1080 },
+  { width: 960, height: 540 },
+];
+
+/** What is wrong with the focus now, or '' when all is well. */
+function focusProblem(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body || active === document.documentElement) {
+      return 'the focus is on the page body';
+    }
+    const name = `${active.tagName.toLowerCase()} "${(active.getAttribute('aria-label') ?? active.textContent ?? '').trim().slice(0, 40)}"`;
+    if (document.querySelectorAll(':focus').length !== 1) return `${name}: not the one focus`;
+    const marked = document.querySelectorAll('[data-focused="true"]');
+    if (marked.length > 1) return `${name}: ${marked.length} controls drawn as focused`;
+    const box = active.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return `${name}: not drawn`;
+    const { innerWidth: width, innerHeight: height } = window;
+    const seenX = Math.min(box.right, width) - Math.max(box.left, 0);
+    const seenY = Math.min(box.bottom, height) - Math.max(box.top, 0);
+    if (seenX <= 0 || seenY <= 0 || seenX * seenY < 0.5 * box.width * box.height) {
+      return `${name}: out of view at ${Math.round(box.left)},${Math.round(box.top)}`;
+    }
+    if (document.documentElement.dataset.device === 'tv') {
+      const x = width * 0.05 - 1;
+      const y = height * 0.05 - 1;
+      if (box.left < x || box.top < y || box.right > width - x || box.bottom > height - y) {
+        return `${name}: outside the safe area at ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`;
+      }
+    }
+    return '';
+  });
+}
+
+async function expectFocusSane(page: Page, after: string): Promise<void> {
+  await expect
+    .poll(() => focusProblem(page), { message: `after ${after}`, timeout: 3000 })
+    .toBe('');
+}
+
+/** One key, then the focus checked. */
+async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expectFocusSane(page, key);
+}
+
+/** Presses `key` (checking the focus each time) until `target` has the focus. */
+async function pressUntil(page: Page, key: string, target: Locator, most = 15): Promise<void> {
+  for (let step = 0; step < most; step++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await press(page, key);
+  }
+  await expect(target).toBeFocused({ timeout: 500 });
+}
+
+/** The key of the focused element, to check later that the focus came back to it. */
+const focusedHandle = (page: Page) => page.evaluateHandle(() => document.activeElement);
+
+async function expectFocusBackOn(page: Page, handle: Awaited<ReturnType<typeof focusedHandle>>) {
+  await expect
+    .poll(() => page.evaluate((was) => document.activeElement === was, handle), { timeout: 3000 })
+    .toBe(true);
+  await expectFocusSane(page, 'the focus came back');
+}
+
+const top = (page: Page) => page.locator('[data-page-top]');
+
+/** The brand red of the focus ring, as computed styles write it. */
+const RING = 'rgb(234, 32, 46)';
+
+/** The focused control's ring (some draw it inside themselves, on ::after). */
+const focusedShadow = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as Element;
+    return `${getComputedStyle(focused).boxShadow} ${getComputedStyle(focused, '::after').boxShadow}`;
+  });
+
+/** Up to the app bar, then along it to Menu. */
+async function toMenu(page: Page): Promise<void> {
+  const bar = page.locator('[data-page-top] [data-focus-key="landing-bar"]');
+  for (let step = 0; step < 25; step++) {
+    if (await bar.evaluate((element) => element.contains(document.activeElement))) break;
+    await press(page, 'ArrowUp');
+  }
+  await pressUntil(page, 'ArrowLeft', page.getByRole('button', { name: 'Menu' }), 4);
+}
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** From the home screen's content down to the tab bar, then along it to a tab, and Enter. */
+async function openTab(page: Page, name: string): Promise<void> {
+  const tabs = page.locator('[data-focus-key="landing-tabs"]');
+  for (let step = 0; step < 40; step++) {
+    if (await tabs.evaluate((list) => list.contains(document.activeElement))) break;
+    await press(page, 'ArrowDown');
+  }
+  await expect(tabs.locator(':focus')).toHaveCount(1);
+  const wanted = tab(page, name);
+  const order = await tabs.getByRole('tab').allTextContents();
+  const at = await tabs.evaluate((list) =>
+    Array.from(list.children).indexOf(document.activeElement as Element),
+  );
+  const target = order.findIndex((text) => text.includes(name));
+  await pressUntil(page, target > at ? 'ArrowRight' : 'ArrowLeft', wanted, 6);
+  await press(page, 'Enter');
+  await expect(wanted).toHaveAttribute('aria-selected', 'true');
+}
+
+const MOVIE = {
+  videos_id: '1',
+  title: 'Phim Một',
+  description: 'Một bộ phim để thử.',
+  slug: 'phim-mot',
+  release: '2024-03-01',
+  runtime: '1 phút',
+  video_quality: 'HD',
+  is_tvseries: '0',
+  is_paid: '0',
+  enable_download: '0',
+  poster_url: '',
+  genre: [],
+  related_movie: [],
+};
+
+function pinFreeMovie(services: Services): void {
+  pinDetails(services, {
+    ...MOVIE,
+    thumbnail_url: `${services.url}/media/images/title/main/1/poster.svg`,
+    videos: [
+      {
+        video_file_id: '11',
+        label: 'Vietsub',
+        stream_key: null,
+        file_type: 'mp4',
+        file_url: `${services.url}/media/mp4/feature.mp4`,
+        subtitle: [],
+      },
+    ],
+  });
+}
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`the remote alone at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('home, live TV, sports, the series tab, a series and search keep one visible focus', async ({
+      page,
+      app,
+    }) => {
+      test.slow();
+      await app.signIn();
+      await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
+
+      // Home: down into the slider and the rows; a featured channel shows its ring.
+      const channels = page.getByRole('region', { name: 'Kênh TV Nổi Bật' });
+      for (let step = 0; step < 8; step++) {
+        if (await channels.evaluate((row) => row.contains(document.activeElement))) break;
+        await press(page, 'ArrowDown');
+      }
+      await press(page, 'ArrowRight');
+      await expect(channels.locator(':focus')).toHaveCount(1);
+      expect(await focusedShadow(page)).toContain(RING);
+      await press(page, 'ArrowUp');
+
+      // Live TV and sports, tabs whose content ends above the tab bar.
+      await openTab(page, 'TV');
+      await press(page, 'ArrowUp');
+      await press(page, 'ArrowUp');
+      await openTab(page, 'Sport');
+      await press(page, 'ArrowUp');
+
+      // The series tab: up from the tab bar reaches its grid, not Menu.
+      await openTab(page, 'Phim Bộ');
+      const series = page.getByRole('list', { name: 'Phim Bộ' });
+      await expect(series.getByRole('button').first()).toBeVisible();
+      await press(page, 'ArrowUp');
+      await expect(series.locator(':focus')).toHaveCount(1);
+      await press(page, 'ArrowRight');
+      const seriesCard = await focusedHandle(page);
+      await press(page, 'Enter');
+      await expect(
+        page.locator('[data-page-top] [data-screen="TvSerisDetailsScreen"]'),
+      ).toBeVisible();
+      await expectFocusSane(page, 'opening a series');
+      await press(page, 'ArrowDown');
+      // Back lands on the card that opened the series.
+      await page.keyboard.press('Escape');
+      await expectFocusBackOn(page, seriesCard);
+
+      // Search: an empty field keeps the focus on Enter; Back from the results returns to it.
+      const searchButton = page.getByRole('button', { name: 'Tìm kiếm' });
+      await toMenu(page);
+      await pressUntil(page, 'ArrowRight', searchButton, 4);
+      await press(page, 'Enter');
+      const field = page.getByRole('searchbox', { name: 'Tìm kiếm' });
+      await expect(field).toBeFocused();
+      await press(page, 'Enter');
+      await expect(field).toBeFocused();
+      await page.keyboard.type('Phim');
+      await press(page, 'Enter');
+      await expect(top(page).locator('[data-screen="SearchResultScreen"]')).toBeVisible();
+      await expectFocusSane(page, 'the search results');
+      await press(page, 'ArrowDown');
+      await page.keyboard.press('Escape');
+      await expect(field).toBeFocused();
+      await expectFocusSane(page, 'Back from the results');
+    });
+
+    test('the movies tab: up from the tab bar reaches the grid, and a movie gives the focus back', async ({
+      page,
+      app,
+    }) => {
+      test.slow();
+      await app.open();
+      await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+      await openTab(page, 'Phim Lẻ');
+      const movies = page.getByRole('list', { name: 'Phim Lẻ' });
+      await expect(movies.getByRole('button').first()).toBeVisible();
+      await press(page, 'ArrowUp');
+      await expect(movies.locator(':focus')).toHaveCount(1);
+      await press(page, 'ArrowRight');
+      const card = await focusedHandle(page);
+      await press(page, 'Enter');
+      await expect(page.locator('[data-page-top] [data-screen="MovieDetailScreen"]')).toBeVisible();
+      await expectFocusSane(page, 'opening a movie');
+      for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp']) await press(page, key);
+      await page.keyboard.press('Escape');
+      await expectFocusBackOn(page, card);
+      await press(page, 'ArrowDown');
+    });
+
+    test('the continue-watching row: a removed card and "Xoá hết" leave the focus on a neighbour', async ({
+      page,
+      app,
+      services,
+    }) => {
+      const record = (id: string, createdAt: number) => ({
+        videos_id: id,
+        title: `Phim ${id}`,
+        description: '',
+        slug: `phim-${id}`,
+        release: '2019-05-01',
+        runtime: '100',
+        video_quality: 'HD',
+        is_tvseries: '0',
+        is_paid: '1',
+        enable_download: '0',
+        thumbnail_url: `${services.url}/media/images/title/main/${id}/poster.svg`,
+        poster_url: '',
+        position: 3000000,
+        duration: 6000000,
+        curVideo: null,
+        isMovie: true,
+        createdAt,
+      });
+      await app.signIn({
+        history: { '12': record('12', 3), '13': record('13', 2), '14': record('14', 1) },
+      });
+      const row = page.getByRole('region', { name: 'Tiếp tục xem' });
+      await expect(row.getByRole('listitem')).toHaveCount(3);
+      for (let step = 0; step < 8; step++) {
+        if (await row.evaluate((element) => element.contains(document.activeElement))) break;
+        await press(page, 'ArrowDown');
+      }
+      // The card at the end of the row: its close button removes it.
+      const last = row.getByRole('listitem').last().getByRole('button').first();
+      await pressUntil(page, 'ArrowRight', last, 4);
+      const lastName = (await last.getAttribute('aria-label')) ?? '';
+      await pressUntil(
+        page,
+        'ArrowUp',
+        row.getByRole('button', { name: `Xoá ${lastName}`, exact: true }),
+        2,
+      );
+      await press(page, 'Enter');
+      await expect(row.getByRole('listitem')).toHaveCount(2);
+      await expectFocusSane(page, 'removing the last card');
+      await expect(row.locator(':focus')).toHaveCount(1);
+
+      // "Xoá hết", confirmed: the row goes, and the focus moves to what is now in its place.
+      await pressUntil(page, 'ArrowUp', row.getByRole('button', { name: 'Xoá hết' }), 3);
+      await press(page, 'Enter');
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toContainText('Xoá hết các phim đang xem?');
+      await pressUntil(page, 'ArrowRight', confirm.getByRole('button', { name: 'OK' }), 3);
+      await page.keyboard.press('Enter');
+      await expect(row).toHaveCount(0);
+      await expectFocusSane(page, '"Xoá hết" confirmed');
+      await press(page, 'ArrowDown');
+    });
+
+    test('the player, plans, payment, profile, devices, settings and downloads', async ({
+      page,
+      app,
+      services,
+    }) => {
+      test.slow();
+      services.control.seedCatalogue('main', {
+        movies: 2,
+        series: 0,
+        titles: ['Phim Một', 'Phim Hai'],
+      });
+      pinFreeMovie(services);
+      await app.signIn();
+      services.control.registerDevices('viewer@nuvia.local', 2);
+      await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+
+      // A movie and its player.
+      const movieRow = page.getByRole('region', { name: 'Phim Mới Nhất' });
+      const movieCard = movieRow.getByRole('button', { name: /Phim Một/ });
+      for (let step = 0; step < 12; step++) {
+        if (await movieRow.evaluate((row) => row.contains(document.activeElement))) break;
+        await press(page, 'ArrowDown');
+      }
+      // Along the row to the movie, which may lie either way.
+      for (
+        let step = 0;
+        step < 3 && !(await movieCard.evaluate((card) => card === document.activeElement));
+        step++
+      ) {
+        await press(page, 'ArrowLeft');
+      }
+      await pressUntil(page, 'ArrowRight', movieCard, 3);
+      await press(page, 'Enter');
+      const play = top(page).getByRole('button', { name: 'XEM NGAY' });
+      await expect(play).toBeVisible();
+      await pressUntil(page, 'ArrowDown', play, 6);
+      await press(page, 'Enter');
+      await expect(page.getByTestId('media-player')).toBeVisible();
+      await expectFocusSane(page, 'opening the player');
+      await press(page, 'Enter');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('media-player')).toHaveCount(0);
+      await expect(play).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(movieCard).toBeFocused();
+
+      // The drawer, then the profile; its "Nâng Cấp" opens the plans, a plan the payment.
+      const drawer = page.getByRole('dialog', { name: 'Menu' });
+      const fromDrawer = async (entry: string) => {
+        await toMenu(page);
+        await press(page, 'Enter');
+        await expect(drawer).toBeVisible();
+        await pressUntil(
+          page,
+          'ArrowDown',
+          drawer.getByRole('button', { name: entry, exact: true }),
+          20,
+        );
+        await press(page, 'Enter');
+      };
+      await fromDrawer('Hồ Sơ');
+      await expect(page.getByRole('heading', { name: 'Hồ Sơ Của Tôi' })).toBeVisible();
+      const upgrade = page.getByRole('button', { name: 'Nâng Cấp', exact: true });
+      await pressUntil(page, 'ArrowDown', upgrade);
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: 'Chọn Gói' })).toBeVisible();
+      await expectFocusSane(page, 'opening the plans');
+      const plan = top(page).getByRole('button', { name: 'Nâng cấp gói thành viên' });
+      await pressUntil(page, 'ArrowDown', plan);
+      await press(page, 'Enter');
+      await expect(top(page).getByRole('heading', { name: 'Nâng Cấp' })).toBeVisible();
+      await expectFocusSane(page, 'opening the payment');
+      await press(page, 'ArrowDown');
+      // Back from the payment lands on the plan button that opened it (the list loads
+      // again meanwhile), not on "Quay Lại".
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Chọn Gói' })).toBeVisible();
+      await expect(plan).toBeFocused();
+      await expectFocusSane(page, 'Back from the payment');
+      // Back from the plans lands on "Nâng Cấp", and never on the page body meanwhile.
+      const bodyFocus = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let seen = 0;
+            const look = () => {
+              if (document.activeElement === document.body) seen++;
+            };
+            const started = performance.now();
+            const frame = () => {
+              look();
+              if (performance.now() - started < 600) requestAnimationFrame(frame);
+              else resolve(seen);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      await page.keyboard.press('Escape');
+      await expect(upgrade).toBeFocused();
+      expect(await bodyFocus).toBe(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+      await expectFocusSane(page, 'Back from the profile');
+
+      // Devices: a dialog gives the focus back to the control that opened it.
+      await fromDrawer('Quản Lý Thiết Bị');
+      await expect(page.getByRole('heading', { name: 'Quản Lý Thiết Bị' })).toBeVisible();
+      const remove = top(page).getByRole('button', { name: 'Xóa thiết bị Thiết bị thử 1' });
+      await pressUntil(page, 'ArrowDown', remove);
+      await press(page, 'Enter');
+      const confirm = page.getByRole('alertdialog');
+      await expect(confirm).toContainText('Bạn có chắc chắn muốn xóa thiết bị');
+      await expectFocusSane(page, 'the dialog opened');
+      await page.keyboard.press('Escape');
+      await expect(confirm).toHaveCount(0);
+      await expect(remove).toBeFocused();
+      await expectFocusSane(page, 'the dialog closed');
+      // OK, then Back from the code screen: "Xác thực không thành công" closes onto the button.
+      await press(page, 'Enter');
+      await expect(confirm).toContainText('Bạn có chắc chắn muốn xóa thiết bị');
+      await pressUntil(page, 'ArrowRight', confirm.getByRole('button', { name: 'OK' }), 3);
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: 'Xác thực OTP' })).toBeVisible();
+      await expectFocusSane(page, 'the code screen');
+      await page.keyboard.press('Escape');
+      await expect(confirm).toContainText('Xác thực không thành công');
+      await expectFocusSane(page, 'the failure notice');
+      await page.keyboard.press('Enter');
+      await expect(confirm).toHaveCount(0);
+      await expect(remove).toBeFocused();
+      await expectFocusSane(page, 'the failure notice closed');
+      await page.keyboard.press('Escape');
+
+      // Settings and downloads.
+      for (const entry of ['Cài Đặt', 'Thư Viện']) {
+        await fromDrawer(entry);
+        await expect(drawer).toBeHidden();
+        await expectFocusSane(page, `opening ${entry}`);
+        await press(page, 'ArrowDown');
+        await press(page, 'ArrowUp');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await expectFocusSane(page, `Back from ${entry}`);
+      }
+    });
+  });
+}
