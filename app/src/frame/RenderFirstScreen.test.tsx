@@ -31,8 +31,15 @@ describe('RenderFirstScreen', () => {
   ])('with mandatory_login %s shows the %s screen', async (_case, value, expected) => {
     await configBox().put(0, withLogin(value));
     render(<RenderFirstScreen />);
+    // The sign-in screen's code loads on first use: wait for whichever screen is drawn.
+    const shown = await screen.findByRole(expected === 'auth' ? 'button' : 'heading', {
+      name: expected === 'auth' ? 'Đăng nhập bằng Email' : 'Trang Chủ',
+    });
+    expect(shown).toBeTruthy();
     const auth = screen.queryByRole('button', { name: 'Đăng nhập bằng Email' });
+    const landing = screen.queryByRole('heading', { name: 'Trang Chủ' });
     expect(auth ? 'auth' : 'landing').toBe(expected);
+    expect(landing ? 'landing' : 'auth').toBe(expected);
   });
 
   it('shows the landing screen without a cached configuration or app section', async () => {
@@ -47,7 +54,8 @@ describe('RenderFirstScreen', () => {
     render(<RenderFirstScreen />);
     expect(screen.queryByRole('button', { name: 'Đăng nhập bằng Email' })).toBeNull();
     await act(() => configBox().put(0, withLogin(true)));
-    expect(screen.getByRole('button', { name: 'Đăng nhập bằng Email' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Đăng nhập bằng Email' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Trang Chủ' })).toBeNull();
   });
 });
 

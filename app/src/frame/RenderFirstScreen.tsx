@@ -1,8 +1,10 @@
 import { printLog } from '../platform/log';
-import { AuthScreen } from '../screens/auth/AuthScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
 import { configBox } from '../store/localStore';
 import { useBoxValue } from '../store/useBox';
+import { lazyScreens } from './screenTable';
+
+const { AuthScreen } = lazyScreens;
 
 /**
  * The home view: the authentication screen when the cached configuration makes sign-in

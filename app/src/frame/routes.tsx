@@ -1,9 +1,5 @@
 // The route table: every route name and the screen it opens.
 import type { ReactNode } from 'react';
-import { AuthScreen } from '../screens/auth/AuthScreen';
-import { LoginPage } from '../screens/auth/LoginPage';
-import { ResetPassword } from '../screens/auth/ResetPassword';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { LandingScreen } from '../screens/landing/LandingScreen';
 import type { RouteArgs, RouteName } from '../ui/routeArgs';
 import { RenderFirstScreen } from './RenderFirstScreen';
@@ -11,12 +7,14 @@ import { lazyScreens } from './screenTable';
 
 const {
   AllCountryScreen,
+  AuthScreen,
   ContentByStarScreen,
   ContentCountryBasedScreen,
   DownloadScreen,
   FavouriteScreen,
   GenreScreen,
   LiveTvScreen,
+  LoginPage,
   MovieDetailScreen,
   MovieReplyScreen,
   MoviesScreen,
@@ -26,7 +24,9 @@ const {
   MyProfileScreen,
   MySubscriptionScreen,
   PremiumSubscriptionScreen,
+  ResetPassword,
   SettingScreen,
+  SignUpScreen,
   SportScreen,
   TermsPolices,
   TvSeriesScreen,

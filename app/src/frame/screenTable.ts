@@ -18,6 +18,14 @@ function lazyScreenTable<T extends Loaders>(loaders: T): LazyTable<T> {
 }
 
 export const lazyScreens = lazyScreenTable({
+  // Idle preloading follows this order. The downloads screen comes first: it is the one a
+  // viewer opens without a connection, so its code should be here before the network goes.
+  DownloadScreen: async () => (await import('../screens/downloads/DownloadScreen')).DownloadScreen,
+  // The sign-in screens load first only when the configuration makes sign-in mandatory.
+  AuthScreen: async () => (await import('../screens/auth/AuthScreen')).AuthScreen,
+  LoginPage: async () => (await import('../screens/auth/LoginPage')).LoginPage,
+  SignUpScreen: async () => (await import('../screens/auth/SignUpScreen')).SignUpScreen,
+  ResetPassword: async () => (await import('../screens/auth/ResetPassword')).ResetPassword,
   VerifyScreen: async () => (await import('../screens/auth/VerifyScreen')).VerifyScreen,
   MoviesScreen: async () => (await import('../screens/browse/MoviesScreen')).MoviesScreen,
   TvSeriesScreen: async () => (await import('../screens/browse/TvSeriesScreen')).TvSeriesScreen,
@@ -47,7 +55,6 @@ export const lazyScreens = lazyScreenTable({
   MyProfileScreen: async () => (await import('../screens/profile/MyProfileScreen')).MyProfileScreen,
   SettingScreen: async () => (await import('../screens/settings/SettingScreen')).SettingScreen,
   TermsPolices: async () => (await import('../screens/settings/TermsPolices')).TermsPolices,
-  DownloadScreen: async () => (await import('../screens/downloads/DownloadScreen')).DownloadScreen,
   ChoosePlanScreen: async () =>
     (await import('../screens/subscription/ChoosePlanScreen')).ChoosePlanScreen,
   MySubscriptionScreen: async () =>

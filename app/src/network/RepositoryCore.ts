@@ -3,12 +3,11 @@
  * and body it carries, the success test of its answer, and the failure value it completes
  * with instead of raising. Operations of each domain are built on `operation` and `raising`.
  */
-import { HTTPError, type KyInstance } from 'ky';
 import { debugLine } from '../platform/log';
 import { type SettingKey, type Settings, settings } from '../platform/settings';
 import { type QueryValue, withQuery } from './address';
 import { ConfigApi } from './configApi';
-import { createHttpClient } from './httpClient';
+import { createHttpClient, HTTPError, type HttpClient } from './httpClient';
 import { Redactor } from './redact';
 
 /** "200": exactly 200; "2xx": any of 200..299; "any": the answer is used as it arrives. */
@@ -58,7 +57,7 @@ export class RepositoryCore {
   protected readonly settings: Settings;
   private readonly baseRedactor: Redactor;
   private readonly fetchImpl: typeof fetch | undefined;
-  private readonly clients = new Map<string, KyInstance>();
+  private readonly clients = new Map<string, HttpClient>();
 
   constructor(options: { settings?: Settings; fetch?: typeof fetch } = {}) {
     this.settings = options.settings ?? settings();
@@ -168,7 +167,7 @@ export class RepositoryCore {
     return secrets.length === 0 ? this.baseRedactor : Redactor.fromSettings(this.settings, secrets);
   }
 
-  private client(secrets?: string[]): KyInstance {
+  private client(secrets?: string[]): HttpClient {
     const key = (secrets ?? []).join('\u0000');
     let client = this.clients.get(key);
     if (!client) {

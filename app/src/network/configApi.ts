@@ -40,26 +40,37 @@ export class ConfigApi {
   /**
    * Refreshes the contact link, the server mode and the remote configuration. The forced
    * form also drops the signed-in user, the watch progress and the history link.
+   *
+   * The store has the new values in memory at once; the start does not wait for them to
+   * reach the disk (a failed write is logged by the store, which flushes on page hide).
+   * The forced form waits, as whatever follows it may reload the page.
    */
   static async init({ force = false }: { force?: boolean } = {}): Promise<void> {
     const rows = await readHostedConfigRows();
     const row = rows[0];
     if (!row) throw new Error('The hosted config table has no row');
     const contact = row.contact;
-    await appModeBox().put('contact', typeof contact === 'string' ? contact : null);
+    const contactWritten = appModeBox().put(
+      'contact',
+      typeof contact === 'string' ? contact : null,
+    );
     if (force) {
       void new AuthService().deleteUser();
+      await contactWritten;
       await movieWatching().clear();
       await appModeBox().delete('historyLink');
       await appModeBox().delete('pendingHistory');
     }
-    await appModeBox().put('mainServer', true);
-    await ConfigApi.updateConfig();
+    const modeWritten = appModeBox().put('mainServer', true);
+    if (force) await modeWritten;
+    await ConfigApi.updateConfig({ awaitDisk: force });
   }
 
-  static async updateConfig(): Promise<void> {
+  /** Fetches the configuration and stores it; `awaitDisk`: completes when it is on disk. */
+  static async updateConfig({ awaitDisk = true }: { awaitDisk?: boolean } = {}): Promise<void> {
     const model = await new ConfigurationRepositoryImpl().getConfigurationData();
-    await configBox().put(0, model);
+    const written = configBox().put(0, model);
+    if (awaitDisk) await written;
   }
 }
 

@@ -1,4 +1,3 @@
-import { HTTPError } from 'ky';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import {
@@ -9,6 +8,7 @@ import {
   UNKNOWN_FAILURE,
   viewerMessage,
 } from './failures';
+import { HTTPError } from './httpClient';
 
 const request = new Request('http://127.0.0.1:9/content/main/v130/single_details?id=1');
 const httpError = (status: number) =>

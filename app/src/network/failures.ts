@@ -1,8 +1,9 @@
 // What a viewer reads when a request failed: a Vietnamese sentence that says what happened
 // and what to do. The technical text (address, status, library message) is for the debug
 // log only.
-import { HTTPError, TimeoutError } from 'ky';
+
 import { ValiError } from 'valibot';
+import { HTTPError, TimeoutError } from './httpClient';
 
 export const CONNECTION_FAILED = 'Không thể kết nối máy chủ. Vui lòng thử lại.';
 export const SERVER_FAILED = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';

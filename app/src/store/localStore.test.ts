@@ -1,13 +1,25 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../models/authUser';
 import { ConfigurationModel } from '../models/configuration';
+import { setDebugLogging } from '../platform/log';
 import { openFreshStore, reopenStore } from '../test/fixtures';
 import { AuthService } from './authService';
 import { GetConfigService } from './getConfigService';
 import { localSignOut } from './localSignOut';
-import { appModeBox, BOX_NAMES, configBox, getBox, movieWatching, nuviaUser } from './localStore';
+import {
+  appModeBox,
+  BOX_NAMES,
+  configBox,
+  getBox,
+  movieWatching,
+  nuviaUser,
+  openStoreEarly,
+  pointStoreAt,
+  resetStoreForTests,
+} from './localStore';
+import { openAllBoxes } from './openBoxes';
 
 let dbName = '';
 beforeEach(async () => {
@@ -99,5 +111,89 @@ describe('accessors', () => {
     expect(appModeBox().has('historyLink')).toBe(false);
     expect(appModeBox().get('isUserValidSubscriber')).toBe(false);
     expect(appModeBox().get('isDark')).toBe(true);
+  });
+});
+
+/** Opens a database as the page's inline script does, without idb. */
+function pageOpen(name: string, version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, version);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error(`opening ${name} is blocked`));
+  });
+}
+
+describe('opening and writing', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setDebugLogging(false);
+  });
+
+  it('loads every box in one read transaction', async () => {
+    await appModeBox().put('contact', 'https://zalo.me/2');
+    await movieWatching().put('3', { position: 9 });
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await reopenStore(dbName);
+    const reads = transaction.mock.calls.filter(([, mode]) => mode !== 'readwrite');
+    expect(reads).toHaveLength(1);
+    expect([...((reads[0] ?? [])[0] as string[])].sort()).toEqual([...BOX_NAMES].sort());
+    expect(appModeBox().get('contact')).toBe('https://zalo.me/2');
+    expect(movieWatching().get('3')).toEqual({ position: 9 });
+  });
+
+  it('takes over the database the page opened instead of opening another', async () => {
+    await appModeBox().put('contact', 'https://zalo.me/3');
+    await resetStoreForTests();
+    const connection = await pageOpen(dbName);
+    window.nuviaStoreOpening = { name: dbName, opened: Promise.resolve(connection) };
+    const open = vi.spyOn(indexedDB, 'open');
+    openStoreEarly(dbName);
+    pointStoreAt(dbName);
+    await openAllBoxes();
+    expect(open).not.toHaveBeenCalled();
+    expect(window.nuviaStoreOpening).toBeUndefined();
+    expect(appModeBox().get('contact')).toBe('https://zalo.me/3');
+    // The store writes through the connection it took over.
+    await appModeBox().put('contact', null);
+    await reopenStore(dbName);
+    expect(appModeBox().get('contact')).toBeNull();
+  });
+
+  it('closes a page-opened connection to another database, so it blocks no upgrade', async () => {
+    const other = `${dbName}-other`;
+    const connection = await pageOpen(other);
+    window.nuviaStoreOpening = { name: other, opened: Promise.resolve(connection) };
+    openStoreEarly(dbName);
+    await reopenStore(dbName);
+    const upgraded = await pageOpen(other, connection.version + 1);
+    expect(upgraded.version).toBe(connection.version + 1);
+    upgraded.close();
+  });
+
+  it('a write nobody waits for is in memory at once, and its failure goes to the log', async () => {
+    setDebugLogging(true);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const box = appModeBox();
+    await resetStoreForTests();
+    // No await and no catch: a failed write must not become an unhandled rejection.
+    void box.put('contact', 'https://zalo.me/4');
+    expect(box.get('contact')).toBe('https://zalo.me/4');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('Local store write to appModeBox failed'),
+    );
+  });
+
+  it('asks the writes still in flight to commit when the page is hidden', async () => {
+    const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+    const written = appModeBox().put('playerMessage', 'ba');
+    window.dispatchEvent(new Event('pagehide'));
+    expect(commit).toHaveBeenCalledTimes(1);
+    await written;
+    window.dispatchEvent(new Event('pagehide'));
+    expect(commit).toHaveBeenCalledTimes(1);
+    await reopenStore(dbName);
+    expect(appModeBox().get('playerMessage')).toBe('ba');
   });
 });

@@ -1,6 +1,15 @@
 // The local store: IndexedDB database "nu", one object store per box. Boxes are opened
-// once at start-up, loaded into memory and stay open for the life of the process.
-import { type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+// once at start-up, all in one read transaction, loaded into memory and stay open for the
+// life of the process. The page may have started opening the database already (an inline
+// script of index.html), so that it overlaps the loading of the app's code.
+import {
+  type IDBPDatabase,
+  type IDBPObjectStore,
+  type IDBPTransaction,
+  openDB,
+  unwrap,
+  wrap,
+} from 'idb';
 import type { AuthUser } from '../models/authUser';
 import type {
   AdsConfig,
@@ -39,6 +48,18 @@ export interface AppMode {
   pendingHistory: { link: string; entries: { [id: string]: WatchingRecord } };
   /** The viewer's last search texts, newest first, at most ten. */
   recentSearches: string[];
+  /**
+   * The audio and subtitle languages the viewer chose last ("" for subtitles off), as the
+   * default for new titles and per series id.
+   */
+  playerLanguages: {
+    last: { [kind: string]: string };
+    series: { [id: string]: { [kind: string]: string } };
+  };
+  /** Subtitle size: "small", "medium" or "large". */
+  subtitleSize: string;
+  /** Subtitle delay in milliseconds (positive: the text comes later). */
+  subtitleDelay: number;
 }
 
 /** A watch-progress record: a map of plain values. */
@@ -62,12 +83,33 @@ const boxes = new Map<string, Box<unknown>>();
 
 let early: { name: string; opened: Promise<IDBPDatabase> } | null = null;
 
+/** What the page's inline script leaves on `window`: the open request it started. */
+interface PageOpening {
+  name: string;
+  opened: Promise<IDBDatabase>;
+}
+
+declare global {
+  interface Window {
+    nuviaStoreOpening?: PageOpening;
+  }
+}
+
 /**
  * Starts opening the database while the page is still loading its settings, so start-up
- * does not wait for it later; nothing is read or written before the boxes open.
+ * does not wait for it later; nothing is read or written before the boxes open. An open
+ * the page started before the code loaded is taken over instead of starting another.
  */
 export function openStoreEarly(name: string): void {
-  early ??= { name, opened: openDB(name) };
+  if (early) return;
+  const page = typeof window === 'undefined' ? undefined : window.nuviaStoreOpening;
+  if (page) delete window.nuviaStoreOpening;
+  const adopted = page?.name === name;
+  // A connection left open would hold back the upgrade that creates the stores.
+  if (page && !adopted) page.opened.then((db) => db.close()).catch(() => {});
+  const opened = adopted && page ? page.opened.then((db) => wrap(db)) : openDB(name);
+  if (adopted) debugLine('Local store: taking over the database the page opened');
+  early = { name, opened };
   early.opened.catch(() => {});
 }
 
@@ -77,28 +119,74 @@ export function pointStoreAt(name: string): void {
 }
 
 const backend: BoxBackend = {
-  async put(store, key, bytes) {
-    await write(store, (s) => s.put(bytes, key));
+  put(store, key, bytes) {
+    return write(store, (s) => s.put(bytes, key));
   },
-  async delete(store, key) {
-    await write(store, (s) => s.delete(key));
+  delete(store, key) {
+    return write(store, (s) => s.delete(key));
   },
-  async clear(store) {
-    await write(store, (s) => s.clear());
+  clear(store) {
+    return write(store, (s) => s.clear());
   },
 };
 
 type Store = IDBPObjectStore<unknown, [string], string, 'readwrite'>;
 
-async function write(store: string, op: (s: Store) => Promise<unknown>): Promise<void> {
-  if (!database) throw new Error('The local store is not open');
-  const tx = database.transaction(store, 'readwrite');
+/** Write transactions not yet committed, asked to commit when the page is hidden. */
+const pending = new Set<IDBTransaction>();
+
+function write(store: string, op: (s: Store) => Promise<unknown>): Promise<void> {
+  if (!database) {
+    debugLine(`Local store write to ${store} failed: the local store is not open`);
+    return handled(Promise.reject(new Error('The local store is not open')));
+  }
+  // The transaction and its request are made now, so writes reach the disk in call order.
+  let tx: IDBPTransaction<unknown, [string], 'readwrite'>;
+  let requested: Promise<unknown>;
   try {
-    await Promise.all([op(tx.store), tx.done]);
+    tx = database.transaction(store, 'readwrite');
+    requested = op(tx.store);
   } catch (error) {
     debugLine(`Local store write to ${store} failed: ${String(error)}`);
-    throw error;
+    return handled(Promise.reject(error));
   }
+  const raw = unwrap(tx) as IDBTransaction;
+  pending.add(raw);
+  const done = Promise.all([requested, tx.done]).then(
+    () => {
+      pending.delete(raw);
+    },
+    (error: unknown) => {
+      pending.delete(raw);
+      debugLine(`Local store write to ${store} failed: ${String(error)}`);
+      throw error;
+    },
+  );
+  return handled(done);
+}
+
+/** Callers may leave a write to finish by itself: its failure is in the log already. */
+function handled(written: Promise<void>): Promise<void> {
+  written.catch(() => {});
+  return written;
+}
+
+/** Commits every write still in flight: the page may be going away. */
+export function flushWrites(): void {
+  for (const tx of pending) {
+    try {
+      tx.commit?.();
+    } catch {
+      // Already committing or finished.
+    }
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', flushWrites);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushWrites();
+  });
 }
 
 async function ensureStores(names: readonly string[]): Promise<IDBPDatabase> {
@@ -126,32 +214,52 @@ async function ensureStores(names: readonly string[]): Promise<IDBPDatabase> {
   return db;
 }
 
-/** Opens a box: creates its object store when missing and loads every entry into memory. */
+/** A box to open and the record type of its values (none for plain values). */
+export type BoxSpec = { [N in BoxName]: readonly [N, RecordType<BoxValues[N]>?] }[BoxName];
+
+/**
+ * Opens the boxes: creates their object stores when missing and loads every entry of all
+ * of them into memory in one read transaction.
+ */
+export async function openBoxes(specs: readonly BoxSpec[]): Promise<void> {
+  const wanted = specs.filter(([name]) => !boxes.has(name));
+  if (wanted.length === 0) return;
+  const names = wanted.map(([name]) => name);
+  // The first opening creates the stores of all known boxes in one upgrade.
+  const db = await ensureStores(database ? names : [...BOX_NAMES, ...names]);
+  const tx = db.transaction(names, 'readonly');
+  const loaded = await Promise.all(
+    names.map(async (name) => {
+      const store = tx.objectStore(name);
+      const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+      return { name, keys, values };
+    }),
+  );
+  await tx.done;
+  for (const [index, [name, recordType]] of wanted.entries()) {
+    if (boxes.has(name)) continue;
+    const { keys, values } = loaded[index] as (typeof loaded)[number];
+    const entries = new Map<BoxKey, unknown>();
+    keys.forEach((key, at) => {
+      try {
+        entries.set(key as BoxKey, registry.decode(toBytes(values[at])));
+      } catch (error) {
+        // One unreadable entry must not stop the app: it is left out of the box.
+        debugLine(`Skipping unreadable entry ${String(key)} of ${name}: ${String(error)}`);
+      }
+    });
+    const box = new Box(name, entries, backend, registry, recordType as RecordType<unknown>);
+    boxes.set(name, box);
+  }
+}
+
+/** Opens one box (see `openBoxes`). */
 export async function openBox<N extends BoxName>(
   name: N,
   recordType?: RecordType<BoxValues[N]>,
 ): Promise<Box<BoxValues[N]>> {
-  const existing = boxes.get(name);
-  if (existing) return existing as Box<BoxValues[N]>;
-  // The first box creates the stores of all known boxes in one upgrade.
-  const db = await ensureStores(database ? [name] : [...BOX_NAMES, name]);
-  const entries = new Map<BoxKey, BoxValues[N]>();
-  const tx = db.transaction(name, 'readonly');
-  let cursor = await tx.store.openCursor();
-  while (cursor) {
-    const key = cursor.key as BoxKey;
-    try {
-      entries.set(key, registry.decode(toBytes(cursor.value)) as BoxValues[N]);
-    } catch (error) {
-      // One unreadable entry must not stop the app: it is left out of the box.
-      debugLine(`Skipping unreadable entry ${String(key)} of ${name}: ${String(error)}`);
-    }
-    cursor = await cursor.continue();
-  }
-  await tx.done;
-  const box = new Box<BoxValues[N]>(name, entries, backend, registry, recordType);
-  boxes.set(name, box as Box<unknown>);
-  return box;
+  await openBoxes([[name, recordType] as unknown as BoxSpec]);
+  return getBox(name);
 }
 
 function toBytes(value: unknown): Uint8Array {

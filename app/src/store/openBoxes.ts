@@ -1,14 +1,16 @@
-// Opens the boxes of the local store one after the other, each with its record type.
+// Opens the boxes of the local store, each with its record type, in one read transaction.
 import { AuthUser } from '../models/authUser';
 import { AdsConfig, AppConfig, ConfigurationModel, PaymentConfig } from '../models/configuration';
-import { openBox } from './localStore';
+import { openBoxes } from './localStore';
 
-export async function openAllBoxes(): Promise<void> {
-  await openBox('configBox', ConfigurationModel);
-  await openBox('appConfigbox', AppConfig);
-  await openBox('adsConfigbox', AdsConfig);
-  await openBox('paymentConfigbox', PaymentConfig);
-  await openBox('nuviaUser', AuthUser);
-  await openBox('appModeBox');
-  await openBox('movieWatching');
+export function openAllBoxes(): Promise<void> {
+  return openBoxes([
+    ['configBox', ConfigurationModel],
+    ['appConfigbox', AppConfig],
+    ['adsConfigbox', AdsConfig],
+    ['paymentConfigbox', PaymentConfig],
+    ['nuviaUser', AuthUser],
+    ['appModeBox'],
+    ['movieWatching'],
+  ]);
 }

@@ -2,17 +2,21 @@
  * The home slider: one page per title of a featured genre, 80% of the width each, the
  * centred one enlarged. It wraps endlessly and advances every 3 s by itself; the remote's
  * left and right focus the page before or after the current one, which centres it.
+ *
+ * The first slide is drawn as a plain picture; the carousel engine is fetched and started
+ * after the first paint, so it costs nothing before the home rows show.
  */
 
-import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaOptionsType } from 'embla-carousel';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import type { FeaturesGenreAndMovies, Movie } from '../../models/catalogue';
+import { whenIdle } from '../../platform/idle';
+import { debugLine } from '../../platform/log';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { usePageActive } from '../../ui/pageActivity';
 import { setFocus, useFocusable } from '../../ui/spatialNavigation';
+import type { EmblaCarouselType } from './carousel';
 import styles from './ImageSlider.module.css';
 import { Picture } from './Picture';
 
@@ -28,11 +32,40 @@ interface ImageSliderProps {
   onOpen: (movie: Movie) => void;
 }
 
+/** Starts the carousel on the viewport after the first paint; undefined until then. */
+function useCarousel(viewport: HTMLElement | null): EmblaCarouselType | undefined {
+  const [api, setApi] = useState<EmblaCarouselType>();
+  useEffect(() => {
+    if (!viewport) return;
+    let alive = true;
+    let started: EmblaCarouselType | undefined;
+    // Once the frame that shows the first slide is drawn and the page has a moment free.
+    const frame = requestAnimationFrame(() => {
+      whenIdle(() => {
+        if (!alive) return;
+        import('./carousel').then(
+          ({ startCarousel }) => {
+            if (!alive) return;
+            started = startCarousel(viewport, OPTIONS, AUTOPLAY_DELAY);
+            setApi(started);
+          },
+          (error: unknown) => debugLine(`The slider's carousel did not load: ${String(error)}`),
+        );
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      started?.destroy();
+      setApi(undefined);
+    };
+  }, [viewport]);
+  return api;
+}
+
 export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
-  const [plugins] = useState(() => [
-    Autoplay({ delay: AUTOPLAY_DELAY, stopOnInteraction: false, stopOnFocusIn: false }),
-  ]);
-  const [viewportRef, api] = useEmblaCarousel(OPTIONS, plugins);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const api = useCarousel(viewport);
   const [selected, setSelected] = useState(0);
   const keyPrefix = useId();
 
@@ -58,6 +91,12 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
     const select = () => setSelected(api.selectedScrollSnap());
     scale();
     select();
+    // Focus that arrived before the carousel started holds it still on its page.
+    const focused = api.slideNodes().findIndex((node) => node.contains(document.activeElement));
+    if (focused >= 0) {
+      api.plugins().autoplay?.stop();
+      if (focused > 0) api.scrollTo(focused, true);
+    }
     api.on('scroll', scale).on('reInit', scale).on('select', select).on('reInit', select);
     return () => {
       api.off('scroll', scale).off('reInit', scale).off('select', select).off('reInit', select);
@@ -73,6 +112,7 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
     api.plugins().autoplay?.stop();
     api.scrollTo(index);
   };
+  const count = videos.length;
 
   return (
     <section
@@ -88,8 +128,11 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
     >
       <FocusGroup className={styles.group}>
         <div
-          ref={viewportRef}
+          ref={setViewport}
           className={styles.viewport}
+          data-started={api ? 'true' : undefined}
+          // Pages clipped by the viewport are fetched once within half a page of it.
+          data-near-root
           // Focusing a page half out of view would scroll the clipped viewport itself.
           onScroll={(event) => {
             event.currentTarget.scrollLeft = 0;
@@ -113,6 +156,8 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
                   nextKey={`${keyPrefix}-${(index + 1) % videos.length}`}
                   onFocused={() => focusPage(index)}
                   onOpen={() => onOpen(movie)}
+                  // Until the carousel runs, the pages keep the scale it would give them.
+                  scale={api ? undefined : staticScale(index, count)}
                 >
                   <Picture className={styles.picture} src={movie.posterUrl} />
                   <span className={styles.shade} />
@@ -133,6 +178,7 @@ interface SliderPageProps {
   nextKey: string;
   onFocused: () => void;
   onOpen: () => void;
+  scale: number | undefined;
   children: ReactNode;
 }
 
@@ -146,6 +192,7 @@ function SliderPage({
   nextKey,
   onFocused,
   onOpen,
+  scale,
   children,
 }: SliderPageProps) {
   const { ref } = useFocusable<object, HTMLButtonElement>({
@@ -162,10 +209,22 @@ function SliderPage({
     },
   });
   return (
-    <button ref={ref} type="button" className={styles.page} onClick={onOpen}>
+    <button
+      ref={ref}
+      type="button"
+      className={styles.page}
+      style={scale === undefined ? undefined : { transform: `scale(${scale})` }}
+      onClick={onOpen}
+    >
       {children}
     </button>
   );
+}
+
+/** The scale of a page before the carousel starts, with the first page in the centre. */
+function staticScale(index: number, count: number): number {
+  const distance = Math.min(index, count - index);
+  return easeOut(Math.min(1, Math.max(0, 1 - distance * ENLARGE_FACTOR)));
 }
 
 /** Scales each page by its distance from the centre, following the scroll as it moves. */

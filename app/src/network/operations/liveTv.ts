@@ -1,7 +1,7 @@
 // Live TV: the channel catalogue and one channel's details on the content service, and on
 // the stream API the channel's play address (handed out AES-encrypted, decrypted here) and
 // the address of its programme schedule.
-import { HTTPError } from 'ky';
+
 import {
   AllLiveTVChannelsList,
   isStreamAddress,
@@ -13,6 +13,7 @@ import {
 import { decryptASE } from '../../platform/crypto/aes';
 import { devicePlatform } from '../../platform/device';
 import { debugLine } from '../../platform/log';
+import { HTTPError } from '../httpClient';
 import type { RepositoryCore } from '../RepositoryCore';
 
 /** What the viewer reads when a channel cannot be played and the service said nothing. */

@@ -1,7 +1,8 @@
 // Search on the content service: movies, series and live channels matching a text.
-import { HTTPError } from 'ky';
+
 import { SearchResultModel } from '../../models/search';
 import { debugLine } from '../../platform/log';
+import { HTTPError } from '../httpClient';
 import type { RepositoryCore } from '../RepositoryCore';
 
 /** The message of every failed search (no network, a malformed or wrongly typed answer). */

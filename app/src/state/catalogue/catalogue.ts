@@ -1,11 +1,52 @@
 // The catalogue for the screens: the home rows, and the page sources of the browse grids.
 // Every call asks the service afresh; nothing is cached between screens.
+import { useRef, useState } from 'react';
+import type { HomeContent } from '../../models/catalogue';
 import { Repository } from '../../network/Repository';
 import { useRequest } from '../useRequest';
 
-/** The home screen's rows, asked once per build of the screen. */
+const homeContent = () => new Repository().getHomeContent();
+
+/** How long a request sent at start-up waits for the home screen to take it. */
+const STARTED_HOME_FRESH_MS = 10_000;
+
+let startedHome: { answer: Promise<HomeContent>; at: number } | null = null;
+
+/**
+ * Sends the home request as soon as start-up knows the configuration, before the first
+ * screen is drawn; the first home screen built soon after takes its answer.
+ */
+export function startHomeContent(): void {
+  const answer = homeContent();
+  // Its failure is handled by the screen that takes it (or by no one, if none does).
+  answer.catch(() => {});
+  startedHome = { answer, at: performance.now() };
+}
+
+function takeStartedHome(): Promise<HomeContent> | null {
+  const started = startedHome;
+  startedHome = null;
+  if (!started || performance.now() - started.at > STARTED_HOME_FRESH_MS) return null;
+  return started.answer;
+}
+
+/**
+ * The home screen's rows, asked once per build of the screen. The request goes out when
+ * the screen's state is created (or earlier, from start-up), not after its first paint;
+ * a retry asks again.
+ */
 export function useHomeContent() {
-  return useRequest(() => new Repository().getHomeContent());
+  const [first] = useState(() => {
+    const answer = takeStartedHome() ?? homeContent();
+    answer.catch(() => {});
+    return answer;
+  });
+  const pending = useRef<Promise<HomeContent> | null>(first);
+  return useRequest(() => {
+    const answer = pending.current ?? homeContent();
+    pending.current = null;
+    return answer;
+  });
 }
 
 export const allMoviesPage = (page: number) => new Repository().getAllMovies(page);
