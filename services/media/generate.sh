@@ -13,7 +13,7 @@ OUT="$HERE/files"
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 
 rm -rf "$OUT"
-mkdir -p "$OUT/hls" "$OUT/mp4" "$OUT/webm" "$OUT/subs"
+mkdir -p "$OUT/hls" "$OUT/mp4" "$OUT/webm" "$OUT/subs" "$OUT/mkv"
 
 ff() { "$FFMPEG" -hide_banner -nostdin -v error -y "$@"; }
 
@@ -176,6 +176,47 @@ ff -f lavfi -i "testsrc2=s=320x180:r=25:d=6" -f lavfi -i "sine=f=480:sample_rate
   -vf "$(picture 'WebM' 60)" -c:v libvpx-vp9 -b:v 150k -deadline realtime -cpu-used 8 -g 50 \
   -c:a libopus -b:a 48k -ac 1 "${COMMON_OPTS[@]}" -metadata:s:a:0 language=vie "$OUT/webm/clip.webm"
 
+# The streams of the player's robustness tests: three renditions, a longer MPEG-TS stream,
+# an H.265 file and an H.264 + AC-3 file (see generate-streams.sh).
+"$HERE/generate-streams.sh"
+
+# Tracks inside the file. mp4/two-audio.mp4: two audio tracks, "vie" (a steady 440 Hz tone,
+# the default) and "eng" (1760 Hz), so a switch is heard and can be measured. mkv/subs.mkv:
+# a Matroska file with an SRT track ("vie", first cue "Xin chào!") and an ASS one ("eng").
+ff -f lavfi -i "testsrc2=s=320x180:r=25:d=8" -f lavfi -i "sine=f=440:sample_rate=48000:d=8" \
+  -f lavfi -i "sine=f=1760:sample_rate=48000:d=8" -map 0:v -map 1:a -map 2:a \
+  -vf "$(picture 'Hai audio' 30)" "${VIDEO_OPTS[@]}" -b:v 100k "${AUDIO_OPTS[@]}" "${COMMON_OPTS[@]}" \
+  -metadata:s:a:0 language=vie -metadata:s:a:0 title='Tiếng Việt' \
+  -metadata:s:a:1 language=eng -metadata:s:a:1 title=English \
+  -disposition:a:0 default -disposition:a:1 0 -movflags +faststart "$OUT/mp4/two-audio.mp4"
+MKV_TMP=$(mktemp -d)
+{
+  printf '1\n00:00:00,500 --> 00:00:04,000\n%s\n\n' "${VI_LINES[0]}"
+  printf '2\n00:00:04,500 --> 00:00:07,500\n%s\n' "${VI_LINES[2]}"
+} >"$MKV_TMP/vi.srt"
+cat >"$MKV_TMP/en.ass" <<'ASS'
+[Script Info]
+ScriptType: v4.00+
+PlayResX: 320
+PlayResY: 180
+
+[V4+ Styles]
+Format: Name, Fontname, Fontsize, PrimaryColour, SecondaryColour, OutlineColour, BackColour, Bold, Italic, Underline, StrikeOut, ScaleX, ScaleY, Spacing, Angle, BorderStyle, Outline, Shadow, Alignment, MarginL, MarginR, MarginV, Encoding
+Style: Default,Arial,16,&H00FFFFFF,&H000000FF,&H00000000,&H00000000,0,0,0,0,100,100,0,0,1,1,0,2,10,10,10,1
+
+[Events]
+Format: Layer, Start, End, Style, Name, MarginL, MarginR, MarginV, Effect, Text
+Dialogue: 0,0:00:00.50,0:00:04.00,Default,,0,0,0,,{\i1}Hello{\i0} from the ASS track.\NSecond line
+Dialogue: 0,0:00:04.50,0:00:07.50,Default,,0,0,0,,English ASS subtitle.
+ASS
+ff -f lavfi -i "testsrc2=s=320x180:r=25:d=8" -f lavfi -i "sine=f=520:sample_rate=48000:d=8" \
+  -i "$MKV_TMP/vi.srt" -i "$MKV_TMP/en.ass" -map 0:v -map 1:a -map 2 -map 3 \
+  -vf "$(picture 'MKV' 150)" "${VIDEO_OPTS[@]}" -b:v 100k "${AUDIO_OPTS[@]}" "${COMMON_OPTS[@]}" \
+  -c:s:0 srt -c:s:1 ass -metadata:s:a:0 language=vie \
+  -metadata:s:s:0 language=vie -metadata:s:s:0 title='Tiếng Việt' \
+  -metadata:s:s:1 language=eng -metadata:s:s:1 title=English "$OUT/mkv/subs.mkv"
+rm -rf "$MKV_TMP"
+
 # External subtitles for mp4/clip-1.mp4 (8 s): cues at 0.5-3.5 s and 4-7.5 s.
 {
   printf '1\n00:00:00,500 --> 00:00:03,500\n%s\n\n' "${VI_LINES[0]}"
@@ -234,7 +275,15 @@ for n in 1 2 3; do
   entry "mp4/clip-$n.mp4" mp4 "$(duration "$OUT/mp4/clip-$n.mp4")" '["vie"]' '[]' "$extra"
 done
 entry mp4/feature.mp4 mp4 "$(duration "$OUT/mp4/feature.mp4")" '["vie"]' '[]' '{}'
+entry mp4/two-audio.mp4 mp4 "$(duration "$OUT/mp4/two-audio.mp4")" '["vie","eng"]' '[]' '{}'
+entry mkv/subs.mkv mkv "$(duration "$OUT/mkv/subs.mkv")" '["vie"]' '["vie","eng"]' '{}'
 entry webm/clip.webm webm "$(duration "$OUT/webm/clip.webm")" '["vie"]' '[]' '{}'
+entry streams/abr/master.m3u8 hls "$(duration "$OUT/streams/abr/240p/index.m3u8")" '["vie"]' '[]' \
+  "$(hls_files streams/abr | jq -c '. + {segmentType: "mpegts", renditions: ["240p", "480p", "720p"]}')"
+entry streams/ts-long/index.m3u8 hls "$(duration "$OUT/streams/ts-long/index.m3u8")" '[]' '[]' \
+  "$(hls_files streams/ts-long | jq -c '. + {segmentType: "mpegts"}')"
+entry streams/hevc.mp4 mp4 "$(duration "$OUT/streams/hevc.mp4")" '[]' '[]' '{"videoCodec":"hevc"}'
+entry streams/ac3.mp4 mp4 "$(duration "$OUT/streams/ac3.mp4")" '[]' '[]' '{"audioCodec":"ac3"}'
 for sub in clip-1.vi.srt clip-1.vi.vtt clip-1.en.vtt clip-1.vi.cp1258.srt clip-1.vi.utf16.srt; do
   lang=${sub#clip-1.}
   lang=${lang%%.*}

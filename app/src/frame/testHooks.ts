@@ -11,6 +11,7 @@ import {
 import { ConfigApi } from '../network/configApi';
 import { openMediaPlayer } from '../player/openMediaPlayer';
 import { onDemandSettings } from '../player/playerOptions';
+import { setQuestionWaitForTests } from '../player/session/stillWatching';
 import type { PlayerResult } from '../state/history/watchProgress';
 import { AuthService } from '../store/authService';
 import { DeviceService } from '../store/deviceService';
@@ -39,6 +40,8 @@ export interface NuviaTestHooks {
   openMediaPlayer(options: TestPlayerOptions): Promise<PlayerResult | null>;
   /** Opens the screen of a route, as a tap would. */
   pushRoute(route: RouteName, args?: unknown): Promise<unknown>;
+  /** Shortens the wait of the "still watching" question (null: the real minute). */
+  setStillWatchingWait(ms: number | null): void;
 }
 
 type Json = Record<string, unknown>;
@@ -96,6 +99,7 @@ export function exposeTestHooks(): void {
     openMediaPlayer: openTestPlayer,
     pushRoute: (route, args) =>
       (navigatorKey.push as (r: RouteName, a?: unknown) => Promise<unknown>)(route, args),
+    setStillWatchingWait: setQuestionWaitForTests,
   };
   (window as unknown as { nuviaTestHooks: NuviaTestHooks }).nuviaTestHooks = hooks;
 }

@@ -31,6 +31,8 @@ function fakeEngine() {
     setRate: vi.fn(),
     selectAudio: vi.fn(),
     selectSubtitle: vi.fn(),
+    setSubtitleDelay: vi.fn(),
+    selectLevel: vi.fn(),
     fit: vi.fn(),
     pictureInPicture: vi.fn(async () => {}),
     destroy: vi.fn(),
@@ -257,5 +259,60 @@ describe('MediaKitPlayer', () => {
       }
       expect(corners).toEqual(['bottomRight', 'bottomLeft', 'topLeft', 'topRight', 'bottomRight']);
     });
+  });
+});
+
+describe('MediaKitPlayer remembered languages', () => {
+  const vie = { id: 'a:0', title: null, language: 'vie' };
+  const eng = { id: 'a:1', title: 'English', language: 'eng' };
+  const subtitle = { id: 's:0', title: null, language: 'vi' };
+  const series = TvSeriesDetailsModel.fromJson({ videos_id: 'tv1', title: 'Phim' });
+
+  it.each([
+    // A film (or a series never chosen in) takes the languages chosen last anywhere.
+    ['a film', {}, eng, null],
+    [
+      'another series',
+      { tvSeries: TvSeriesDetailsModel.fromJson({ videos_id: 'tv2' }) },
+      eng,
+      null,
+    ],
+    // The series' own audio choice wins; its subtitle falls back to the last choice (off).
+    ['the series chosen in', { tvSeries: series }, null, null],
+  ])('%s starts with the remembered tracks', async (_case, extra, audio, shown) => {
+    await appModeBox().put('playerLanguages', {
+      last: { audio: 'en', subtitle: '' },
+      series: { tv1: { audio: 'vi' } },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer(extra);
+    act(() =>
+      engine().emit({
+        tracksKnown: true,
+        audioTracks: [vie, eng],
+        audio: 'a:0',
+        subtitleTracks: [subtitle],
+      }),
+    );
+    act(() => vi.advanceTimersByTime(0));
+    if (audio) expect(engine().selectAudio).toHaveBeenCalledExactlyOnceWith(audio);
+    else expect(engine().selectAudio).not.toHaveBeenCalled();
+    expect(engine().selectSubtitle).toHaveBeenCalledExactlyOnceWith(shown);
+  });
+
+  it('nothing remembered: the Vietnamese subtitle and the address own audio', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer({ tvSeries: series });
+    act(() =>
+      engine().emit({
+        tracksKnown: true,
+        audioTracks: [vie, eng],
+        audio: 'a:0',
+        subtitleTracks: [subtitle],
+      }),
+    );
+    act(() => vi.advanceTimersByTime(0));
+    expect(engine().selectAudio).not.toHaveBeenCalled();
+    expect(engine().selectSubtitle).toHaveBeenCalledExactlyOnceWith(subtitle);
   });
 });

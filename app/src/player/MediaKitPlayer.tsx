@@ -10,6 +10,7 @@ import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
 import { addKeyInterceptor, isBackKey, setFocus } from '../ui/remoteControl';
+import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
 import { EpisodeDrawer } from './controls/episodeDrawer/EpisodeDrawer';
@@ -22,6 +23,7 @@ import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
 import { cornerAt, WATERMARK_MOVE_MS } from './controls/watermark/corners';
 import { Watermark } from './controls/watermark/Watermark';
+import { fallbackNotice } from './engine/mediaEngine';
 import styles from './MediaKitPlayer.module.css';
 import { PaidControllDialog } from './PaidControllDialog';
 import type { MediaKitPlayerProps } from './playerOptions';
@@ -76,6 +78,12 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
     const timer = setInterval(() => setCornerIndex((index) => index + 1), WATERMARK_MOVE_MS);
     return () => clearInterval(timer);
   }, []);
+
+  // The engine moved on to the title's next source: the viewer is told why.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new address with a reason is told once
+  useEffect(() => {
+    if (state.fallbackFrom) showShortToast(fallbackNotice(state.fallbackFrom));
+  }, [state.url, state.fallbackFrom]);
 
   // The remote starts on the play button.
   useEffect(() => {

@@ -9,13 +9,25 @@ import {
   pictureInPictureAvailable,
   togglePictureInPicture,
 } from '../../platform/screenControl';
+import {
+  type ContainerTracks,
+  isContainerTextTrack,
+  mayHoldTracks,
+  openContainer,
+} from './containerTracks';
 import { cuesAtTop } from './cueLine';
+import { missingMedia, readDecoding } from './decodeCheck';
 import { type HlsModule, isHlsAddress, loadHls } from './hlsLibrary';
 import { mediaSupport } from './mediaSupport';
+import { isMp4Address, type Mp4Tracks, probeMp4 } from './mp4Probe';
 import { fitStyle, INITIAL_FIT, type PictureFit } from './pictureFit';
+import { pickClimbLevel, type QualityLevel, qualityLevels } from './quality';
 import { Reconnector } from './reconnect';
 import { browserHeaders } from './requestHeaders';
 import { cueText, decodeSubtitle, toWebVtt } from './srt';
+import { clampDelay, cuesAt } from './subtitleDelay';
+
+export type { QualityLevel };
 
 /** An audio or subtitle track. Ids are unique within a list; an external file has its `url`. */
 export interface MediaTrack {
@@ -42,6 +54,19 @@ export interface OpenOptions {
    * the window the playlist offers, and rejoins near the edge after a stall.
    */
   live?: boolean;
+  /**
+   * Other addresses of the same title, in order: when this one plays in a format the device
+   * cannot decode (no picture, or no sound), the next one opens at the same place.
+   */
+  alternatives?: readonly AlternativeSource[];
+  /** Set by the engine on an alternative it opened: what the address before it lacked. */
+  fallbackFrom?: ErrorKind;
+}
+
+/** Another address of the same title, with its own subtitle files. */
+export interface AlternativeSource {
+  url: string;
+  externalSubtitles?: readonly ExternalSubtitle[];
 }
 
 /** A live stream plays this many target durations behind its edge. */
@@ -89,6 +114,14 @@ export interface EngineState {
   reconnectAt: number | null;
   fit: PictureFit;
   pictureInPicture: boolean;
+  /** The renditions of an adaptive stream, highest first; empty for a single file. */
+  levels: readonly QualityLevel[];
+  /** The index of the rendition playing now, or null while unknown. */
+  level: number | null;
+  /** The rendition the viewer chose, or null when the engine follows the bandwidth. */
+  pinnedLevel: number | null;
+  /** This address was opened in place of one that failed for this reason. */
+  fallbackFrom: ErrorKind | null;
 }
 
 export interface MediaEngine {
@@ -104,6 +137,10 @@ export interface MediaEngine {
   setRate(rate: number): void;
   selectAudio(track: MediaTrack): void;
   selectSubtitle(track: MediaTrack | null): void;
+  /** Shows the subtitles this many milliseconds later (earlier when negative). */
+  setSubtitleDelay(ms: number): void;
+  /** Plays one rendition from now on; null goes back to following the bandwidth. */
+  selectLevel(index: number | null): void;
   fit(mode: PictureFit): void;
   pictureInPicture(): Promise<void>;
   destroy(): void;
@@ -134,6 +171,10 @@ export const INITIAL_STATE: EngineState = {
   reconnectAt: null,
   fit: INITIAL_FIT,
   pictureInPicture: false,
+  levels: [],
+  level: null,
+  pinnedLevel: null,
+  fallbackFrom: null,
 };
 
 export const PLAYBACK_ERROR = 'Không phát được video này';
@@ -144,15 +185,33 @@ export const LINK_EXPIRED_ERROR =
   'Liên kết của video đã hết hạn. Hãy thử lại hoặc chọn nguồn phát khác.';
 /** The device has no decoder for the video's format. */
 export const FORMAT_ERROR = 'Thiết bị này không phát được định dạng của video này.';
+/** The device shows the picture but has no decoder for the sound. */
+export const AUDIO_FORMAT_ERROR = 'Thiết bị này không phát được âm thanh của video này.';
 
-export type ErrorKind = 'playback' | 'connection' | 'expired' | 'format';
+export type ErrorKind = 'playback' | 'connection' | 'expired' | 'format' | 'audioFormat';
 
 const ERROR_TEXT: Readonly<Record<ErrorKind, string>> = {
   playback: PLAYBACK_ERROR,
   connection: CONNECTION_LOST_ERROR,
   expired: LINK_EXPIRED_ERROR,
   format: FORMAT_ERROR,
+  audioFormat: AUDIO_FORMAT_ERROR,
 };
+
+/** What the viewer is told when the engine plays another source in place of a failed one. */
+export function fallbackNotice(kind: ErrorKind): string {
+  return `${ERROR_TEXT[kind]} Đang chuyển sang nguồn phát khác.`;
+}
+
+/** Seconds of playback after which a picture or sound that was never decoded counts as missing. */
+export const DECODE_GRACE_S = 1.5;
+/** Buffer sizes: enough to ride out a short dip, small enough to follow the bandwidth. */
+const MAX_BUFFER_S = 12;
+const MAX_MAX_BUFFER_S = 16;
+/** Seconds between two switches up that drop the lower rendition already buffered. */
+const CLIMB_INTERVAL_MS = 8000;
+/** A switch up drops the buffer only with this much picture ahead to play meanwhile. */
+const CLIMB_MIN_AHEAD_S = 4;
 
 /**
  * A video that waits this long for picture with no error and no attempt under way (a segment
@@ -210,6 +269,28 @@ class HtmlMediaEngine implements MediaEngine {
   private readonly detach: (() => void)[] = [];
   private pendingStart = 0;
   private live = false;
+  private subtitleDelay = 0;
+  /** Reads the tracks inside an MP4 or MKV file that the element does not list. */
+  private container: ContainerTracks | null = null;
+  /** The tracks the opened MP4 declares, once its head has been read. */
+  private declared: Mp4Tracks | null = null;
+  /** Where playback stood when the decoding check started counting (seconds). */
+  private decodeFrom: number | null = null;
+  private decodeChecked = false;
+  private probe: AbortController | null = null;
+  /** The rendition the viewer chose; kept when the same address opens again. */
+  private pinned: number | null = null;
+  private lastClimb = Number.NEGATIVE_INFINITY;
+  /** A segment that could not be decoded (seconds): the video jumps over it when it gets there. */
+  private skipOver: { start: number; end: number } | null = null;
+  /** The last segment that could not be read, until picture after it is buffered. */
+  /** Per kind of segment (picture, separate sound). */
+  private readonly lastBad = new Map<string, { sn: unknown; start: number; end: number }>();
+  /**
+   * Where a broken stretch of the stream starts (seconds): a deferred error stops playback
+   * there even if the library passes over the broken segments by itself.
+   */
+  private failAt: number | null = null;
 
   constructor(readonly video: HTMLVideoElement) {
     this.state = { ...INITIAL_STATE };
@@ -271,13 +352,22 @@ class HtmlMediaEngine implements MediaEngine {
     const video = this.video;
     const times = () => this.updateTimes();
     this.on('timeupdate', times);
+    // With a subtitle delay the cues follow the clock rather than the track's own changes.
+    this.on('timeupdate', () => {
+      if (this.subtitleDelay !== 0) this.onCueChange();
+    });
     this.on('durationchange', times);
     this.on('progress', () => this.set({ buffered: this.bufferedEnd() }));
     this.on('seeked', () => {
       times();
       this.set({ waiting: false });
     });
-    this.on('seeking', () => this.set({ waiting: true, ended: false }));
+    this.on('seeking', () => {
+      this.decodeFrom = null;
+      this.set({ waiting: true, ended: false });
+      // The library jumping over the broken stretch by itself: the error shows at its start.
+      if (this.deferredFailure && this.pastFailAt()) this.fail(this.deferredFailure);
+    });
     this.on('play', () => this.set({ playing: true, ended: false }));
     this.on('playing', () => {
       this.stallOver();
@@ -291,8 +381,12 @@ class HtmlMediaEngine implements MediaEngine {
     });
     this.on('waiting', () => {
       this.set({ waiting: true });
-      if (this.deferredFailure) this.fail(this.deferredFailure);
-      else this.watchStall();
+      if (this.deferredFailure) {
+        this.fail(this.deferredFailure);
+        return;
+      }
+      this.jumpOverSkipped();
+      this.watchStall();
     });
     this.on('canplay', () => this.set({ waiting: false }));
     this.on('ended', () => {
@@ -319,7 +413,8 @@ class HtmlMediaEngine implements MediaEngine {
       const format =
         code === 4 && /unsupported|codec|NO_SUPPORTED_STREAMS|not supported/i.test(message);
       const connection = code === 2 || !isOnline();
-      this.fail(format ? 'format' : connection ? 'connection' : 'playback');
+      if (format) this.failOrFallBack('format');
+      else this.fail(connection ? 'connection' : 'playback');
     });
     // The browser knows the network is back: the planned attempt starts now.
     const stopRestored = onConnectionRestored(() => {
@@ -365,7 +460,7 @@ class HtmlMediaEngine implements MediaEngine {
         duration = Math.max(duration, held.duration);
       }
     }
-    if (this.deferredFailure && !video.paused && this.aheadSeconds() < 0.3) {
+    if (this.deferredFailure && !video.paused && (this.aheadSeconds() < 0.3 || this.pastFailAt())) {
       this.fail(this.deferredFailure);
       return;
     }
@@ -376,6 +471,9 @@ class HtmlMediaEngine implements MediaEngine {
       this.mediaErrorAt = null;
       this.mediaRecoveries = 0;
     }
+    this.checkDecoding();
+    this.climb();
+    this.jumpOverSkipped();
     const seekable = video.seekable.length > 0 ? video.seekable.length - 1 : -1;
     this.set({
       position,
@@ -387,8 +485,18 @@ class HtmlMediaEngine implements MediaEngine {
     });
   }
 
+  private pastFailAt(): boolean {
+    return this.failAt !== null && !this.held && this.video.currentTime >= this.failAt - 0.3;
+  }
+
+  /** Where playback stands: the place an address opens at, until the video gets there. */
+  private playhead(): number {
+    return this.held ? this.held.position / 1000 : this.video.currentTime;
+  }
+
   private bufferedEnd(): number {
-    const { buffered, currentTime } = this.video;
+    const { buffered } = this.video;
+    const currentTime = this.playhead();
     for (let i = 0; i < buffered.length; i++) {
       if (buffered.start(i) <= currentTime + 0.5 && buffered.end(i) >= currentTime) {
         return millis(buffered.end(i));
@@ -404,12 +512,16 @@ class HtmlMediaEngine implements MediaEngine {
     this.unload();
     this.opened = { url, options };
     this.live = options.live === true;
+    // The viewer's quality choice holds when the same address opens again (a retry).
+    if (previous.url !== url) this.pinned = null;
     this.replaceState({
       ...INITIAL_STATE,
       fit: this.state.fit,
       rate: this.state.rate,
       url,
       live: this.live,
+      pinnedLevel: this.pinned,
+      fallbackFrom: options.fallbackFrom ?? null,
     });
     const startAt = this.live ? 0 : Math.max(0, options.startAt ?? 0);
     if (startAt > 0) {
@@ -450,6 +562,90 @@ class HtmlMediaEngine implements MediaEngine {
     this.pendingStart = startAt;
     this.video.src = url;
     this.startPlaying();
+    if (mayHoldTracks(url)) this.readContainer(url);
+    if (isMp4Address(url)) void this.readDeclaredTracks(url, attempt);
+  }
+
+  /**
+   * Tracks inside the file (containerTracks.ts), read while the element plays it: an MP4
+   * with several audio tracks goes on through Media Source with the chosen one; a Matroska
+   * file's subtitles become text tracks. The track lists wait for them.
+   */
+  private readContainer(url: string): void {
+    const container = openContainer(this.video, url, {
+      position: () => (this.pendingStart > 0 ? this.pendingStart / 1000 : this.video.currentTime),
+      onChange: () => {
+        if (this.container === container && !this.hls) this.nativeTracksKnown();
+      },
+      onTakeOver: (resume, at) => {
+        if (this.container !== container) return;
+        // The element's address changed: it goes back to the place once its data is known,
+        // and the decoding check starts again with it.
+        this.pendingStart = Math.round(at * 1000);
+        this.decodeFrom = null;
+        if (resume) this.startPlaying();
+      },
+    });
+    this.container = container;
+  }
+
+  /** Reads which tracks the MP4 declares, so that a track the device drops is noticed. */
+  private async readDeclaredTracks(url: string, attempt: number): Promise<void> {
+    const probe = new AbortController();
+    this.probe = probe;
+    try {
+      const tracks = await probeMp4(url, probe.signal);
+      if (this.destroyed || attempt !== this.openCount) return;
+      this.declared = tracks;
+      if (tracks)
+        debugLine(
+          `Media engine: the file declares ${tracks.video ?? 'no'} video, ${tracks.audio ?? 'no'} audio`,
+        );
+    } catch (error) {
+      if (!probe.signal.aborted)
+        debugLine(`Media engine: the file's head was not read: ${String(error)}`);
+    }
+  }
+
+  /**
+   * After a short stretch of playback, a declared picture with no decoded frame, or a
+   * declared sound with no decoded byte, means the device lacks that decoder.
+   */
+  private checkDecoding(): void {
+    const declared = this.declared;
+    const video = this.video;
+    if (this.decodeChecked || !declared || this.hls || video.paused || video.readyState < 2) return;
+    if (this.decodeFrom === null) {
+      this.decodeFrom = video.currentTime;
+      return;
+    }
+    if (video.currentTime - this.decodeFrom < DECODE_GRACE_S) return;
+    this.decodeChecked = true;
+    const missing = missingMedia(declared, readDecoding(video));
+    if (!missing) return;
+    debugLine(
+      `Media engine: playing without ${missing} (${missing === 'picture' ? declared.video : declared.audio} not decoded)`,
+    );
+    this.failOrFallBack(missing === 'picture' ? 'format' : 'audioFormat');
+  }
+
+  /** A format this device cannot play: the next source of the title, or the error. */
+  private failOrFallBack(kind: ErrorKind): void {
+    const opened = this.opened;
+    const [next, ...rest] = opened?.options.alternatives ?? [];
+    if (!opened || !next) {
+      this.fail(kind);
+      return;
+    }
+    const position = this.live ? 0 : this.refresh().position;
+    debugLine(`Media engine: ${kind} failure; opening the next source ${next.url}`);
+    void this.open(next.url, {
+      ...opened.options,
+      startAt: position,
+      externalSubtitles: next.externalSubtitles ?? [],
+      alternatives: rest,
+      fallbackFrom: kind,
+    });
   }
 
   private openHls(
@@ -471,6 +667,14 @@ class HtmlMediaEngine implements MediaEngine {
         : {}),
       enableWebVTT: true,
       renderTextTracksNatively: true,
+      // A moderate buffer, so that a rendition chosen on a slow stretch is not kept for a
+      // minute after the bandwidth returns, and a bandwidth estimate that forgets a slow
+      // stretch within a few segments (the library's averages span 3 s and 9 s).
+      maxBufferLength: MAX_BUFFER_S,
+      maxMaxBufferLength: MAX_MAX_BUFFER_S,
+      abrEwmaFastVoD: 2,
+      abrEwmaSlowVoD: 4,
+      abrBandWidthUpFactor: 0.8,
       // A failed segment is tried once more by the library; after that the engine's own
       // attempts take over, with the viewer told what is going on.
       fragLoadPolicy: {
@@ -506,7 +710,14 @@ class HtmlMediaEngine implements MediaEngine {
         language: track.lang || null,
       })),
     });
-    hls.on(Events.MANIFEST_PARSED, () => this.startPlaying());
+    hls.on(Events.MANIFEST_PARSED, () => {
+      this.set({ levels: qualityLevels(hls.levels) });
+      if (this.pinned !== null && this.pinned < hls.levels.length) hls.currentLevel = this.pinned;
+      else this.pinned = null;
+      this.set({ pinnedLevel: this.pinned });
+      this.startPlaying();
+    });
+    hls.on(Events.LEVEL_SWITCHED, (_event, data) => this.set({ level: data.level }));
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       if (!this.state.tracksKnown) this.set({ ...lists(), tracksKnown: true });
       // A playlist without an end is live whatever the caller thought: it seeks within its
@@ -529,7 +740,29 @@ class HtmlMediaEngine implements MediaEngine {
     });
     // Data arriving again ends an outage.
     hls.on(Events.FRAG_LOADED, () => this.reconnect.recovered());
+    // Picture buffered past a bad segment: the stream goes on after it.
+    hls.on(Events.FRAG_BUFFERED, (_event, { frag }) => {
+      const last = this.lastBad.get(frag.type);
+      if (last && !frag.gap && frag.start >= last.end - 0.1) {
+        this.lastBad.delete(frag.type);
+      }
+    });
     hls.on(Events.ERROR, (_event, data) => {
+      // A segment that arrives but cannot be read. Given up by the library (after two
+      // requests), it is skipped; one right after another bad one means the stream is broken
+      // from there, whether or not the library passed over the first by itself.
+      const frag = data.frag;
+      const bad =
+        data.details === ErrorDetails.FRAG_PARSING_ERROR &&
+        (frag?.type === 'main' || frag?.type === 'audio')
+          ? this.badSegment(frag, data.fatal)
+          : 'other';
+      if (bad === 'noted') return;
+      if (bad === 'broken') {
+        debugLine('Media engine: segments in a row cannot be read; giving up');
+        this.failWhenStalled('playback');
+        return;
+      }
       if (!data.fatal) return;
       const status = data.response?.code;
       debugLine(`Media engine: ${data.type} ${data.details}${status ? ` (HTTP ${status})` : ''}`);
@@ -545,7 +778,7 @@ class HtmlMediaEngine implements MediaEngine {
         ErrorDetails.BUFFER_ADD_CODEC_ERROR,
       ];
       if (incompatible.includes(data.details)) {
-        this.fail('format');
+        this.failOrFallBack('format');
         return;
       }
       if (data.type !== ErrorTypes.NETWORK_ERROR) {
@@ -571,6 +804,49 @@ class HtmlMediaEngine implements MediaEngine {
     hls.attachMedia(this.video);
   }
 
+  /**
+   * Notes a segment that cannot be read and, once the library gives it up (`fatal`), plans
+   * the jump over it ('noted'); 'broken' when it follows right after another bad one.
+   */
+  private badSegment(
+    frag: { type: string; start: number; duration: number; sn: unknown },
+    fatal: boolean,
+  ): 'noted' | 'broken' | 'other' {
+    if (!Number.isFinite(frag.start) || !(frag.duration > 0)) return 'other';
+    const end = frag.start + frag.duration;
+    const last = this.lastBad.get(frag.type);
+    this.lastBad.set(frag.type, { sn: frag.sn, start: last?.start ?? frag.start, end });
+    if (last && last.sn !== frag.sn && Math.abs(frag.start - last.end) < 0.5) {
+      // Not a skip any more: the error shows once the picture before them has played.
+      this.skipOver = null;
+      this.failAt = Math.min(this.failAt ?? last.start, last.start);
+      return 'broken';
+    }
+    if (!last || last.sn !== frag.sn)
+      this.lastBad.set(frag.type, { sn: frag.sn, start: frag.start, end });
+    if (!fatal) return 'noted';
+    debugLine(
+      `Media engine: segment ${String(frag.sn)} (${frag.start.toFixed(1)}-${end.toFixed(1)} s) cannot be decoded; skipping it`,
+    );
+    this.skipOver = { start: frag.start, end };
+    this.jumpOverSkipped();
+    return 'noted';
+  }
+
+  /** At the skipped segment (or out of picture before it): loading and playback go on after it. */
+  private jumpOverSkipped(): void {
+    const skip = this.skipOver;
+    const hls = this.hls;
+    if (!skip || !hls || this.deferredFailure || this.state.error) return;
+    const now = this.video.currentTime;
+    if (now < skip.start - 0.3 && this.aheadSeconds() >= 0.3) return;
+    this.skipOver = null;
+    const to = Math.max(now, skip.end + 0.05);
+    // The position first: the library loads from where the video stands.
+    this.video.currentTime = to;
+    hls.startLoad(to, true);
+  }
+
   /** The video waits for picture: if it still waits after the limit, it is given up. */
   private watchStall(): void {
     clearTimeout(this.stallTimer);
@@ -592,7 +868,7 @@ class HtmlMediaEngine implements MediaEngine {
   /** Seconds of picture buffered ahead of the position. */
   private aheadSeconds(): number {
     const end = this.bufferedEnd() / 1000;
-    return end > 0 ? end - this.video.currentTime : 0;
+    return end > 0 ? end - this.playhead() : 0;
   }
 
   /**
@@ -600,7 +876,8 @@ class HtmlMediaEngine implements MediaEngine {
    * error shows when the video runs out of it.
    */
   private failWhenStalled(kind: ErrorKind): void {
-    if (this.video.paused || this.aheadSeconds() < 1) {
+    // A video opening at a place is paused until it gets there; its buffer counts already.
+    if ((this.video.paused && !this.held) || this.aheadSeconds() < 1) {
       this.fail(kind);
       return;
     }
@@ -611,6 +888,11 @@ class HtmlMediaEngine implements MediaEngine {
   /** Playback stops with the error of this kind; the video holds its place. */
   private fail(kind: ErrorKind): void {
     this.deferredFailure = null;
+    // Playback stopped where the broken stretch starts; nothing after it played.
+    if (this.failAt !== null && !this.held && this.video.currentTime > this.failAt) {
+      this.video.currentTime = this.failAt;
+    }
+    this.failAt = null;
     this.reconnect.stop();
     if (!this.video.paused) {
       this.pausedForError = true;
@@ -661,11 +943,17 @@ class HtmlMediaEngine implements MediaEngine {
   private nativeTextTracks(): TextTrack[] {
     const ours = new Set([...this.externals.values()].map((each) => each.element.track));
     return Array.from(this.video.textTracks).filter(
-      (track) => !ours.has(track) && (track.kind === 'subtitles' || track.kind === 'captions'),
+      (track) =>
+        !ours.has(track) &&
+        !isContainerTextTrack(track) &&
+        (track.kind === 'subtitles' || track.kind === 'captions'),
     );
   }
 
   private nativeTracksKnown(): void {
+    // The lists wait for the tracks inside the file, then include them.
+    const container = this.container;
+    if (container && (!container.known || this.video.readyState < 1)) return;
     const audio = (this.video as HTMLVideoElement & { audioTracks?: ArrayLike<AudioTrackLike> })
       .audioTracks;
     const audioTracks = audio
@@ -677,13 +965,16 @@ class HtmlMediaEngine implements MediaEngine {
       : [];
     const enabled = audio ? Array.from(audio).findIndex((track) => track.enabled) : -1;
     this.set({
-      audioTracks,
-      subtitleTracks: this.nativeTextTracks().map((track, index) => ({
-        id: `t:${index}`,
-        title: track.label || null,
-        language: track.language || null,
-      })),
-      audio: enabled >= 0 ? `a:${enabled}` : null,
+      audioTracks: container?.audioTracks.length ? container.audioTracks : audioTracks,
+      subtitleTracks: [
+        ...this.nativeTextTracks().map((track, index) => ({
+          id: `t:${index}`,
+          title: track.label || null,
+          language: track.language || null,
+        })),
+        ...(container?.subtitleTracks ?? []),
+      ],
+      audio: container?.audio ?? (enabled >= 0 ? `a:${enabled}` : null),
       tracksKnown: true,
     });
   }
@@ -744,6 +1035,9 @@ class HtmlMediaEngine implements MediaEngine {
       return;
     }
     this.held = null;
+    // The viewer goes elsewhere: a broken stretch found before is judged afresh from there.
+    this.failAt = null;
+    this.lastBad.clear();
     this.video.currentTime = seconds;
     this.set({ position: Math.floor(Math.max(0, ms)), ended: false });
   }
@@ -769,6 +1063,42 @@ class HtmlMediaEngine implements MediaEngine {
     this.video.currentTime = target;
   }
 
+  selectLevel(index: number | null): void {
+    const hls = this.hls;
+    if (!hls) return;
+    if (index === null) {
+      // Following the bandwidth again, from the next segment on.
+      this.pinned = null;
+      hls.nextLevel = -1;
+    } else {
+      if (!Number.isInteger(index) || index < 0 || index >= hls.levels.length) return;
+      this.pinned = index;
+      hls.currentLevel = index;
+    }
+    this.set({ pinnedLevel: this.pinned });
+  }
+
+  /**
+   * The bandwidth has grown well past the rendition playing: the lower rendition buffered
+   * ahead is dropped from the next segment on, so that the better one shows within seconds
+   * rather than after the whole buffer has played.
+   */
+  private climb(): void {
+    const hls = this.hls;
+    if (!hls || this.pinned !== null || !hls.autoLevelEnabled || this.video.paused) return;
+    const now = performance.now();
+    if (now - this.lastClimb < CLIMB_INTERVAL_MS) return;
+    const target = pickClimbLevel(hls.levels, hls.currentLevel, hls.bandwidthEstimate);
+    if (target === null || this.aheadSeconds() < CLIMB_MIN_AHEAD_S) return;
+    this.lastClimb = now;
+    debugLine(
+      `Media engine: ${Math.round(hls.bandwidthEstimate / 1000)} kbit/s carries rendition ${target}; dropping the lower one buffered ahead`,
+    );
+    hls.nextLevel = target;
+    // Back to following the bandwidth, which now picks the higher rendition.
+    hls.loadLevel = -1;
+  }
+
   setRate(rate: number): void {
     if (!Number.isFinite(rate) || rate <= 0) return;
     this.video.defaultPlaybackRate = rate;
@@ -778,6 +1108,10 @@ class HtmlMediaEngine implements MediaEngine {
   selectAudio(track: MediaTrack): void {
     const index = Number(track.id.slice(2));
     if (!track.id.startsWith('a:') || !Number.isInteger(index)) return;
+    if (!this.hls && this.container?.selectAudio(track.id)) {
+      this.set({ audio: track.id });
+      return;
+    }
     if (this.hls) {
       this.hls.audioTrack = index;
       return;
@@ -796,6 +1130,13 @@ class HtmlMediaEngine implements MediaEngine {
       track?.url !== undefined ? this.prepareExternal({ ...track, url: track.url }) : null;
     const hlsIndex = track?.id.startsWith('s:') ? Number(track.id.slice(2)) : -1;
     const nativeIndex = track?.id.startsWith('t:') && !external ? Number(track.id.slice(2)) : -1;
+    const inFile = track?.id.startsWith('c:')
+      ? (this.container?.textTrack(track.id) ?? null)
+      : null;
+    for (const each of this.container?.subtitleTracks ?? []) {
+      const text = this.container?.textTrack(each.id);
+      if (text) text.mode = text === inFile ? 'hidden' : 'disabled';
+    }
     for (const each of this.externals.values()) {
       each.element.track.mode = each === external ? 'hidden' : 'disabled';
     }
@@ -805,7 +1146,7 @@ class HtmlMediaEngine implements MediaEngine {
     });
     this.shownExternal = external;
     if (this.hls) this.hls.subtitleTrack = external ? -1 : hlsIndex;
-    const known = external !== null || hlsIndex >= 0 || nativeIndex >= 0;
+    const known = external !== null || hlsIndex >= 0 || nativeIndex >= 0 || inFile !== null;
     this.set({ subtitle: known && track ? track.id : null });
     this.followCues();
   }
@@ -837,14 +1178,22 @@ class HtmlMediaEngine implements MediaEngine {
     }
     if (selected.startsWith('t:'))
       return this.nativeTextTracks()[Number(selected.slice(2))] ?? null;
+    if (selected.startsWith('c:')) return this.container?.textTrack(selected) ?? null;
     return null;
   }
 
+  setSubtitleDelay(ms: number): void {
+    const delay = clampDelay(ms);
+    if (delay === this.subtitleDelay) return;
+    this.subtitleDelay = delay;
+    this.onCueChange();
+  }
+
   private readonly onCueChange = (): void => {
-    const active = this.cueTrack?.activeCues;
+    const active = cuesAt(this.cueTrack, this.video.currentTime, this.subtitleDelay);
     const cues: string[] = [];
     const shown: VTTCue[] = [];
-    for (const cue of active ? Array.from(active) : []) {
+    for (const cue of active) {
       const text = cueText((cue as VTTCue).text ?? '');
       if (text.trim() === '') continue;
       cues.push(text);
@@ -874,12 +1223,23 @@ class HtmlMediaEngine implements MediaEngine {
   /** Stops what an earlier open started, keeping the element and its listeners. */
   private unload(): void {
     this.reconnect.stop();
+    this.probe?.abort();
+    this.probe = null;
+    this.declared = null;
+    this.decodeFrom = null;
+    this.decodeChecked = false;
+    this.lastClimb = Number.NEGATIVE_INFINITY;
+    this.skipOver = null;
+    this.lastBad.clear();
+    this.failAt = null;
     this.stallOver();
     this.pausedForError = false;
     this.deferredFailure = null;
     this.held = null;
     this.hls?.destroy();
     this.hls = null;
+    this.container?.destroy();
+    this.container = null;
     this.cueTrack?.removeEventListener('cuechange', this.onCueChange);
     this.cueTrack = null;
     for (const each of this.externals.values()) {

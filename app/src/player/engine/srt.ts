@@ -55,9 +55,33 @@ export function toWebVtt(text: string): string {
   return /^WEBVTT(?:[ \t\r\n]|$)/.test(body) ? body : srtToWebVtt(body);
 }
 
-/** The plain text of a WebVTT cue for drawing: tags and timestamps removed, entities decoded. */
+/** Marks of ruby text in a cue's plain text (Unicode's interlinear annotation characters). */
+export const RUBY_START = '\uFFF9';
+export const RUBY_TEXT = '\uFFFA';
+export const RUBY_END = '\uFFFB';
+
+/**
+ * `<ruby>漢<rt>かん</rt>字<rt>じ</rt></ruby>` as base and annotation pairs between the
+ * annotation marks, so the drawing can set them as ruby; a base without <rt> stays plain.
+ */
+function markRuby(text: string): string {
+  return text.replace(/<ruby(?:[.\s][^>]*)?>([\s\S]*?)(?:<\/ruby>|$)/g, (_all, inner: string) =>
+    inner
+      .replace(/<rp[^>]*>[\s\S]*?<\/rp>/g, '')
+      .replace(
+        /([\s\S]*?)<rt(?:[.\s][^>]*)?>([\s\S]*?)(?:<\/rt>|(?=<rt[.\s>])|$)/g,
+        (_pair, base: string, annotation: string) =>
+          `${RUBY_START}${base}${RUBY_TEXT}${annotation}${RUBY_END}`,
+      ),
+  );
+}
+
+/**
+ * The plain text of a WebVTT cue for drawing: tags and timestamps removed, entities decoded;
+ * ruby kept between the annotation marks.
+ */
 export function cueText(text: string): string {
-  return text
+  return markRuby(text)
     .replace(/<[^>]*>/g, '')
     .replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (_, name: string) =>
       name === 'amp'

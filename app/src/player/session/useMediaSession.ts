@@ -28,8 +28,10 @@ import {
   savePlayingTv,
 } from '../../state/history/watchProgress';
 import { appModeBox } from '../../store/localStore';
+import { useKeyedValue } from '../../store/useBox';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
+import { askStillWatching } from '../controls/stillWatching/StillWatchingDialog';
 import {
   createMediaEngine,
   type EngineState,
@@ -42,13 +44,33 @@ import type { MediaKitPlayerProps } from '../playerOptions';
 import { openWebviewPlayer, openYoutubePage } from '../webPlayers';
 import {
   type EpisodeDeps,
+  nextEpisodeStep,
   type PlayingEpisode,
   onNext as runOnNext,
   openVideoPlayer as runOpenVideoPlayer,
 } from './episodeSelect';
 import { EndWatcher, nextFit, playerResult, SEEK_STEP_MS, seekTarget } from './playback';
 import { playerTitle } from './playerTitle';
-import { chooseSubtitle, withExternalSubtitles } from './trackChoice';
+import { laterSources, subtitlesFor } from './sourceFallback';
+import {
+  endedUnattended,
+  nextStartsByItself,
+  pageOpened,
+  questionWaitMs,
+  watchViewer,
+} from './stillWatching';
+import { subtitleDelay } from './subtitleSettings';
+import {
+  EMPTY_MEMORY,
+  languageKey,
+  remember,
+  rememberedLanguage,
+  SUBTITLES_OFF,
+  startSubtitle,
+  type TrackKind,
+  trackInLanguage,
+  withExternalSubtitles,
+} from './trackChoice';
 
 /** The engine is asked to send this; the browser sends its own instead (see requestHeaders). */
 const REQUEST_HEADERS = { 'User-Agent': 'nuvia' };
@@ -176,6 +198,7 @@ export function useMediaSession(
       externalSubtitles: subtitles
         .filter((file) => file.url)
         .map((file) => ({ url: file.url ?? '', title: file.subtitleId, language: file.language })),
+      ...otherSources(latest.current.props, url),
     });
     const stopBackground = onAppBackground(() => created.pause());
     return () => {
@@ -209,22 +232,54 @@ export function useMediaSession(
     tracksRead.current = true;
     const subtitles = withExternalSubtitles(state.subtitleTracks, latest.current.props.subtitles);
     setChoices({ audio: state.audioTracks, subtitles });
-    const first = chooseSubtitle(subtitles);
-    if (!first) return;
+    // The languages the viewer chose last for this series, else anywhere.
+    const memory = appModeBox().get('playerLanguages') ?? EMPTY_MEMORY;
+    const series = seriesIdOf(latest.current.props);
+    const spoken = rememberedLanguage(memory, series, 'audio');
+    const audio = spoken ? trackInLanguage(state.audioTracks, spoken) : null;
+    const wanted = rememberedLanguage(memory, series, 'subtitle');
+    const first = startSubtitle(subtitles, wanted);
+    if (audio && audio.id !== state.audio) chosen.current.audio = audio;
+    const off = !first && wanted === SUBTITLES_OFF && subtitles.length > 0;
+    if (!first && !off && !chosen.current.audio) return;
     chosen.current.subtitle = first;
     // One turn later, as every selection.
-    selectTimer.current = setTimeout(() => engine.selectSubtitle(first), 0);
+    selectTimer.current = setTimeout(() => {
+      if (chosen.current.audio) engine.selectAudio(chosen.current.audio);
+      if (first || off) engine.selectSubtitle(first);
+    }, 0);
   }, [engine, state.tracksKnown]);
   useEffect(() => () => clearTimeout(selectTimer.current), []);
+
+  // The viewer's subtitle delay, for every title and as soon as it changes.
+  const delay = subtitleDelay(useKeyedValue(appModeBox(), 'subtitleDelay'));
+  useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
   // The end of the video runs the next-episode step, once per end.
   const endWatcher = useRef(new EndWatcher());
   // biome-ignore lint/correctness/useExhaustiveDependencies: the clock is the trigger; playing() reads the latest episode
   useEffect(() => {
-    if (endWatcher.current.update(state.position, state.duration)) {
-      void runOnNext(playing(), depsRef.current);
-    }
+    if (endWatcher.current.update(state.position, state.duration)) void afterEnd();
   }, [state.position, state.duration]);
+
+  // The next episode starts by itself, unless several already did without a key or touch:
+  // then the viewer is asked first, and the player stays paused without an answer.
+  const afterEnd = async () => {
+    const now = playing();
+    const step = nextEpisodeStep(depsRef.current.autoNext(), now.tvSeries, now.season, now.episode);
+    if (step.kind === 'switch') {
+      if (endedUnattended() && !(await askStillWatching(questionWaitMs()))) {
+        latest.current.engine?.pause();
+        return;
+      }
+      nextStartsByItself();
+    }
+    await runOnNext(playing(), depsRef.current);
+  };
+  useEffect(() => {
+    pageOpened();
+    return watchViewer();
+  }, []);
 
   // A live box keeps the screen on only while it plays (a page holds it from opening).
   useEffect(() => {
@@ -250,7 +305,9 @@ export function useMediaSession(
       if (now.tvSeries) {
         void checkpointTv(now.episode ?? null, now.tvSeries, now.season ?? null, now.url, pair);
       } else if (now.movie) {
-        const source = now.movie.videos?.find((each) => each.fileUrl === now.url) ?? null;
+        // The source playing: the engine may have moved on to another of the movie's.
+        const playingUrl = latest.current.state.url || now.url;
+        const source = now.movie.videos?.find((each) => each.fileUrl === playingUrl) ?? null;
         void checkpointMovie(now.movie, pair, source);
       }
     };
@@ -295,10 +352,12 @@ export function useMediaSession(
     seek: (ms) => engine?.seek(seekTarget(ms, engine.getState().duration, 0)),
     selectAudio: (track) => {
       chosen.current.audio = track;
+      keepLanguage(latest.current.props, 'audio', languageKey(track));
       engine?.selectAudio(track);
     },
     selectSubtitle: (track) => {
       chosen.current.subtitle = track;
+      keepLanguage(latest.current.props, 'subtitle', track ? languageKey(track) : SUBTITLES_OFF);
       engine?.selectSubtitle(track);
     },
     setRate: (rate) => engine?.setRate(rate),
@@ -315,21 +374,24 @@ export function useMediaSession(
       const { props: now } = latest.current;
       // The engine keeps the last good place through failed attempts.
       const was = engine.refresh();
-      void engine.open(now.url, {
+      // The source playing, which is another of the movie's after a format fallback.
+      const url = was.url || now.url;
+      void engine.open(url, {
         // A live stream opens again at its edge.
         startAt: now.isLive || was.live ? 0 : was.position,
         ...(now.isLive ? { live: true } : {}),
         headers: REQUEST_HEADERS,
-        externalSubtitles: now.subtitles
-          .filter((file) => file.url)
-          .map((file) => ({
-            url: file.url ?? '',
-            title: file.subtitleId,
-            language: file.language,
-          })),
+        externalSubtitles: subtitlesFor(now, url),
+        ...otherSources(now, url),
       });
     },
   };
+}
+
+/** The movie's sources after the one playing, for the engine to try in turn (none: no key). */
+function otherSources(props: MediaKitPlayerProps, url: string) {
+  const alternatives = laterSources(props, url);
+  return alternatives.length > 0 ? { alternatives } : {};
 }
 
 /** Closes the overlay pages (sheet, drawer) above the player; whether the player is on top. */
@@ -339,4 +401,17 @@ function bringToTop(pageId: number | null): boolean {
     if (!navigatorKey.pop(null)) break;
   }
   return navigatorKey.top.id === pageId;
+}
+
+/** The series a player page plays, by its id; null for a film or a live channel. */
+function seriesIdOf(props: MediaKitPlayerProps): string | null {
+  return props.tvSeries?.videosId || null;
+}
+
+/** Keeps the viewer's choice of language for the series and as the default for new titles. */
+function keepLanguage(props: MediaKitPlayerProps, kind: TrackKind, language: string | null): void {
+  if (language === null) return;
+  const box = appModeBox();
+  const memory = box.get('playerLanguages') ?? EMPTY_MEMORY;
+  void box.put('playerLanguages', remember(memory, seriesIdOf(props), kind, language));
 }

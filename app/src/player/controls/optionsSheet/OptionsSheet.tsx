@@ -5,11 +5,12 @@ import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
 import { setFocus } from '../../../ui/remoteControl';
 import { useIsDark } from '../../../ui/useIsDark';
-import type { MediaEngine, MediaTrack } from '../../engine/mediaEngine';
+import type { MediaEngine, MediaTrack, QualityLevel } from '../../engine/mediaEngine';
 import { trackName } from '../../session/trackChoice';
 import type { Choices } from '../../session/useMediaSession';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
+import { SubtitleStyle } from './SubtitleStyle';
 import { SPEEDS, speedLabel } from './speeds';
 
 export interface OptionsSheetActions {
@@ -100,6 +101,26 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
               />
             )}
           </Column>
+          {state.levels.length > 1 && (
+            <Column title="Chất lượng" empty={false}>
+              <Row
+                label={autoLabel(state.levels, state.pinnedLevel === null ? state.level : null)}
+                current={state.pinnedLevel === null}
+                focusKey={start('quality', state.pinnedLevel === null)}
+                onClick={() => choose(() => engine.selectLevel(null))}
+              />
+              {state.levels.map((level) => (
+                <Row
+                  key={level.index}
+                  label={level.label}
+                  current={state.pinnedLevel === level.index}
+                  focusKey={start('quality', state.pinnedLevel === level.index)}
+                  onClick={() => choose(() => engine.selectLevel(level.index))}
+                />
+              ))}
+            </Column>
+          )}
+          {choices.subtitles.length > 0 && <SubtitleStyle />}
           <Column title="Speed" empty={false}>
             {SPEEDS.map((speed) => (
               <Row
@@ -128,6 +149,12 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       </section>
     </div>
   );
+}
+
+/** "Tự động", with the rendition it plays now when it follows the bandwidth. */
+function autoLabel(levels: readonly QualityLevel[], playing: number | null): string {
+  const level = levels.find((each) => each.index === playing);
+  return level ? `Tự động (${level.label})` : 'Tự động';
 }
 
 function Column({

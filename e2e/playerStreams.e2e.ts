@@ -1,0 +1,252 @@
+// The player on streams as real sources deliver them: three renditions over a network whose
+// bandwidth drops and returns, a segment that cannot be decoded, and files whose picture or
+// sound this browser has no decoder for.
+import type { CDPSession, Page } from '@playwright/test';
+import { demoMovieDetails, expect, type Services, test, timeWhenPlaying } from './fixtures';
+
+type PlayerOptions = Record<string, unknown> & { url: string };
+
+const FORMAT_ERROR = 'Thiết bị này không phát được định dạng của video này.';
+const AUDIO_FORMAT_ERROR = 'Thiết bị này không phát được âm thanh của video này.';
+
+async function openPlayer(page: Page, options: PlayerOptions): Promise<void> {
+  await page.waitForFunction(() => 'nuviaTestHooks' in window);
+  await page.evaluate((opts) => {
+    const w = window as unknown as {
+      nuviaTestHooks: { openMediaPlayer(o: unknown): Promise<unknown> };
+    };
+    void w.nuviaTestHooks.openMediaPlayer(opts);
+  }, options);
+  await expect(page.getByTestId('media-player')).toBeVisible();
+}
+
+const player = (page: Page) => page.getByTestId('media-player');
+const video = (page: Page) => page.locator('[data-testid="media-player"] video');
+const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+const errorPanel = (page: Page) => player(page).getByRole('alert');
+
+async function openSheet(page: Page) {
+  await player(page).hover();
+  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
+  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** The segment requests of the three-rendition stream, in order: rendition and number. */
+function renditionLog(page: Page) {
+  const log: { rendition: string; index: number; at: number }[] = [];
+  page.on('request', (request) => {
+    const match = /\/media\/streams\/abr\/(\d+p)\/seg_(\d+)\.ts/.exec(request.url());
+    if (match) log.push({ rendition: match[1] ?? '', index: Number(match[2]), at: Date.now() });
+  });
+  return log;
+}
+
+/** Chromium's own throttling, in kilobits per second; null lifts it. */
+async function bandwidth(cdp: CDPSession, kbps: number | null): Promise<void> {
+  const bytes = kbps === null ? -1 : (kbps * 1000) / 8;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: kbps === null ? 0 : 20,
+    downloadThroughput: bytes,
+    uploadThroughput: bytes,
+  });
+}
+
+const ABR = (services: Services) => `${services.url}/media/streams/abr/master.m3u8`;
+/** Seconds per segment of the test streams. */
+const SEGMENT_S = 2;
+
+test.describe('the quality of a stream in three renditions', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  test('climbs back to 720p soon after the bandwidth returns, replacing the low rendition buffered ahead', async ({
+    page,
+    services,
+  }) => {
+    test.slow();
+    const log = renditionLog(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await openPlayer(page, { url: ABR(services) });
+    await expect.poll(() => log.length).toBeGreaterThan(0);
+
+    // A slow stretch: 100 kbit/s carries the 240p rendition only.
+    await bandwidth(cdp, 100);
+    const slowFrom = log.length;
+    await expect
+      .poll(() => log.slice(slowFrom).some((each) => each.rendition === '240p'), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(3);
+
+    // The bandwidth returns while some 240p is buffered ahead.
+    await bandwidth(cdp, null);
+    const backAt = await videoTime(page);
+    const fastFrom = log.length;
+    // A 720p segment close to the playhead is fetched: the 240p buffered ahead is replaced
+    // rather than played to its end (the buffer may reach 16 s ahead).
+    await expect
+      .poll(
+        () =>
+          log
+            .slice(fastFrom)
+            .some((each) => each.rendition === '720p' && each.index * SEGMENT_S < backAt + 8),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await expect(errorPanel(page)).toHaveCount(0);
+  });
+
+  test('the options sheet offers automatic and each rendition, marks the current one and pins the chosen one', async ({
+    page,
+    services,
+  }) => {
+    const log = renditionLog(page);
+    await openPlayer(page, { url: ABR(services) });
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+
+    let sheet = await openSheet(page);
+    const quality = sheet.getByRole('group', { name: 'Chất lượng' });
+    await expect(quality.getByRole('button')).toHaveText([/^Tự động/, '720p', '480p', '240p']);
+    await expect(quality.getByRole('button', { name: /^Tự động/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await quality.getByRole('button', { name: '240p' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // From now on only 240p segments are fetched.
+    const pinnedFrom = log.length;
+    await expect
+      .poll(() => log.slice(pinnedFrom).filter((each) => each.rendition === '240p').length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(1);
+    expect(log.slice(pinnedFrom).filter((each) => each.rendition !== '240p')).toEqual([]);
+
+    sheet = await openSheet(page);
+    await expect(
+      sheet.getByRole('group', { name: 'Chất lượng' }).getByRole('button', { name: '240p' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await sheet
+      .getByRole('group', { name: 'Chất lượng' })
+      .getByRole('button', { name: /^Tự động/ })
+      .click();
+    sheet = await openSheet(page);
+    await expect(
+      sheet.getByRole('group', { name: 'Chất lượng' }).getByRole('button', { name: /^Tự động/ }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a single file offers no quality choice', async ({ page, services }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/clip-1.mp4` });
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByRole('group').first()).toBeVisible();
+    await expect(sheet.getByRole('group', { name: 'Chất lượng' })).toHaveCount(0);
+  });
+});
+
+test.describe('a segment that cannot be decoded', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test('is skipped after two requests, and the film plays on to its end with no error', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.slow();
+    await app.open();
+    let requests = 0;
+    // The fifth segment (8-10 s) arrives as bytes that are no MPEG-TS at all.
+    await page.route(/\/media\/streams\/ts-long\/seg_004\.ts/, (route) => {
+      requests++;
+      return route.fulfill({
+        status: 200,
+        contentType: 'video/mp2t',
+        body: Buffer.alloc(40_000, 'x'),
+      });
+    });
+    await openPlayer(page, { url: `${services.url}/media/streams/ts-long/index.m3u8` });
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(14);
+    await expect(errorPanel(page)).toHaveCount(0);
+    expect(requests).toBeGreaterThan(0);
+    expect(requests).toBeLessThanOrEqual(2);
+
+    // Back before it: it is passed again without an error.
+    await page.keyboard.press('Escape');
+    await expect(player(page)).toHaveCount(0);
+    await openPlayer(page, {
+      url: `${services.url}/media/streams/ts-long/index.m3u8`,
+      startAt: 6000,
+    });
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(12);
+    await expect(errorPanel(page)).toHaveCount(0);
+    expect(requests).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe('a file this browser cannot fully decode', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test.beforeEach(async ({ app }) => {
+    await app.open();
+  });
+
+  for (const [name, file, message] of [
+    ['an H.265 MP4 (sound over no picture)', 'hevc.mp4', FORMAT_ERROR],
+    ['an H.264 + AC-3 MP4 (picture without sound)', 'ac3.mp4', AUDIO_FORMAT_ERROR],
+  ] as const) {
+    test(`${name} is named in Vietnamese`, async ({ page, services }) => {
+      await openPlayer(page, { url: `${services.url}/media/streams/${file}` });
+      await expect(errorPanel(page)).toContainText(message, { timeout: 15_000 });
+      await expect(player(page)).toHaveAttribute('data-playing', 'false');
+    });
+  }
+
+  test('a movie whose first source is H.265 plays its next source at the same place, saying why', async ({
+    page,
+    services,
+  }) => {
+    const movie = demoMovieDetails(services, {
+      videos: [
+        {
+          video_file_id: '11',
+          label: 'HEVC',
+          stream_key: null,
+          file_type: 'mp4',
+          file_url: `${services.url}/media/streams/hevc.mp4`,
+          subtitle: [],
+        },
+        {
+          video_file_id: '12',
+          label: 'H.264',
+          stream_key: null,
+          file_type: 'mp4',
+          file_url: `${services.url}/media/mp4/clip-2.mp4`,
+          subtitle: [],
+        },
+      ],
+    });
+    await openPlayer(page, { url: `${services.url}/media/streams/hevc.mp4`, movie });
+    await expect(page.getByRole('status').filter({ hasText: FORMAT_ERROR })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 })
+      .toContain('/media/mp4/clip-2.mp4');
+    // It goes on from where the first source was, not from the start.
+    const startedAt = await timeWhenPlaying(page);
+    expect(startedAt).toBeGreaterThan(1);
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(startedAt + 1);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    await expect(errorPanel(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,338 @@
+// The tracks inside media files and what the player remembers of the viewer, on the
+// reference server's real media: the two audio tracks of an MP4 (a 440 Hz and a 1760 Hz
+// tone, told apart by an analyser on the element's sound), the SRT and ASS tracks of an MKV,
+// the languages and subtitle settings kept across titles and reloads, and the question
+// after three episodes played one after another.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type PlayerOptions = Record<string, unknown> & { url: string };
+
+async function openPlayer(page: Page, options: PlayerOptions): Promise<void> {
+  await page.waitForFunction(() => 'nuviaTestHooks' in window);
+  await page.evaluate((opts) => {
+    const w = window as unknown as {
+      nuviaTestHooks: { openMediaPlayer(o: unknown): Promise<unknown> };
+      playerClosed: Promise<unknown>;
+    };
+    w.playerClosed = w.nuviaTestHooks.openMediaPlayer(opts);
+  }, options);
+  await expect(page.getByTestId('media-player')).toBeVisible();
+}
+
+async function openSheet(page: Page) {
+  await page.getByTestId('media-player').hover();
+  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
+  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Routes the player's sound through an analyser (kept on the window for `toneHz`). */
+async function listen(page: Page): Promise<void> {
+  await page.locator('[data-testid="media-player"] video').evaluate((video: HTMLVideoElement) => {
+    // The clip is short: it plays round until the test has heard what it needs.
+    video.loop = true;
+    const context = new AudioContext();
+    const analyser = context.createAnalyser();
+    analyser.fftSize = 4096;
+    context.createMediaElementSource(video).connect(analyser);
+    analyser.connect(context.destination);
+    void context.resume();
+    (window as unknown as { toneAnalyser: AnalyserNode }).toneAnalyser = analyser;
+  });
+}
+
+/** The loudest frequency the element plays now, in Hz (0 while silent). */
+function toneHz(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const analyser = (window as unknown as { toneAnalyser: AnalyserNode }).toneAnalyser;
+    const bins = new Float32Array(analyser.frequencyBinCount);
+    analyser.getFloatFrequencyData(bins);
+    let best = 0;
+    for (let i = 1; i < bins.length; i++) if ((bins[i] ?? -999) > (bins[best] ?? -999)) best = i;
+    if ((bins[best] ?? -999) < -90) return 0;
+    return (best * analyser.context.sampleRate) / analyser.fftSize;
+  });
+}
+
+const near = (hz: number) => (value: number) => Math.abs(value - hz) < 60;
+
+test.describe('tracks inside the file', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test.beforeEach(async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+  });
+
+  test('an MP4 with two audio tracks lists both and the switch changes the sound', async ({
+    page,
+    services,
+  }) => {
+    test.slow();
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio.mp4` });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
+    await listen(page);
+    await expect.poll(async () => near(440)(await toneHz(page)), { timeout: 10_000 }).toBe(true);
+
+    const sheet = await openSheet(page);
+    const audio = sheet.getByRole('group', { name: 'Audio' }).getByRole('button');
+    await expect(audio).toHaveText(['Tiếng Việt', 'English']);
+    await audio.filter({ hasText: 'English' }).click();
+    await expect(player).toHaveAttribute('data-audio', 'English');
+    await expect.poll(async () => near(1760)(await toneHz(page)), { timeout: 10_000 }).toBe(true);
+    // A seek outside what is buffered reads the file again, with the track chosen.
+    await player.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 0.2;
+    });
+    await expect.poll(async () => near(1760)(await toneHz(page)), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(near(1760)(await toneHz(page))).toBe(true);
+  });
+
+  test('an MP4 with two audio tracks opened at a position starts there', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio.mp4`, startAt: 4000 });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
+    const video = player.locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(4.2);
+    // Playing through Media Source, which never went back to the start.
+    expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
+    expect(
+      await video.evaluate((v: HTMLVideoElement) => v.buffered.length > 0 && v.buffered.start(0)),
+    ).toBeGreaterThan(1);
+  });
+
+  test('an MKV lists its SRT and ASS subtitle tracks and shows the Vietnamese one', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mkv/subs.mkv` });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-subtitle', 'vie');
+    await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
+
+    const sheet = await openSheet(page);
+    await expect(sheet.getByRole('group', { name: 'Subtitle' }).getByRole('button')).toHaveText([
+      'vie',
+      'eng',
+      'Tắt',
+    ]);
+    await sheet
+      .getByRole('group', { name: 'Subtitle' })
+      .getByRole('button', { name: 'eng' })
+      .click();
+    await expect(player).toHaveAttribute('data-subtitle', 'eng');
+    await player.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 5;
+    });
+    // The ASS event's text, without its override tags.
+    await expect(page.getByTestId('player-subtitles')).toContainText('English ASS subtitle.');
+  });
+});
+
+/** A series of the reference server's six-second HLS clips, newest episode first. */
+function shortSeries(media: string, count: number) {
+  const clips = ['short-1', 'short-2', 'short-3'];
+  const episodes = Array.from({ length: count }, (_, i) => ({
+    episodes_id: `e${i + 1}`,
+    episodes_name: `Tập ${i + 1}`,
+    file_type: 'hls',
+    file_url: `${media}/hls/${clips[i % clips.length]}/master.m3u8`,
+    subtitle: [],
+  })).reverse();
+  const season = { seasons_id: 's1', seasons_name: 'Mùa 1', episodes };
+  return {
+    tvSeries: { videos_id: 'tv7', title: 'Phim Bộ', is_paid: '0', season: [season] },
+    season,
+    /** The first episode, opened near its end. */
+    episode: episodes.at(-1),
+    url: episodes.at(-1)?.file_url ?? '',
+    startAt: 4000,
+  };
+}
+
+const heading = (page: Page, episode: string) =>
+  page.getByRole('heading', { name: `Phim Bộ | Mùa 1 | Tập: ${episode}` });
+
+test.describe('what the player remembers', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test.beforeEach(async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+  });
+
+  test('the audio and subtitle chosen in an episode are chosen again in the next one', async ({
+    page,
+    services,
+  }) => {
+    test.slow();
+    const series = shortSeries(`${services.url}/media`, 2);
+    // The first episode is the minute-long clip, so it does not end while the sheet is used.
+    const first = { ...series.episode, file_url: `${services.url}/media/hls/demo/master.m3u8` };
+    const season = { ...series.season, episodes: [series.season.episodes[0], first] };
+    await openPlayer(page, {
+      ...series,
+      season,
+      tvSeries: { ...series.tvSeries, season: [season] },
+      episode: first,
+      url: first.file_url,
+      startAt: 0,
+    });
+    const player = page.getByTestId('media-player');
+    // What a title starts with when nothing is remembered.
+    await expect(player).toHaveAttribute('data-audio', 'vie');
+    await expect(player).toHaveAttribute('data-subtitle', 'vie');
+
+    let sheet = await openSheet(page);
+    await sheet.getByRole('group', { name: 'Audio' }).getByRole('button', { name: 'eng' }).click();
+    await expect(player).toHaveAttribute('data-audio', 'eng');
+    sheet = await openSheet(page);
+    await sheet
+      .getByRole('group', { name: 'Subtitle' })
+      .getByRole('button', { name: 'Tắt' })
+      .click();
+    await expect(player).toHaveAttribute('data-subtitle', '');
+    await player.locator('video').evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 1.5;
+    });
+
+    await expect(heading(page, 'Tập 2')).toBeAttached({ timeout: 15_000 });
+    await expect(player).toHaveAttribute('data-audio', 'eng');
+    await expect(player).toHaveAttribute('data-subtitle', '');
+    await expect(page.getByTestId('player-subtitles')).toHaveText('');
+  });
+
+  test('the subtitle size and delay are kept across a reload and move the cues', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.slow();
+    const options = {
+      url: `${services.url}/media/mp4/clip-1.mp4`,
+      subtitles: [
+        {
+          subtitle_id: 'Tiếng Việt',
+          language: 'vi',
+          url: `${services.url}/media/subs/clip-1.vi.srt`,
+        },
+      ],
+    };
+    const video = page.locator('[data-testid="media-player"] video');
+    const showAt = (seconds: number) =>
+      video.evaluate((v: HTMLVideoElement, at) => {
+        v.pause();
+        v.currentTime = at;
+      }, seconds);
+    const layer = page.getByTestId('player-subtitles');
+
+    await openPlayer(page, options);
+    await expect(layer).toHaveAttribute('data-size', 'medium');
+    // Without a delay, 4.2 s shows the second cue (4.0–7.5 s).
+    await showAt(4.2);
+    await expect(layer).toContainText('Phụ đề có dấu');
+
+    const sheet = await openSheet(page);
+    await sheet
+      .getByRole('group', { name: 'Cỡ phụ đề' })
+      .getByRole('button', { name: 'Lớn' })
+      .click();
+    const delay = sheet.getByRole('group', { name: 'Độ trễ phụ đề' });
+    await expect(delay.getByRole('status')).toHaveText('0,0 giây');
+    await delay.getByRole('button', { name: '+0,5 giây' }).click();
+    await delay.getByRole('button', { name: '+0,5 giây' }).click();
+    await expect(delay.getByRole('status')).toHaveText('+1,0 giây');
+    await expect(layer).toHaveAttribute('data-size', 'large');
+    // One second later: 4.2 s now shows the first cue (0.5–3.5 s, drawn 1.5–4.5 s).
+    await showAt(4.2);
+    await expect(layer).toContainText('Xin chào!');
+    await showAt(1.2);
+    await expect(layer).toHaveText('');
+
+    await page.reload();
+    await app.open();
+    await openPlayer(page, options);
+    await expect(layer).toHaveAttribute('data-size', 'large');
+    await showAt(4.2);
+    await expect(layer).toContainText('Xin chào!');
+    const again = await openSheet(page);
+    await expect(
+      again.getByRole('group', { name: 'Cỡ phụ đề' }).getByRole('button', { name: 'Lớn' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      again.getByRole('group', { name: 'Độ trễ phụ đề' }).getByRole('status'),
+    ).toHaveText('+1,0 giây');
+  });
+});
+
+test.describe('still watching', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test.beforeEach(async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+  });
+
+  const question = (page: Page) => page.getByRole('dialog', { name: 'Bạn vẫn đang xem chứ?' });
+
+  /** Plays episodes 1–3 by themselves, untouched; the question comes at the end of 3. */
+  async function playThree(page: Page, media: string) {
+    test.slow();
+    await openPlayer(page, shortSeries(media, 4));
+    await expect(heading(page, 'Tập 2')).toBeAttached({ timeout: 15_000 });
+    await expect(question(page)).toHaveCount(0);
+    await expect(heading(page, 'Tập 3')).toBeAttached({ timeout: 15_000 });
+    await expect(question(page)).toBeVisible({ timeout: 15_000 });
+    // Asked over the third episode: the fourth was not opened.
+    await expect(
+      page.getByRole('heading', { name: 'Phim Bộ | Mùa 1 | Tập: Tập 3', includeHidden: true }),
+    ).toBeAttached();
+  }
+
+  test('after three episodes in a row the remote answers "Tiếp tục xem" and the fourth plays', async ({
+    page,
+    services,
+  }) => {
+    await playThree(page, `${services.url}/media`);
+    await expect(question(page).getByRole('button', { name: 'Tiếp tục xem' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(question(page)).toHaveCount(0);
+    await expect(heading(page, 'Tập 4')).toBeAttached({ timeout: 10_000 });
+  });
+
+  test('Back closes the question and the player stays paused on the third episode', async ({
+    page,
+    services,
+  }) => {
+    await playThree(page, `${services.url}/media`);
+    await page.keyboard.press('Escape');
+    await expect(question(page)).toHaveCount(0);
+    await expect(heading(page, 'Tập 3')).toBeAttached();
+    await page.waitForTimeout(2000);
+    await expect(heading(page, 'Tập 4')).toHaveCount(0);
+    await expect(page.getByTestId('media-player')).toHaveAttribute('data-playing', 'false');
+  });
+
+  test('no answer within the wait leaves the player paused', async ({ page, services }) => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { nuviaTestHooks: { setStillWatchingWait(ms: number): void } }
+      ).nuviaTestHooks.setStillWatchingWait(1500),
+    );
+    await playThree(page, `${services.url}/media`);
+    await expect(question(page)).toHaveCount(0, { timeout: 5000 });
+    await page.waitForTimeout(1500);
+    await expect(heading(page, 'Tập 3')).toBeAttached();
+    await expect(heading(page, 'Tập 4')).toHaveCount(0);
+    await expect(page.getByTestId('media-player')).toHaveAttribute('data-playing', 'false');
+  });
+});
