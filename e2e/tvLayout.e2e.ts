@@ -1,0 +1,356 @@
+// The ten-foot layout: chosen by the device class (a TV's user agent, or a large landscape
+// screen driven by keys), sized for the sofa, every control inside the 5 % overscan band,
+// and the phone layout left as it was.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
+const DESKTOP_AGENT =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36';
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+const MOVIES = 'Phim Mới Nhất';
+const SERIES = 'Phim Bộ Mới Nhất';
+const TV_SIZES = [
+  { width: 1920, height: 1080 },
+  { width: 960, height: 540 },
+];
+
+const root = (page: Page) => page.locator('html');
+const top = (page: Page) => page.locator('[data-page-top]');
+const movieCard = (page: Page) =>
+  page
+    .getByRole('region', { name: MOVIES })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first();
+
+/**
+ * The controls drawn on screen that fall outside the 5 % safe area, with where they are.
+ * What a control shows is its box clipped by every scrolling or clipping box around it, so a
+ * card scrolled out of its row, or a row below the fold, is not drawn and not counted.
+ */
+function outsideSafeArea(page: Page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const safe = {
+      left: width * 0.05,
+      top: height * 0.05,
+      right: width * 0.95,
+      bottom: height * 0.95,
+    };
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="tab"], [tabindex]:not([tabindex="-1"])',
+    );
+    const drawnBox = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect();
+      let left = box.left;
+      let top = box.top;
+      let right = box.right;
+      let bottom = box.bottom;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      right = Math.min(right, width);
+      bottom = Math.min(bottom, height);
+      return right - left < 1 || bottom - top < 1 ? null : { left, top, right, bottom };
+    };
+    const outside: string[] = [];
+    for (const control of Array.from(controls)) {
+      if (control.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const box = drawnBox(control);
+      if (!box) continue;
+      // Half a pixel of rounding either way.
+      if (
+        box.left < safe.left - 0.5 ||
+        box.top < safe.top - 0.5 ||
+        box.right > safe.right + 0.5 ||
+        box.bottom > safe.bottom + 0.5
+      ) {
+        const name =
+          control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+        outside.push(
+          `${name.slice(0, 30)} @ ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)}`,
+        );
+      }
+    }
+    return outside;
+  });
+}
+
+/** Every visible control inside the safe area, on the top page and whatever is over it. */
+async function expectInsideSafeArea(page: Page, where: string) {
+  // Let entrance animations (the drawer's slide) finish.
+  await page.waitForTimeout(300);
+  expect(await outsideSafeArea(page), `controls outside the safe area on ${where}`).toEqual([]);
+}
+
+const box = async (selector: ReturnType<Page['locator']>) => {
+  const found = await selector.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+};
+/** The box once a smooth scroll has stopped moving it. */
+async function settledBox(selector: ReturnType<Page['locator']>) {
+  let last = await box(selector);
+  for (let read = 0; read < 20; read++) {
+    await selector.page().waitForTimeout(50);
+    const now = await box(selector);
+    // The slider moves its pages sideways by itself: only the height matters here.
+    if (now.y === last.y) return now;
+    last = now;
+  }
+  return last;
+}
+
+const fontSize = (selector: ReturnType<Page['locator']>) =>
+  selector.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+
+/** Presses `key` until `target` has the focus; spatial navigation may drop presses close together. */
+async function pressUntilFocused(
+  page: Page,
+  key: string,
+  target: ReturnType<Page['locator']>,
+  most = 20,
+) {
+  for (let press = 0; press < most; press++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeFocused({ timeout: 500 });
+}
+
+test.describe('on an Android TV box', () => {
+  test.use({ userAgent: TV_AGENT });
+
+  for (const size of TV_SIZES) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      // 1 at 1920×1080, 0.5 at a TV box's 960×540: sizes scale with the screen.
+      const scale = size.width / 1920;
+
+      test('the TV layout is drawn from the first screen, sized for the sofa', async ({
+        page,
+        app,
+      }) => {
+        // Notes the device class when the first screen replaces the start screen.
+        await page.addInitScript(() => {
+          new MutationObserver((_, observer) => {
+            const root = document.getElementById('root');
+            const first = root?.firstElementChild;
+            if (!first || first.getAttribute('data-testid') === 'start-splash') return;
+            (window as unknown as { deviceAtFirstScreen?: string }).deviceAtFirstScreen =
+              document.documentElement.dataset.device;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await app.open();
+        await expect(root(page)).toHaveAttribute('data-device', 'tv');
+        // Drawn as TV from its first frame: the layout never jumps from the phone one.
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { deviceAtFirstScreen?: string }).deviceAtFirstScreen,
+          ),
+        ).toBe('tv');
+        // Not a key pressed yet: the user agent alone chose the layout.
+        await expect(root(page)).toHaveAttribute('data-input', 'pointer');
+
+        const card = movieCard(page);
+        await expect(card).toBeVisible();
+        expect((await box(card)).width).toBeGreaterThanOrEqual(240 * scale - 0.5);
+        const rowTitle = page.getByRole('region', { name: MOVIES }).getByRole('heading');
+        expect(await fontSize(rowTitle)).toBeGreaterThanOrEqual(32 * scale - 0.5);
+        expect(await fontSize(card.locator('span').last())).toBeGreaterThanOrEqual(
+          24 * scale - 0.5,
+        );
+        const barTitle = top(page).getByRole('heading', { name: 'Trang Chủ' });
+        expect(await fontSize(barTitle)).toBeGreaterThanOrEqual(32 * scale - 0.5);
+
+        // The slider leaves the first two rows whole on the first screen, above the tab bar.
+        const tabBar = page.getByRole('tablist');
+        const secondRow = page.getByRole('main').locator('section').nth(2);
+        const rowBottom = (await box(secondRow)).y + (await box(secondRow)).height;
+        expect(rowBottom).toBeLessThanOrEqual((await box(tabBar)).y + 0.5);
+
+        // The details page uses the width: the picture on the left, the text beside it.
+        await card.click();
+        const details = page.locator('[data-screen="MovieDetailScreen"]');
+        const heading = details.getByRole('heading', { level: 1 });
+        await expect(heading).toBeVisible();
+        // The header holds the backdrop, its shade and the headline: the picture, then the text.
+        const headline = details.locator('header > div').last();
+        const picture = await box(headline.locator('> *').first());
+        const description = details.locator('header + div p').first();
+        const text = await box(description);
+        expect(picture.x + picture.width).toBeLessThanOrEqual(text.x);
+        expect(text.x + text.width).toBeGreaterThan(size.width * 0.5);
+        expect(await fontSize(heading)).toBeGreaterThanOrEqual(32 * scale - 0.5);
+        expect(await fontSize(description)).toBeGreaterThanOrEqual(24 * scale - 0.5);
+        const play = details.getByRole('button', { name: 'XEM NGAY' });
+        expect(await fontSize(play)).toBeGreaterThanOrEqual(24 * scale - 0.5);
+      });
+
+      test('every visible control of home, the drawer, details, profile and plans is inside the safe area', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.signIn();
+        await expect(movieCard(page)).toBeVisible();
+        await expectInsideSafeArea(page, 'home');
+
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+        await expectInsideSafeArea(page, 'the drawer');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+
+        await movieCard(page).click();
+        await expect(page.getByRole('button', { name: 'XEM NGAY' })).toBeVisible();
+        await expectInsideSafeArea(page, 'movie details');
+        await page.keyboard.press('Escape');
+        await page
+          .getByRole('region', { name: SERIES })
+          .getByRole('listitem')
+          .first()
+          .getByRole('button')
+          .first()
+          .click();
+        await expect(page.locator('[data-screen="TvSerisDetailsScreen"]')).toBeVisible();
+        await expectInsideSafeArea(page, 'series details');
+        await page.keyboard.press('Escape');
+
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Hồ Sơ', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Hồ Sơ Của Tôi' })).toBeVisible();
+        await expectInsideSafeArea(page, 'the profile');
+        await page.getByRole('button', { name: 'Nâng Cấp', exact: true }).click();
+        await expect(page.getByRole('heading', { name: 'Chọn Gói' })).toBeVisible();
+        await expectInsideSafeArea(page, 'the plans');
+        await page.getByRole('button', { name: 'Nâng cấp gói thành viên' }).click();
+        await expect(page.getByRole('heading', { name: 'Nâng Cấp' })).toBeVisible();
+        await expectInsideSafeArea(page, 'the payment tabs');
+      });
+    });
+  }
+
+  test.describe('at 960×540', () => {
+    test.use({ viewport: { width: 960, height: 540 } });
+
+    test('Down from the last home row reaches the tab bar, and Up climbs back to Menu over whole controls', async ({
+      page,
+      app,
+    }) => {
+      test.slow();
+      await app.open();
+      await expect(movieCard(page)).toBeVisible();
+      // Down row after row until the focus is in the last row.
+      const inLastRow = () =>
+        page.evaluate(
+          (name) =>
+            document.activeElement?.closest('section')?.getAttribute('aria-label') === name ||
+            document.activeElement?.closest('section')?.querySelector('h2')?.textContent === name,
+          SERIES,
+        );
+      for (let press = 0; press < 30 && !(await inLastRow()); press++) {
+        await page.keyboard.press('ArrowDown');
+        await page.waitForTimeout(100);
+      }
+      expect(await inLastRow()).toBe(true);
+      const tabs = page.getByRole('tab');
+      await page.keyboard.press('ArrowDown');
+      await expect(page.locator('[role="tab"]:focus')).toHaveCount(1);
+      // Signed out, "Sport" has no drawer entry: the tab bar is its only way in.
+      await pressUntilFocused(page, 'ArrowRight', tabs.filter({ hasText: 'Sport' }));
+      await expectInsideSafeArea(page, 'the tab bar');
+
+      // Each step up lands on a control wholly between the app bar and the tab bar, until
+      // the focus reaches the app bar (Menu or search).
+      const menu = page.getByRole('button', { name: 'Menu' });
+      const bar = menu.locator('..');
+      const inBar = () => bar.evaluate((element) => element.contains(document.activeElement));
+      const barBox = await box(bar);
+      const tabTop = (await box(page.getByRole('tablist'))).y;
+      for (let press = 0; press < 30 && !(await inBar()); press++) {
+        await page.keyboard.press('ArrowUp');
+        await page.waitForTimeout(120);
+        if (await inBar()) break;
+        const focused = page.locator(':focus');
+        if (await focused.evaluate((element) => element.getAttribute('role') === 'tab')) continue;
+        const drawn = await settledBox(focused);
+        const label = await focused.evaluate(
+          (element) => element.getAttribute('aria-label') ?? element.textContent ?? '',
+        );
+        expect(drawn.y, `${label} half under the app bar`).toBeGreaterThanOrEqual(
+          barBox.y + barBox.height - 1,
+        );
+        expect(drawn.y + drawn.height, `${label} under the tab bar`).toBeLessThanOrEqual(
+          tabTop + 1,
+        );
+      }
+      expect(await inBar()).toBe(true);
+    });
+  });
+});
+
+test.describe('on a desktop browser at 1920×1080', () => {
+  test.use({ userAgent: DESKTOP_AGENT, viewport: { width: 1920, height: 1080 } });
+
+  test('the first arrow key switches to the TV layout, and a click afterwards keeps it', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    const card = movieCard(page);
+    await expect(card).toBeVisible();
+    // Width alone is not a TV.
+    await expect(root(page)).toHaveAttribute('data-device', 'tablet');
+    const touchWidth = (await box(card)).width;
+    expect(touchWidth).toBeLessThan(240);
+    // The touch layout runs to the edges: Menu and the rows sit in the overscan band.
+    expect(await outsideSafeArea(page)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^Menu @/)]),
+    );
+
+    await page.keyboard.press('ArrowDown');
+    await expect(root(page)).toHaveAttribute('data-device', 'tv');
+    await expect.poll(async () => (await box(card)).width).toBeGreaterThanOrEqual(240);
+    await expectInsideSafeArea(page, 'home after the first key');
+
+    await page.getByRole('tab', { name: 'Phim Bộ' }).click();
+    await expect(root(page)).toHaveAttribute('data-device', 'tv');
+  });
+});
+
+test.describe('on a phone at 360×800', () => {
+  test.use({ userAgent: PHONE_AGENT, viewport: { width: 360, height: 800 } });
+
+  test('the layout stays the phone one, whatever the keys', async ({ page, app }) => {
+    await app.open();
+    const card = movieCard(page);
+    await expect(card).toBeVisible();
+    await expect(root(page)).toHaveAttribute('data-device', 'phone');
+    expect((await box(card)).width).toBe(156);
+    const tabBar = await box(page.getByRole('tablist'));
+    // The tab bar sits flush with the bottom, as it always has.
+    expect(tabBar.y + tabBar.height).toBeCloseTo(800, 0);
+    await page.keyboard.press('ArrowDown');
+    await expect(root(page)).toHaveAttribute('data-device', 'phone');
+    expect((await box(card)).width).toBe(156);
+  });
+});
