@@ -18,6 +18,7 @@ import { startErrorReporting } from './platform/errorReporting';
 import { initImageCache } from './platform/imageCache';
 import { debugLine, setDebugLogging } from './platform/log';
 import { initPushAndAnalytics, parsePushProjectOptions } from './platform/push';
+import { registerShellWorker } from './platform/serviceWorker';
 import {
   ENV_FILE_NAME,
   EnvFileError,
@@ -26,10 +27,12 @@ import {
   type Settings,
 } from './platform/settings';
 import { initMediaEngine } from './player/engine/mediaSupport';
+import { startHomeContent } from './state/catalogue/catalogue';
 import { DeviceService } from './store/deviceService';
 import { configBox, openStoreEarly, pointStoreAt, registry } from './store/localStore';
 import { openAllBoxes } from './store/openBoxes';
 import { registerRecordTypes } from './store/recordTypes';
+import { startDeviceClass } from './ui/deviceClass';
 import { StartupMessage } from './ui/StartupMessage';
 
 let root: Root;
@@ -115,6 +118,14 @@ async function refreshConfiguration(): Promise<void> {
   }
 }
 
+/**
+ * 11b. The home request, sent now when the first screen will be the home screen (sign-in is
+ * not mandatory): its inputs are known, and the screen takes its answer when it is built.
+ */
+function sendHomeRequestEarly(): void {
+  if (configBox().get(0)?.appConfig?.mandatoryLogin !== true) startHomeContent();
+}
+
 /** 12. The device identity, not awaited. */
 function startDeviceIdentity(): void {
   void DeviceService.instance.init();
@@ -137,6 +148,8 @@ function runAppFrame(): void {
 }
 
 async function start(): Promise<void> {
+  // The TV layout is chosen before anything draws, so the first screen does not jump.
+  startDeviceClass();
   openStoreEarly('nu');
   bindToolkit();
   let settings: Settings;
@@ -155,9 +168,11 @@ async function start(): Promise<void> {
   registerStoreRecordTypes();
   await openStoreBoxes();
   await refreshConfiguration();
+  sendHomeRequestEarly();
   startDeviceIdentity();
   if (settings.get('testHooks') === 'true') exposeTestHooks();
   await startErrorReportingAndApp(settings);
+  registerShellWorker();
 }
 
 function showSettingsError(error: unknown): void {

@@ -1,14 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { preloadOperations } from '../network/Repository';
 import { connectUserNotices } from '../network/userNotices';
 import { errorReportingRouteObserver } from '../platform/errorReporting';
+import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { appModeBox } from '../store/localStore';
+import { AddressBar } from '../ui/addressBar';
 import { showOkDialog } from '../ui/dialogs';
 import { startDragScroll } from '../ui/dragScroll';
 import { preloadScreensWhenIdle } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
-import { browserHistory, navigatorKey } from '../ui/navigator';
+import { navigatorKey } from '../ui/navigator';
 import { startRemoteControl } from '../ui/remoteControl';
 import { ToastHost } from '../ui/ToastHost';
 import { showShortToast } from '../ui/toast';
@@ -34,7 +37,9 @@ export function MyApp() {
   useTheme(isDark);
 
   useEffect(() => {
-    navigatorKey.attach(Object.keys(Routes.getRoute()), browserHistory());
+    const addressBar = new AddressBar(navigatorKey);
+    navigatorKey.attach(Object.keys(Routes.getRoute()), addressBar);
+    addressBar.openStartPage();
     const stopRemote = startRemoteControl(navigatorKey, () =>
       document.querySelector<HTMLElement>('[data-page-top]'),
     );
@@ -44,6 +49,7 @@ export function MyApp() {
     const stopAnalytics = navigatorKey.addObserver(analyticsRouteObserver());
     const stopErrorReporting = navigatorKey.addObserver(errorReportingRouteObserver());
     preloadScreensWhenIdle();
+    whenIdle(() => void preloadOperations());
     return () => {
       stopRemote();
       stopAnalytics();

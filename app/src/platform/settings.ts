@@ -127,7 +127,10 @@ export async function fetchEnvironmentSettings(
     // The server marks it no-store; the page preloads it, so no cache mode is forced here.
     response = await fetch(url);
   } catch {
-    // No connection to the host: the file may well be there.
+    // No connection to the host: the file may well be there. The last one read lets the
+    // app open without a connection (downloads, the cached configuration).
+    const last = keptEnvText();
+    if (last !== null) return new Settings(parseEnvText(last));
     throw new EnvFileError('unreadable');
   }
   // A host that answers unknown files with its index page has no such file either.
@@ -139,5 +142,25 @@ export async function fetchEnvironmentSettings(
   if (!response.ok) throw new EnvFileError('unreadable');
   const text = await response.text();
   if (text.trim() === '') throw new EnvFileError('empty');
+  keepEnvText(text);
   return new Settings(parseEnvText(text));
+}
+
+/** Where the last settings file read is kept, in this origin's storage as the file is on its host. */
+const KEPT_ENV_KEY = 'nuvia.envFile';
+
+function keepEnvText(text: string): void {
+  try {
+    localStorage.setItem(KEPT_ENV_KEY, text);
+  } catch {
+    // Storage full or refused: the next start without a connection shows its message.
+  }
+}
+
+function keptEnvText(): string | null {
+  try {
+    return localStorage.getItem(KEPT_ENV_KEY);
+  } catch {
+    return null;
+  }
 }

@@ -1,0 +1,5 @@
+package vn.nuvia.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
