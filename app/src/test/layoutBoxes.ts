@@ -6,9 +6,9 @@
 import { afterAll, beforeAll } from 'vitest';
 
 function boxOf(element: Element): DOMRect {
-  const spec = element.getAttribute('data-box');
-  if (spec) {
-    const [x = 0, y = 0, w = 0, h = 0] = spec.split(' ').map(Number);
+  const box = element.getAttribute('data-box');
+  if (box) {
+    const [x = 0, y = 0, w = 0, h = 0] = box.split(' ').map(Number);
     return new DOMRect(x, y, w, h);
   }
   const boxes = [...element.querySelectorAll('[data-box]')].map(boxOf);

@@ -33,7 +33,7 @@ const MAX_TEXT = 200;
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-interface AddressSpec {
+interface AddressEntry {
   /** The argument names in the address and their kinds; a trailing "?" marks one optional. */
   fields: Record<string, Kind>;
   /** The page with these (checked) values. */
@@ -47,7 +47,7 @@ const routeWith = <R extends RouteName>(
   fields: Record<string, Kind>,
   args: (v: Values) => RouteArgs[R],
   values: (args: RouteArgs[R]) => Values,
-): AddressSpec => ({
+): AddressEntry => ({
   fields,
   destination: (v) => ({ route, args: args(v) }) as Destination,
   values: (page) => (page.route === route ? values(page.args as RouteArgs[R]) : null),
@@ -85,7 +85,7 @@ const screenWith = <N extends ScreenName>(
   fields: Record<string, Kind>,
   props: (v: Values) => ScreenProps[N],
   values: (props: ScreenProps[N]) => Values,
-): AddressSpec => ({
+): AddressEntry => ({
   fields,
   destination: (v) => ({ screen, props: props(v) }) as Destination,
   values: (page) => {
@@ -95,7 +95,7 @@ const screenWith = <N extends ScreenName>(
 });
 
 /** Every page that has an address, by the address's path. */
-const ADDRESSES: Record<string, AddressSpec> = {
+const ADDRESSES: Record<string, AddressEntry> = {
   '/LoginScreen': plainRoute('/LoginScreen'),
   '/SignUpScreen': plainRoute('/SignUpScreen'),
   '/AuthScreen': plainRoute('/AuthScreen'),
@@ -203,11 +203,11 @@ function fits(kind: Kind, value: Value): boolean {
 export function addressOfPage(page: Page): string | null {
   const home = page.route === null ? page.element === null : HOME_ROUTES.has(page.route);
   if (home) return '';
-  for (const [path, spec] of Object.entries(ADDRESSES)) {
-    const values = spec.values(page);
+  for (const [path, entry] of Object.entries(ADDRESSES)) {
+    const values = entry.values(page);
     if (!values) continue;
     const query = new URLSearchParams();
-    for (const [field, kind] of Object.entries(spec.fields)) {
+    for (const [field, kind] of Object.entries(entry.fields)) {
       const { name, optional } = fieldName(field);
       const value = values[name];
       if (value === undefined && optional) continue;
@@ -226,10 +226,10 @@ export function parseAddress(fragment: string): Destination | null {
   const mark = text.indexOf('?');
   const path = mark < 0 ? text : text.slice(0, mark);
   if (!Object.hasOwn(ADDRESSES, path)) return null;
-  const spec = ADDRESSES[path] as AddressSpec;
+  const entry = ADDRESSES[path] as AddressEntry;
   const query = new URLSearchParams(mark < 0 ? '' : text.slice(mark + 1));
   const values: Values = {};
-  for (const [field, kind] of Object.entries(spec.fields)) {
+  for (const [field, kind] of Object.entries(entry.fields)) {
     const { name, optional } = fieldName(field);
     const given = query.getAll(name);
     if (given.length > 1) return null;
@@ -243,7 +243,7 @@ export function parseAddress(fragment: string): Destination | null {
     if (!fits(kind, value)) return null;
     values[name] = value;
   }
-  return spec.destination(values);
+  return entry.destination(values);
 }
 
 /** Opens a destination on top of the stack. */
