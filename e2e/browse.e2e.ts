@@ -219,8 +219,9 @@ test.describe('title grids', () => {
 
   for (const { screen, viewport, columns, rows } of [
     { screen: 'a phone', viewport: { width: 412, height: 915 }, columns: 2, rows: 18 },
-    // Driven by keys, 1920×1080 is a TV: its page keeps inside the 5 % safe margins.
-    { screen: 'a TV', viewport: { width: 1920, height: 1080 }, columns: 9, rows: 5 },
+    // Driven by keys, 1920×1080 is a TV: its page keeps inside the 5 % safe margins and its
+    // cells are sized for viewing from across the room.
+    { screen: 'a TV', viewport: { width: 1920, height: 1080 }, columns: 6, rows: 5 },
   ]) {
     test(`on ${screen} the remote walks the grid down past the first screen as pages load`, async ({
       page,

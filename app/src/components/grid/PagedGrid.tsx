@@ -3,11 +3,19 @@
  * down) towards its end. The cell after the last item shows the spinner while more pages
  * may exist and a retry button when a page failed; a short page ends the grid.
  */
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { isTv, onDeviceClassChange } from '../../ui/deviceClass';
 import { FocusableButton } from '../../ui/Focusable';
 import { Spinkit } from '../../ui/LoadingIndicator';
 import { Icon } from '../Icon';
-import type { GridSettings } from './gridLayout';
+import { type GridSettings, tenFootGrid } from './gridLayout';
 import styles from './PagedGrid.module.css';
 import { type FetchPage, PageLoader } from './pageLoader';
 import { VirtualGrid } from './VirtualGrid';
@@ -47,7 +55,11 @@ export function PagedGrid<T>({
     useCallback((listener) => loader.subscribe(listener), [loader]),
     () => loader.current,
   );
-  const [settings] = useState<GridSettings>(() => ({ ...grid, aspectRatio }));
+  // Read once, like the grid's own settings; a TV (known at start, or from the first arrow
+  // key on a large screen) draws the cells larger.
+  const [base] = useState<GridSettings>(() => ({ ...grid, aspectRatio }));
+  const tv = useSyncExternalStore(onDeviceClassChange, isTv);
+  const settings = useMemo(() => (tv ? tenFootGrid(base, window.innerWidth) : base), [tv, base]);
 
   // The first page is asked for as soon as the grid is shown.
   useEffect(() => {

@@ -26,3 +26,17 @@ export function gridMetrics(width: number, settings: GridSettings): GridMetrics 
   // Whole-pixel rows keep every row on the pixel grid, so text stays sharp down the list.
   return { columns, cellWidth, cellHeight: Math.round(cellWidth / aspectRatio) };
 }
+
+/** The widest cell on a 1920 px TV screen, and the gap: posters read from across the room. */
+const TEN_FOOT_CELL = 300;
+const TEN_FOOT_SPACING = 16;
+
+/** The same grid sized for a TV, in proportion to a `viewportWidth` of 1920 px. */
+export function tenFootGrid(settings: GridSettings, viewportWidth: number): GridSettings {
+  const scale = viewportWidth / 1920;
+  return {
+    ...settings,
+    maxCellWidth: Math.round(TEN_FOOT_CELL * scale),
+    spacing: Math.round(TEN_FOOT_SPACING * scale),
+  };
+}
