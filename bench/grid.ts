@@ -6,6 +6,8 @@
  * handlers) and the first paint after focus moved (a task queued from the next animation
  * frame after `focusin`), so a focus that moves late is counted in full.
  *
+ * Home: the same press-to-paint on the home screen's rows (across a row and between rows).
+ *
  * Paging: arrows pressed down the grid at a remote's repeat pace (one every 100 ms, without
  * waiting), while every animation frame's length is noted; pages of titles load meanwhile.
  */
@@ -158,6 +160,38 @@ export async function measureGrid(
     });
     if (error) console.log(`Event Timing unavailable: ${error}`);
     return { presses: times, frames, eventEntries: events };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Along the first rows of the home screen and back: across a row, then up and down a row. */
+const HOME_WALK = ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown'];
+const HOME_BACK = ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'];
+
+export async function measureHomeKeys(
+  browser: Browser,
+  serverUrl: string,
+  { rate, presses }: { rate: number; presses: number },
+): Promise<number[]> {
+  const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(`${serverUrl}/`);
+    await page.getByText('Phim Mới Nhất').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    // From the app bar, past the slider, onto the first row.
+    for (const key of ['ArrowDown', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    const keys = [...HOME_WALK, ...HOME_BACK];
+    const times: number[] = [];
+    for (let i = 0; i < presses; i++) {
+      const ms = await pressAndWait(page, keys[i % keys.length] as string);
+      if (ms !== null) times.push(ms);
+    }
+    return times;
   } finally {
     await context.close();
   }

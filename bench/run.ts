@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/src/server.ts';
 import { launchBrowser, readEnv } from './browser.ts';
-import { measureGrid } from './grid.ts';
+import { measureGrid, measureHomeKeys } from './grid.ts';
 import { measurePlayback } from './play.ts';
 import { benchServices } from './services.ts';
 import { measureStartup, type StartupFigures } from './startup.ts';
@@ -202,9 +202,9 @@ try {
         checks: {},
       };
       const remote: Row = {
-        name: 'key press to focus moved, p95 (the same presses)',
+        name: 'key press to focus moved and painted on the home rows 1920×1080 (median / p95)',
         values: {},
-        goal: '≤ 50 ms at 4×',
+        goal: 'p95 ≤ 50 ms at 4×',
         checks: {},
       };
       const paging: Row = {
@@ -224,14 +224,18 @@ try {
         press.values[rate] =
           `${ms(median(grid.presses))} / ${ms(p95)} / ${ms(Math.max(...grid.presses))}` +
           (grid.presses.length < PRESSES ? ` (${PRESSES - grid.presses.length} presses lost)` : '');
-        remote.values[rate] = ms(p95);
+        const home = await measureHomeKeys(browser, gridServer.url, { rate, presses: PRESSES });
+        const homeP95 = percentile(home, 0.95);
+        remote.values[rate] =
+          `${ms(median(home))} / ${ms(homeP95)}` +
+          (home.length < PRESSES ? ` (${PRESSES - home.length} presses lost)` : '');
         const framesP95 = percentile(grid.frames, 0.95);
         paging.values[rate] = `${ms(median(grid.frames))} / ${ms(framesP95)}`;
         if (rate === 4) {
           // A press that never moved the focus counts as a miss.
           const complete = grid.presses.length === PRESSES;
           press.checks[4] = complete && p95 <= 100;
-          remote.checks[4] = complete && p95 <= 50;
+          remote.checks[4] = home.length === PRESSES && homeP95 <= 50;
           paging.checks[4] = framesP95 <= 50;
         }
         console.log(
