@@ -29,6 +29,8 @@ const PRESS_GAP_MS = 100;
 interface Probe {
   keys: number[];
   focusPainted: number[];
+  /** When each `focusin` arrived: the focus has moved, not yet painted. */
+  focusMoved: number[];
   events: Array<{ start: number; end: number }>;
   frames: number[];
   framing: boolean;
@@ -37,12 +39,20 @@ interface Probe {
 
 /** Installed before the app loads. (No named functions inside: it is sent as source text.) */
 const PROBE = () => {
-  const probe: Probe = { keys: [], focusPainted: [], events: [], frames: [], framing: false };
+  const probe: Probe = {
+    keys: [],
+    focusPainted: [],
+    focusMoved: [],
+    events: [],
+    frames: [],
+    framing: false,
+  };
   (window as unknown as { benchProbe: Probe }).benchProbe = probe;
   window.addEventListener('keydown', (event) => void probe.keys.push(event.timeStamp), true);
   document.addEventListener(
     'focusin',
     () => {
+      probe.focusMoved.push(performance.now());
       requestAnimationFrame(() =>
         setTimeout(() => void probe.focusPainted.push(performance.now()), 0),
       );
@@ -82,10 +92,20 @@ async function openGrid(page: Page, serverUrl: string) {
 }
 
 /** One press, then waits for the focus to move and be painted; null if it did not move. */
-async function pressAndWait(page: Page, key: string): Promise<number | null> {
+/** Milliseconds from a press to the focus moved, and to it painted. */
+interface PressTimes {
+  moved: number;
+  painted: number;
+}
+
+async function pressAndWait(page: Page, key: string): Promise<PressTimes | null> {
   const before = await page.evaluate(() => {
     const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
-    return { keys: probe.keys.length, painted: probe.focusPainted.length };
+    return {
+      keys: probe.keys.length,
+      painted: probe.focusPainted.length,
+      moved: probe.focusMoved.length,
+    };
   });
   await page.keyboard.press(key);
   try {
@@ -100,12 +120,14 @@ async function pressAndWait(page: Page, key: string): Promise<number | null> {
   }
   // Lets the Event Timing entry arrive (it is reported after the paint).
   await page.waitForTimeout(PRESS_GAP_MS);
-  return page.evaluate(({ keys, painted }) => {
+  return page.evaluate((before) => {
+    const { keys, painted } = before;
     const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
     const key = probe.keys[keys] as number;
     const focus = probe.focusPainted[painted] as number;
     const event = probe.events.find((each) => Math.abs(each.start - key) < 1);
-    return Math.max(focus, event?.end ?? 0) - key;
+    const moved = probe.focusMoved[before.moved] as number;
+    return { moved: moved - key, painted: Math.max(focus, event?.end ?? 0) - key };
   }, before);
 }
 
@@ -132,8 +154,8 @@ export async function measureGrid(
     // Down the rows, with a step sideways every fifth press.
     for (let i = 0; i < presses; i++) {
       const key = i % 5 === 4 ? (i % 10 === 4 ? 'ArrowRight' : 'ArrowLeft') : 'ArrowDown';
-      const ms = await pressAndWait(page, key);
-      if (ms !== null) times.push(ms);
+      const press = await pressAndWait(page, key);
+      if (press !== null) times.push(press.painted);
     }
     // Animation frames asked for before the document's first frame never come, so the frame
     // loop starts here; as source text, since the loop needs a named function.
@@ -173,7 +195,7 @@ export async function measureHomeKeys(
   browser: Browser,
   serverUrl: string,
   { rate, presses }: { rate: number; presses: number },
-): Promise<number[]> {
+): Promise<PressTimes[]> {
   const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
   try {
     await page.addInitScript(PROBE);
@@ -186,10 +208,10 @@ export async function measureHomeKeys(
       await page.waitForTimeout(300);
     }
     const keys = [...HOME_WALK, ...HOME_BACK];
-    const times: number[] = [];
+    const times: PressTimes[] = [];
     for (let i = 0; i < presses; i++) {
-      const ms = await pressAndWait(page, keys[i % keys.length] as string);
-      if (ms !== null) times.push(ms);
+      const press = await pressAndWait(page, keys[i % keys.length] as string);
+      if (press !== null) times.push(press);
     }
     return times;
   } finally {

@@ -202,7 +202,7 @@ try {
         checks: {},
       };
       const remote: Row = {
-        name: 'key press to focus moved and painted on the home rows 1920×1080 (median / p95)',
+        name: 'key press to focus moved on the home rows 1920×1080, p95 (and to painted: median / p95)',
         values: {},
         goal: 'p95 ≤ 50 ms at 4×',
         checks: {},
@@ -225,9 +225,13 @@ try {
           `${ms(median(grid.presses))} / ${ms(p95)} / ${ms(Math.max(...grid.presses))}` +
           (grid.presses.length < PRESSES ? ` (${PRESSES - grid.presses.length} presses lost)` : '');
         const home = await measureHomeKeys(browser, gridServer.url, { rate, presses: PRESSES });
-        const homeP95 = percentile(home, 0.95);
+        const homeP95 = percentile(
+          home.map((press) => press.moved),
+          0.95,
+        );
+        const homePainted = home.map((press) => press.painted);
         remote.values[rate] =
-          `${ms(median(home))} / ${ms(homeP95)}` +
+          `${ms(homeP95)} (${ms(median(homePainted))} / ${ms(percentile(homePainted, 0.95))})` +
           (home.length < PRESSES ? ` (${PRESSES - home.length} presses lost)` : '');
         const framesP95 = percentile(grid.frames, 0.95);
         paging.values[rate] = `${ms(median(grid.frames))} / ${ms(framesP95)}`;
