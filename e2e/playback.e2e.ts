@@ -11,6 +11,7 @@ import {
   test,
   timeWhenPlaying,
 } from './fixtures';
+import { openSheet } from './playerPage';
 
 type Json = Record<string, unknown>;
 
@@ -105,14 +106,6 @@ async function remote(page: Page, key: string) {
       .toBe(true);
   }).toPass({ timeout: 5000 });
   await before.dispose();
-}
-
-async function openSheet(page: Page) {
-  await player(page).hover();
-  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
-  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
-  await expect(sheet).toBeVisible();
-  return sheet;
 }
 
 test.describe('movie playback', () => {

@@ -1,43 +1,7 @@
 // The media player on the reference server's real media, opened through the app's test
 // hook as the details screens open it.
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-type PlayerOptions = Record<string, unknown> & { url: string };
-
-/** Opens the player; its result is kept in the page until `closedWith` reads it. */
-async function openPlayer(page: Page, options: PlayerOptions): Promise<void> {
-  await page.waitForFunction(() => 'nuviaTestHooks' in window);
-  await page.evaluate((opts) => {
-    const w = window as unknown as {
-      nuviaTestHooks: { openMediaPlayer(o: unknown): Promise<unknown> };
-      playerClosed: Promise<unknown>;
-    };
-    w.playerClosed = w.nuviaTestHooks.openMediaPlayer(opts);
-  }, options);
-  await expect(page.getByTestId('media-player')).toBeVisible();
-}
-
-function closedWith(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => (window as unknown as { playerClosed: Promise<unknown> }).playerClosed,
-  );
-}
-
-function videoTime(page: Page): Promise<number> {
-  return page
-    .locator('[data-testid="media-player"] video')
-    .evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
-async function openSheet(page: Page) {
-  const player = page.getByTestId('media-player');
-  await player.hover();
-  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
-  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+import { closedWith, openPlayer, openSheet, videoTime } from './playerPage';
 
 test.describe('media player', () => {
   test.use({ viewport: { width: 800, height: 360 } });

@@ -3,35 +3,15 @@
 // sound this browser has no decoder for.
 import type { CDPSession, Page } from '@playwright/test';
 import { demoMovieDetails, expect, type Services, test, timeWhenPlaying } from './fixtures';
-
-type PlayerOptions = Record<string, unknown> & { url: string };
+import { openPlayer, openSheet } from './playerPage';
 
 const FORMAT_ERROR = 'Thiết bị này không phát được định dạng của video này.';
 const AUDIO_FORMAT_ERROR = 'Thiết bị này không phát được âm thanh của video này.';
-
-async function openPlayer(page: Page, options: PlayerOptions): Promise<void> {
-  await page.waitForFunction(() => 'nuviaTestHooks' in window);
-  await page.evaluate((opts) => {
-    const w = window as unknown as {
-      nuviaTestHooks: { openMediaPlayer(o: unknown): Promise<unknown> };
-    };
-    void w.nuviaTestHooks.openMediaPlayer(opts);
-  }, options);
-  await expect(page.getByTestId('media-player')).toBeVisible();
-}
 
 const player = (page: Page) => page.getByTestId('media-player');
 const video = (page: Page) => page.locator('[data-testid="media-player"] video');
 const videoTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
 const errorPanel = (page: Page) => player(page).getByRole('alert');
-
-async function openSheet(page: Page) {
-  await player(page).hover();
-  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
-  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
 
 /** The segment requests of the three-rendition stream, in order: rendition and number. */
 function renditionLog(page: Page) {

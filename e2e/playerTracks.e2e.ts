@@ -5,28 +5,7 @@
 // after three episodes played one after another.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-type PlayerOptions = Record<string, unknown> & { url: string };
-
-async function openPlayer(page: Page, options: PlayerOptions): Promise<void> {
-  await page.waitForFunction(() => 'nuviaTestHooks' in window);
-  await page.evaluate((opts) => {
-    const w = window as unknown as {
-      nuviaTestHooks: { openMediaPlayer(o: unknown): Promise<unknown> };
-      playerClosed: Promise<unknown>;
-    };
-    w.playerClosed = w.nuviaTestHooks.openMediaPlayer(opts);
-  }, options);
-  await expect(page.getByTestId('media-player')).toBeVisible();
-}
-
-async function openSheet(page: Page) {
-  await page.getByTestId('media-player').hover();
-  await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
-  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+import { openPlayer, openSheet } from './playerPage';
 
 /** Routes the player's sound through an analyser (kept on the window for `toneHz`). */
 async function listen(page: Page): Promise<void> {

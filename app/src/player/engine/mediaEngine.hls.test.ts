@@ -1,45 +1,18 @@
 // The engine's handling of what hls.js reports, with a stand-in for the library that the
 // test drives event by event.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-type Handler = (event: string, data: unknown) => void;
+import { FakeHlsBase, fakeHlsLibrary } from '../../test/fakeHls';
 
 const created: FakeHls[] = [];
 
-class FakeHls {
-  static isSupported = () => true;
-  readonly handlers = new Map<string, Handler[]>();
-  audioTracks: unknown[] = [];
-  subtitleTracks: unknown[] = [];
-  audioTrack = -1;
-  subtitleTrack = -1;
-  subtitleDisplay = true;
-  liveSyncPosition: number | null = null;
-  readonly startLoad = vi.fn();
-  readonly recoverMediaError = vi.fn();
-  constructor(readonly config: Record<string, unknown>) {
+class FakeHls extends FakeHlsBase {
+  constructor(config: Record<string, unknown>) {
+    super(config);
     created.push(this);
   }
-  on(name: string, handler: Handler) {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-  }
-  emit(name: string, data: unknown = {}) {
-    for (const handler of this.handlers.get(name) ?? []) handler(name, data);
-  }
-  loadSource() {}
-  attachMedia() {}
-  destroy() {}
 }
 
-vi.mock('./hlsLibrary', () => ({
-  isHlsAddress: (url: string) => url.endsWith('.m3u8'),
-  loadHls: async () => ({
-    default: FakeHls,
-    Events: new Proxy({}, { get: (_target, name) => String(name) }),
-    ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
-    ErrorDetails: new Proxy({}, { get: (_target, name) => String(name) }),
-  }),
-}));
+vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
 const { createMediaEngine, LINK_EXPIRED_ERROR } = await import('./mediaEngine');
 const { RECONNECT_DELAYS_MS } = await import('./reconnect');

@@ -5,19 +5,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHlsBase, fakeHlsLibrary } from '../../test/fakeHls';
 
-type Handler = (event: string, data: unknown) => void;
 const created: FakeHls[] = [];
 
-class FakeHls {
-  static isSupported = () => true;
-  readonly handlers = new Map<string, Handler[]>();
-  audioTracks: unknown[] = [];
-  subtitleTracks: unknown[] = [];
-  audioTrack = -1;
-  subtitleTrack = -1;
-  subtitleDisplay = true;
-  liveSyncPosition: number | null = null;
+class FakeHls extends FakeHlsBase {
   levels = [
     { height: 240, bitrate: 100_000 },
     { height: 480, bitrate: 250_000 },
@@ -31,9 +23,8 @@ class FakeHls {
     return this.manual === -1;
   }
   manual = -1;
-  readonly startLoad = vi.fn();
-  readonly recoverMediaError = vi.fn();
-  constructor(readonly config: Record<string, unknown>) {
+  constructor(config: Record<string, unknown>) {
+    super(config);
     created.push(this);
     // The library's setters: a chosen level is manual until -1 is set again.
     for (const key of ['currentLevel', 'nextLevel', 'loadLevel'] as const) {
@@ -47,26 +38,9 @@ class FakeHls {
       });
     }
   }
-  on(name: string, handler: Handler) {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-  }
-  emit(name: string, data: unknown = {}) {
-    for (const handler of this.handlers.get(name) ?? []) handler(name, data);
-  }
-  loadSource() {}
-  attachMedia() {}
-  destroy() {}
 }
 
-vi.mock('./hlsLibrary', () => ({
-  isHlsAddress: (url: string) => url.endsWith('.m3u8'),
-  loadHls: async () => ({
-    default: FakeHls,
-    Events: new Proxy({}, { get: (_target, name) => String(name) }),
-    ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
-    ErrorDetails: new Proxy({}, { get: (_target, name) => String(name) }),
-  }),
-}));
+vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
 const { AUDIO_FORMAT_ERROR, createMediaEngine, FORMAT_ERROR, PLAYBACK_ERROR } = await import(
   './mediaEngine'
