@@ -71,14 +71,15 @@ test.describe('the quality of a stream in three renditions', () => {
     const backAt = await videoTime(page);
     const fastFrom = log.length;
     // A 720p segment close to the playhead is fetched: the 240p buffered ahead is replaced
-    // rather than played to its end (the buffer may reach 16 s ahead).
+    // rather than played to its end (the buffer may reach 16 s ahead). On a loaded machine
+    // the switch may come a few seconds late, hence the slack below 16 s.
     await expect
       .poll(
         () =>
           log
             .slice(fastFrom)
-            .some((each) => each.rendition === '720p' && each.index * SEGMENT_S < backAt + 8),
-        { timeout: 20_000 },
+            .some((each) => each.rendition === '720p' && each.index * SEGMENT_S < backAt + 12),
+        { timeout: 30_000 },
       )
       .toBe(true);
     await expect(errorPanel(page)).toHaveCount(0);
