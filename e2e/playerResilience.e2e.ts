@@ -126,10 +126,13 @@ test.describe('the player keeps the place through failed segments', () => {
       expect(stoppedAt).toBeGreaterThan(RESUME_MS);
       expect(stoppedAt).toBeLessThan(42_000);
 
-      // "Thử lại" while the segments still fail: the same place, not 00:00.
+      // "Thử lại" while the segments still fail: the same place, not 00:00. The retry may
+      // first play good picture up to the fault that the first attempt had not reached
+      // (less than one 2 s segment).
       await retryButton(page).click();
       await expect(errorPanel(page)).toContainText(message, { timeout: waitMs });
-      expect(Math.abs((await shownPosition(page)) - stoppedAt)).toBeLessThan(1000);
+      const retriedAt = await shownPosition(page);
+      expect(Math.abs(retriedAt - stoppedAt)).toBeLessThan(2100);
       await expect(page.getByTestId('player-time')).not.toContainText('00:00 / 00:00');
       await expect(page.getByTestId('player-time')).toContainText('/ 01:00');
 
@@ -138,9 +141,9 @@ test.describe('the player keeps the place through failed segments', () => {
       await expect.poll(() => app.watchingIds()).toEqual(['1']);
       await expect
         .poll(async () => (await remoteHistory(services, viewer.link))['1']?.position ?? 0)
-        .toBeGreaterThan(stoppedAt - 1000);
+        .toBeGreaterThan(retriedAt - 1000);
       const stored = (await remoteHistory(services, viewer.link))['1'];
-      expect(Math.abs((stored?.position as number) - stoppedAt)).toBeLessThan(1000);
+      expect(Math.abs((stored?.position as number) - retriedAt)).toBeLessThan(1000);
     });
 
     test(`${name}: once the segments work, "Thử lại" resumes within 2 s of where it stopped`, async ({

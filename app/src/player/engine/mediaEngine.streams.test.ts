@@ -172,6 +172,25 @@ describe('a broken stretch of segments', () => {
     engine.destroy();
   });
 
+  it.each([
+    // Nothing after the jump played: the error holds the place where the picture stopped.
+    ['finds no picture after it', [], 7.8],
+    // Picture after the jump arrived: the place is wherever the video stands.
+    ['found picture after it', [buffered(5)], 10.05],
+  ])('an error after a jump over a bad segment that %s', async (_case, events, expected) => {
+    const { engine, hls, video, element, at } = await openStream();
+    element.bufferedEnd = 8;
+    at(7.8);
+    hls.emit('ERROR', badSegment(4));
+    expect(video.currentTime).toBeCloseTo(10.05, 5);
+    for (const data of events) hls.emit('FRAG_BUFFERED', data);
+    const expired = { fatal: true, type: 'networkError', details: 'FRAG_LOAD_ERROR' };
+    hls.emit('ERROR', { ...expired, response: { code: 403 } });
+    expect(engine.getState().error).not.toBeNull();
+    expect(video.currentTime).toBeCloseTo(expected, 5);
+    engine.destroy();
+  });
+
   it('is judged afresh after the viewer seeks past it', async () => {
     const { engine, hls, element, at } = await openStream();
     element.bufferedEnd = 8;

@@ -291,6 +291,12 @@ class HtmlMediaEngine implements MediaEngine {
    * there even if the library passes over the broken segments by itself.
    */
   private failAt: number | null = null;
+  /**
+   * Where the picture stopped before the video jumped over a bad segment, until picture
+   * after the jump is buffered: an error meanwhile puts the video back there, since nothing
+   * after it played.
+   */
+  private jumpedFrom: { from: number; past: number } | null = null;
 
   constructor(readonly video: HTMLVideoElement) {
     this.state = { ...INITIAL_STATE };
@@ -746,6 +752,10 @@ class HtmlMediaEngine implements MediaEngine {
       if (last && !frag.gap && frag.start >= last.end - 0.1) {
         this.lastBad.delete(frag.type);
       }
+      const jumped = this.jumpedFrom;
+      if (jumped && frag.type === 'main' && !frag.gap && frag.start >= jumped.past - 0.1) {
+        this.jumpedFrom = null;
+      }
     });
     hls.on(Events.ERROR, (_event, data) => {
       // A segment that arrives but cannot be read. Given up by the library (after two
@@ -842,6 +852,7 @@ class HtmlMediaEngine implements MediaEngine {
     if (now < skip.start - 0.3 && this.aheadSeconds() >= 0.3) return;
     this.skipOver = null;
     const to = Math.max(now, skip.end + 0.05);
+    this.jumpedFrom ??= { from: Math.min(now, skip.start), past: skip.end };
     // The position first: the library loads from where the video stands.
     this.video.currentTime = to;
     hls.startLoad(to, true);
@@ -888,11 +899,14 @@ class HtmlMediaEngine implements MediaEngine {
   /** Playback stops with the error of this kind; the video holds its place. */
   private fail(kind: ErrorKind): void {
     this.deferredFailure = null;
-    // Playback stopped where the broken stretch starts; nothing after it played.
-    if (this.failAt !== null && !this.held && this.video.currentTime > this.failAt) {
-      this.video.currentTime = this.failAt;
+    // Playback stopped where the broken stretch starts, or where the picture stopped before
+    // a jump that found nothing to play; nothing after it played.
+    const stoppedAt = this.failAt ?? this.jumpedFrom?.from ?? null;
+    if (stoppedAt !== null && !this.held && this.video.currentTime > stoppedAt) {
+      this.video.currentTime = stoppedAt;
     }
     this.failAt = null;
+    this.jumpedFrom = null;
     this.reconnect.stop();
     if (!this.video.paused) {
       this.pausedForError = true;
@@ -1037,6 +1051,7 @@ class HtmlMediaEngine implements MediaEngine {
     this.held = null;
     // The viewer goes elsewhere: a broken stretch found before is judged afresh from there.
     this.failAt = null;
+    this.jumpedFrom = null;
     this.lastBad.clear();
     this.video.currentTime = seconds;
     this.set({ position: Math.floor(Math.max(0, ms)), ended: false });
@@ -1232,6 +1247,7 @@ class HtmlMediaEngine implements MediaEngine {
     this.skipOver = null;
     this.lastBad.clear();
     this.failAt = null;
+    this.jumpedFrom = null;
     this.stallOver();
     this.pausedForError = false;
     this.deferredFailure = null;
