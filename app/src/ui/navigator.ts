@@ -301,22 +301,5 @@ type ArgsOf<R extends RouteName> = undefined extends RouteArgs[R]
   ? [args?: RouteArgs[R]]
   : [args: RouteArgs[R]];
 
-/** The browser history as the navigator sees it: one entry per page depth. */
-export function browserHistory(): HistoryPort {
-  return {
-    push: (depth) => window.history.pushState({ nuviaDepth: depth }, ''),
-    replace: (depth) => window.history.replaceState({ nuviaDepth: depth }, ''),
-    go: (delta) => window.history.go(delta),
-    onPop(listener) {
-      const handle = (event: PopStateEvent) => {
-        const depth = (event.state as { nuviaDepth?: unknown } | null)?.nuviaDepth;
-        listener(typeof depth === 'number' ? depth : null);
-      };
-      window.addEventListener('popstate', handle);
-      return () => window.removeEventListener('popstate', handle);
-    },
-  };
-}
-
 /** The one navigator of the app, for code that has no screen of its own. */
 export const navigatorKey = new NavigatorState();
