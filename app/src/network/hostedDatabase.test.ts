@@ -68,4 +68,13 @@ describe('the hosted config rows', () => {
     );
     expect(stillDown).toHaveBeenCalledTimes(4);
   });
+
+  it('does not retry a lost connection while the device is offline', async () => {
+    const down = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(
+      readHostedConfigRows({ fetch: down, wait: noWait, online: () => false }),
+    ).rejects.toThrow('Hosted config query failed: TypeError: Failed to fetch');
+    expect(down).toHaveBeenCalledTimes(1);
+    expect(noWait).not.toHaveBeenCalled();
+  });
 });

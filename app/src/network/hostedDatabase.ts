@@ -1,7 +1,8 @@
 // The hosted database of operator settings, read through its REST interface: one GET of
 // the `config` table. Idempotent reads are retried as the REST client library did: up to
 // three times after a network failure or a 503/520 answer, 1 s, 2 s, 4 s apart (or as long
-// as Retry-After asks).
+// as Retry-After asks). A lost connection is not retried while the device says it is
+// offline: start-up then goes on with the cached configuration at once.
 
 interface HostedClient {
   base: string;
@@ -24,7 +25,11 @@ export interface RowsQuery {
   fetch?: typeof fetch;
   /** Waits between attempts (tests pass one that does not wait). */
   wait?: (ms: number) => Promise<void>;
+  /** Whether the device has a network connection. */
+  online?: () => boolean;
 }
+
+const deviceOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -35,6 +40,7 @@ export async function readHostedConfigRows(
   if (!client) throw new Error('The hosted database is not initialised');
   const fetchImpl = query.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const wait = query.wait ?? sleep;
+  const online = query.online ?? deviceOnline;
   const url = `${client.base}/config?select=*`;
   let response: Response;
   for (let attempt = 0; ; attempt++) {
@@ -43,7 +49,7 @@ export async function readHostedConfigRows(
     try {
       response = await fetchImpl(url, { method: 'GET', headers });
     } catch (error) {
-      if (attempt < MAX_RETRIES) {
+      if (attempt < MAX_RETRIES && online()) {
         await wait(backoff(attempt));
         continue;
       }
