@@ -59,9 +59,13 @@ function initPushAndAnalyticsService(settings: Settings): void {
   if (options) void initPushAndAnalytics(options);
 }
 
-/** 4. The hosted-database client. */
+/**
+ * 4. The hosted-database client. The configuration refresh's requests need nothing more,
+ * so they go out now and travel while the store opens; the refresh (step 11) takes them.
+ */
 function initHostedDatabaseClient(settings: Settings): void {
   initHostedDatabase(settings.text('supabaseUrl'), settings.text('supabaseKey'));
+  ConfigApi.sendRefreshEarly();
 }
 
 /** 5. The application documents folder. */
@@ -118,12 +122,26 @@ async function refreshConfiguration(): Promise<void> {
   }
 }
 
+/** How long the first frame waits for the home answer, so it can draw the rows at once. */
+const HOME_FIRST_FRAME_WAIT_MS = 400;
+
 /**
  * 11b. The home request, sent now when the first screen will be the home screen (sign-in is
  * not mandatory): its inputs are known, and the screen takes its answer when it is built.
+ * The frame waits a moment for it: drawing the rows with the first frame costs a cheap
+ * device far less than drawing the screen empty and then again full.
  */
-function sendHomeRequestEarly(): void {
-  if (configBox().get(0)?.appConfig?.mandatoryLogin !== true) startHomeContent();
+async function sendHomeRequestEarly(): Promise<void> {
+  if (configBox().get(0)?.appConfig?.mandatoryLogin === true) return;
+  const answered = startHomeContent();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    answered,
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, HOME_FIRST_FRAME_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(timer);
 }
 
 /** 12. The device identity, not awaited. */
@@ -168,9 +186,10 @@ async function start(): Promise<void> {
   registerStoreRecordTypes();
   await openStoreBoxes();
   await refreshConfiguration();
-  sendHomeRequestEarly();
+  const homeAnswered = sendHomeRequestEarly();
   startDeviceIdentity();
   if (settings.get('testHooks') === 'true') exposeTestHooks();
+  await homeAnswered;
   await startErrorReportingAndApp(settings);
   registerShellWorker();
 }

@@ -77,6 +77,43 @@ describe('ConfigApi', () => {
     expect(appModeBox().get('isDark')).toBe(false);
     expect(appModeBox().get('isUserValidSubscriber')).toBe(true);
   });
+
+  it('takes the answers of the requests sent early once, from the main service, in its order', async () => {
+    const rows = vi
+      .spyOn(hosted, 'readHostedConfigRows')
+      .mockResolvedValue([{ contact: 'https://zalo.me/early' }]);
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => jsonResponse({ genre: [] }));
+    // Sent before the store knows the main server is in use.
+    ConfigApi.sendRefreshEarly();
+    expect(fetchMock.mock.calls[0]?.[0]).toBe('https://main.example/api/v130/config');
+    expect(rows).toHaveBeenCalledTimes(1);
+    await ConfigApi.init();
+    expect(rows).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(appModeBox().get('contact')).toBe('https://zalo.me/early');
+    expect(configBox().get(0)?.genre).toEqual([]);
+    // Taken once: the next refresh asks again.
+    await ConfigApi.init();
+    expect(rows).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    fetchMock.mockRestore();
+  });
+
+  it('a failed early request fails the refresh it was taken by, and the retry asks afresh', async () => {
+    vi.spyOn(hosted, 'readHostedConfigRows').mockResolvedValue([{}]);
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(jsonResponse({ genre: [] }));
+    ConfigApi.sendRefreshEarly();
+    await expect(ConfigApi.init()).rejects.toThrow('Failed to fetch');
+    await ConfigApi.init();
+    expect(configBox().get(0)?.genre).toEqual([]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    fetchMock.mockRestore();
+  });
 });
 
 describe('ConfigurationRepositoryImpl', () => {

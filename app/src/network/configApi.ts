@@ -24,17 +24,31 @@ export class ConfigApi {
     return appModeBox().get('mainServer') === true;
   }
 
-  static getApiUrl(): string {
-    const base = settings().text(ConfigApi.isMainServer ? 'apiServerUrl' : 'apiServerUrlTest');
+  static getApiUrl(main = ConfigApi.isMainServer): string {
+    const base = settings().text(main ? 'apiServerUrl' : 'apiServerUrlTest');
     return `${base}${API_VERSION_SEGMENT}`;
   }
 
-  static getHeaders(): ContentHeaders {
+  static getHeaders(main = ConfigApi.isMainServer): ContentHeaders {
     const values = settings();
     return {
-      'API-KEY': values.text(ConfigApi.isMainServer ? 'apiKey' : 'apiKeyTest'),
+      'API-KEY': values.text(main ? 'apiKey' : 'apiKeyTest'),
       authorization: `Basic ${basicToken(values.text('apiBasicCredential'))}`,
     };
+  }
+
+  /**
+   * Sends the two requests of the refresh now, while the store is still opening: they need
+   * only the settings (the refresh always ends on the main service), so the next
+   * unforced `init` takes their answers instead of asking again, and applies them in its
+   * usual order.
+   */
+  static sendRefreshEarly(): void {
+    const rows = readHostedConfigRows();
+    const model = new ConfigurationRepositoryImpl().getConfigurationData(true);
+    rows.catch(() => {});
+    model.catch(() => {});
+    early = { rows, model };
   }
 
   /**
@@ -46,7 +60,9 @@ export class ConfigApi {
    * The forced form waits, as whatever follows it may reload the page.
    */
   static async init({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const rows = await readHostedConfigRows();
+    const sent = force ? null : early;
+    early = null;
+    const rows = await (sent?.rows ?? readHostedConfigRows());
     const row = rows[0];
     if (!row) throw new Error('The hosted config table has no row');
     const contact = row.contact;
@@ -63,24 +79,38 @@ export class ConfigApi {
     }
     const modeWritten = appModeBox().put('mainServer', true);
     if (force) await modeWritten;
-    await ConfigApi.updateConfig({ awaitDisk: force });
+    await ConfigApi.updateConfig({ awaitDisk: force, sent: sent?.model });
   }
 
   /** Fetches the configuration and stores it; `awaitDisk`: completes when it is on disk. */
-  static async updateConfig({ awaitDisk = true }: { awaitDisk?: boolean } = {}): Promise<void> {
-    const model = await new ConfigurationRepositoryImpl().getConfigurationData();
+  static async updateConfig({
+    awaitDisk = true,
+    sent,
+  }: {
+    awaitDisk?: boolean;
+    /** The answer of a request already sent. */
+    sent?: Promise<ConfigurationModel>;
+  } = {}): Promise<void> {
+    const model = await (sent ?? new ConfigurationRepositoryImpl().getConfigurationData());
     const written = configBox().put(0, model);
     if (awaitDisk) await written;
   }
 }
 
+/** The refresh's requests sent ahead of it at start-up, until `init` takes them. */
+let early: { rows: Promise<Record<string, unknown>[]>; model: Promise<ConfigurationModel> } | null =
+  null;
+
 export class ConfigurationRepositoryImpl {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  /** GET "/config" with the content-service headers; raises on any failure. */
-  async getConfigurationData(): Promise<ConfigurationModel> {
-    const response = await this.fetchImpl(`${ConfigApi.getApiUrl()}/config`, {
-      headers: ConfigApi.getHeaders(),
+  /**
+   * GET "/config" with the content-service headers (of the service in use, or of the main
+   * one when `main` says so); raises on any failure.
+   */
+  async getConfigurationData(main?: boolean): Promise<ConfigurationModel> {
+    const response = await this.fetchImpl(`${ConfigApi.getApiUrl(main)}/config`, {
+      headers: ConfigApi.getHeaders(main),
     });
     const text = decodeBody(
       new Uint8Array(await response.arrayBuffer()),

@@ -3,31 +3,46 @@
 import { useRef, useState } from 'react';
 import type { HomeContent } from '../../models/catalogue';
 import { Repository } from '../../network/Repository';
-import { useRequest } from '../useRequest';
+import { type RequestState, useRequest } from '../useRequest';
 
 const homeContent = () => new Repository().getHomeContent();
 
 /** How long a request sent at start-up waits for the home screen to take it. */
 const STARTED_HOME_FRESH_MS = 10_000;
 
-let startedHome: { answer: Promise<HomeContent>; at: number } | null = null;
+interface StartedHome {
+  answer: Promise<HomeContent>;
+  at: number;
+  /** Set when the answer has come back. */
+  settled?: RequestState<HomeContent>;
+}
+
+let startedHome: StartedHome | null = null;
 
 /**
  * Sends the home request as soon as start-up knows the configuration, before the first
  * screen is drawn; the first home screen built soon after takes its answer.
  */
-export function startHomeContent(): void {
+export function startHomeContent(): Promise<unknown> {
   const answer = homeContent();
+  const started: StartedHome = { answer, at: performance.now() };
+  startedHome = started;
   // Its failure is handled by the screen that takes it (or by no one, if none does).
-  answer.catch(() => {});
-  startedHome = { answer, at: performance.now() };
+  return answer.then(
+    (data) => {
+      started.settled = { status: 'success', data };
+    },
+    (error: unknown) => {
+      started.settled = { status: 'error', error };
+    },
+  );
 }
 
-function takeStartedHome(): Promise<HomeContent> | null {
+function takeStartedHome(): StartedHome | null {
   const started = startedHome;
   startedHome = null;
   if (!started || performance.now() - started.at > STARTED_HOME_FRESH_MS) return null;
-  return started.answer;
+  return started;
 }
 
 /**
@@ -37,16 +52,22 @@ function takeStartedHome(): Promise<HomeContent> | null {
  */
 export function useHomeContent() {
   const [first] = useState(() => {
-    const answer = takeStartedHome() ?? homeContent();
+    const started = takeStartedHome();
+    const answer = started?.answer ?? homeContent();
     answer.catch(() => {});
-    return answer;
+    return { answer, settled: started?.settled };
   });
-  const pending = useRef<Promise<HomeContent> | null>(first);
-  return useRequest(() => {
-    const answer = pending.current ?? homeContent();
-    pending.current = null;
-    return answer;
-  });
+  const pending = useRef<Promise<HomeContent> | null>(first.answer);
+  return useRequest(
+    () => {
+      const answer = pending.current ?? homeContent();
+      pending.current = null;
+      return answer;
+    },
+    [],
+    // An answer that came back before the screen was built is drawn with its first frame.
+    first.settled,
+  );
 }
 
 export const allMoviesPage = (page: number) => new Repository().getAllMovies(page);
