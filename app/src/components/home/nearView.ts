@@ -4,6 +4,11 @@
  * scrolling (the strip, the page's scroller, the window) has one IntersectionObserver with a
  * margin of a part of its size; an element is near when it is near in its own scroller and each
  * scroller up the chain is near in the next. Nothing is measured on the main thread.
+ *
+ * Finding an element's scrollers reads computed styles, which would force a style pass in the
+ * middle of a render's effects (once per picture, as other effects dirty the page between
+ * them). Elements asked about are therefore queued and resolved together in the next frame's
+ * animation callbacks, where the style pass is the one the frame does anyway.
  */
 
 /** A quarter of a screen above and below, an eighth (a card or so) to each side. */
@@ -102,17 +107,41 @@ export function whenNearView(element: Element, onNear: () => void): () => void {
     onNear();
     return () => {};
   }
-  const chain: Element[] = [];
-  for (let at: Element | null = element; at; at = findScroller(at)) chain.push(at);
-  const watch: Watch = { chain, onNear };
-  for (const each of chain) {
-    let watches = watchesOf.get(each);
-    if (!watches) {
-      watches = new Set();
-      watchesOf.set(each, watches);
-      observerFor(scrollerOf.get(each) ?? null).observe(each);
+  const pending: Pending = { element, onNear, watch: null, stopped: false };
+  queue.push(pending);
+  if (queue.length === 1) requestAnimationFrame(resolveQueue);
+  return () => {
+    pending.stopped = true;
+    if (pending.watch) stop(pending.watch);
+  };
+}
+
+interface Pending {
+  element: Element;
+  onNear: () => void;
+  watch: Watch | null;
+  stopped: boolean;
+}
+
+let queue: Pending[] = [];
+
+function resolveQueue(): void {
+  const batch = queue;
+  queue = [];
+  for (const pending of batch) {
+    if (pending.stopped || !pending.element.isConnected) continue;
+    const chain: Element[] = [];
+    for (let at: Element | null = pending.element; at; at = findScroller(at)) chain.push(at);
+    const watch: Watch = { chain, onNear: pending.onNear };
+    pending.watch = watch;
+    for (const each of chain) {
+      let watches = watchesOf.get(each);
+      if (!watches) {
+        watches = new Set();
+        watchesOf.set(each, watches);
+        observerFor(scrollerOf.get(each) ?? null).observe(each);
+      }
+      watches.add(watch);
     }
-    watches.add(watch);
   }
-  return () => stop(watch);
 }
