@@ -117,7 +117,7 @@ try {
             rate
           ] = result;
           console.log(
-            `start-up ${rate}×, posters ${posters ? 'on' : 'blocked'}: app ${ms(result.appMs)}, bare ${ms(result.bareMs)}, ${times(result.ratio)}`,
+            `start-up ${rate}×, posters ${posters ? 'on' : 'blocked'}: app ${ms(result.appMs)}, bare ${ms(result.bareMs)}, ${times(result.ratio)}; rows as static markup ${ms(result.drawnMs)}`,
           );
         }
       }
@@ -142,6 +142,30 @@ try {
               return f ? [[rate, f.ratio <= goals[rate]]] : [];
             }),
           ),
+        });
+      }
+      for (const [key, label] of [
+        ['posters', 'the same rows as static markup after the same requests, posters on'],
+        ['blocked', 'the same rows as static markup after the same requests, posters blocked'],
+      ] as const) {
+        const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
+        rows.push({
+          name: label,
+          values: Object.fromEntries(
+            RATES.flatMap((rate) => {
+              const f = byRate[rate];
+              return f
+                ? [
+                    [
+                      rate,
+                      `${times(f.drawnMs / f.bareMs)} of bare (${ms(f.drawnMs)}); app ${times(f.appMs / f.drawnMs)} of it`,
+                    ],
+                  ]
+                : [];
+            }),
+          ),
+          goal: '(floor, reported)',
+          checks: {},
         });
       }
       const js = figures.posters?.[1];

@@ -3,6 +3,11 @@
  * server making the same three requests (hosted row, "/config", home content), each run in a
  * fresh browser context at the given CPU slowdown; with the catalogue's pictures served or
  * refused. Also the gzip size of the JavaScript fetched before the home rows appear.
+ *
+ * A second floor draws what the app drew: the same three requests, then the app's own
+ * markup of the home rows (taken from a run of the app) under its style sheets, as static
+ * HTML. What lies between it and the app is the cost of the app's code; what lies between
+ * it and the bare page is the cost of drawing the rows at all.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
@@ -11,11 +16,14 @@ import { median } from './stats.ts';
 
 const HOME_ROW = 'Phim Mới Nhất';
 const BARE_PATH = '/bench/bare-start.html';
+const DRAWN_PATH = '/bench/drawn-start.html';
 
 export interface StartupFigures {
   appMs: number;
   bareMs: number;
   ratio: number;
+  /** The rows drawn as static markup after the same requests. */
+  drawnMs: number;
   scriptGzipBytes: number;
   scriptFiles: number;
 }
@@ -46,8 +54,62 @@ async function appRun(browser: Browser, serverUrl: string, rate: number, posters
   await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 60_000 });
   drawn = true;
   const ms = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
+  const markup = await page.evaluate(() => ({
+    html: document.getElementById('root')?.innerHTML ?? '',
+    rootAttributes: Array.from(document.documentElement.attributes)
+      .filter((attribute) => attribute.name !== 'style')
+      .map((attribute) => [attribute.name, attribute.value] as [string, string]),
+    styles: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map(
+      (link) => link.href,
+    ),
+    inlineStyles: Array.from(document.querySelectorAll('style')).map(
+      (style) => style.textContent ?? '',
+    ),
+  }));
   await context.close();
-  return { ms, scripts };
+  return { ms, scripts, markup };
+}
+
+type Markup = Awaited<ReturnType<typeof appRun>>['markup'];
+
+/** The three requests, then the app's markup of the rows as static HTML. */
+async function drawnRun(
+  browser: Browser,
+  serverUrl: string,
+  env: Record<string, string>,
+  rate: number,
+  posters: boolean,
+  drawn: Markup,
+): Promise<number> {
+  const { context, page } = await freshPage(browser, { rate });
+  if (!posters) await page.route(POSTERS, (route) => route.abort('blockedbyclient'));
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const body = `<!doctype html><html ${drawn.rootAttributes
+    .map(([name, value]) => `${name}="${escape(value)}"`)
+    .join(' ')}><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+${drawn.styles.map((href) => `<link rel="stylesheet" href="${escape(href)}">`).join('\n')}
+${drawn.inlineStyles.map((css) => `<style>${css}</style>`).join('\n')}
+</head><body><div id="root"></div><script>
+(async () => {
+  const e = ${JSON.stringify(env)};
+  const basic = btoa(String.fromCharCode(...new TextEncoder().encode(e.apiBasicCredential ?? '')));
+  const headers = { 'API-KEY': e.apiKey ?? '', authorization: 'Basic ' + basic };
+  await (await fetch(e.supabaseUrl + '/rest/v1/config?select=*', { headers: { apikey: e.supabaseKey ?? '' } })).json();
+  await (await fetch(e.apiServerUrl + 'v130/config', { headers })).json();
+  await (await fetch(e.apiServerUrl + 'v130/home_content_for_android', { headers })).json();
+  document.getElementById('root').innerHTML = ${JSON.stringify(drawn.html).replace(/</g, '\\u003c')};
+  requestAnimationFrame(() => { window.homeDrawnAt = performance.now(); });
+})();
+</script></body></html>`;
+  await page.route(`${serverUrl}${DRAWN_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body }),
+  );
+  await page.goto(`${serverUrl}${DRAWN_PATH}`);
+  await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
+  await context.close();
+  return ms;
 }
 
 /** The same three requests from a bare page of the same server. */
@@ -87,9 +149,11 @@ export async function measureStartup(
   env: Record<string, string>,
   { rate, posters, runs }: { rate: number; posters: boolean; runs: number },
 ): Promise<StartupFigures> {
-  await appRun(browser, serverUrl, rate, posters); // warms the server's caches; the browser stays cold per run
+  // Warms the server's caches (the browser stays cold per run) and gives the rows' markup.
+  const { markup } = await appRun(browser, serverUrl, rate, posters);
   const app: number[] = [];
   const bare: number[] = [];
+  const drawnFloor: number[] = [];
   // The app fetches other screens' code when it is idle, and on a busy machine some of it
   // lands before the rows are drawn; the run that fetched the least is the closest to what
   // the first screen needs.
@@ -107,8 +171,16 @@ export async function measureStartup(
       scriptFiles = run.scripts.size;
     }
     bare.push(await bareRun(browser, serverUrl, env, rate));
+    drawnFloor.push(await drawnRun(browser, serverUrl, env, rate, posters, markup));
   }
   const appMs = median(app);
   const bareMs = median(bare);
-  return { appMs, bareMs, ratio: appMs / bareMs, scriptGzipBytes, scriptFiles };
+  return {
+    appMs,
+    bareMs,
+    ratio: appMs / bareMs,
+    drawnMs: median(drawnFloor),
+    scriptGzipBytes,
+    scriptFiles,
+  };
 }
