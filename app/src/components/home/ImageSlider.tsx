@@ -32,22 +32,23 @@ interface ImageSliderProps {
   onOpen: (movie: Movie) => void;
 }
 
-/** Starts the carousel on the viewport after the first paint; undefined until then. */
-function useCarousel(viewport: HTMLElement | null): EmblaCarouselType | undefined {
+/**
+ * Starts the carousel on the viewport after the first paint; undefined until then. A page
+ * covered before that starts it only when shown again: measuring slides that are not drawn
+ * would make the browser lay out the whole hidden page in the middle of the next one.
+ */
+function useCarousel(viewport: HTMLElement | null, shown: boolean): EmblaCarouselType | undefined {
   const [api, setApi] = useState<EmblaCarouselType>();
   useEffect(() => {
-    if (!viewport) return;
+    if (!viewport || !shown || api) return;
     let alive = true;
-    let started: EmblaCarouselType | undefined;
     // Once the frame that shows the first slide is drawn and the page has a moment free.
     const frame = requestAnimationFrame(() => {
       whenIdle(() => {
         if (!alive) return;
         import('./carousel').then(
           ({ startCarousel }) => {
-            if (!alive) return;
-            started = startCarousel(viewport, OPTIONS, AUTOPLAY_DELAY);
-            setApi(started);
+            if (alive) setApi(startCarousel(viewport, OPTIONS, AUTOPLAY_DELAY));
           },
           (error: unknown) => debugLine(`The slider's carousel did not load: ${String(error)}`),
         );
@@ -56,21 +57,20 @@ function useCarousel(viewport: HTMLElement | null): EmblaCarouselType | undefine
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
-      started?.destroy();
-      setApi(undefined);
     };
-  }, [viewport]);
+  }, [viewport, shown, api]);
+  useEffect(() => (api ? () => api.destroy() : undefined), [api]);
   return api;
 }
 
 export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
-  const api = useCarousel(viewport);
+  // Pages underneath stay mounted: the slider holds still while another page is on top.
+  const pageActive = usePageActive();
+  const api = useCarousel(viewport, pageActive);
   const [selected, setSelected] = useState(0);
   const keyPrefix = useId();
 
-  // Pages underneath stay mounted: the slider holds still while another page is on top.
-  const pageActive = usePageActive();
   const heldByPage = useRef(false);
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
