@@ -1,3 +1,4 @@
+import { whenIdle } from '../platform/idle';
 import { debugLine } from '../platform/log';
 import { isPlayerResult, type PlayerResult } from '../state/history/watchProgress';
 import { navigatorKey } from '../ui/navigator';
@@ -9,6 +10,18 @@ import type { MediaKitPlayerProps } from './playerOptions';
 // they cost nothing before then. The page is pushed once its code is here: a placeholder
 // page would hold the player back (React keeps a shown fallback up for a while).
 const loadPlayer = () => import('./MediaKitPlayer');
+
+/**
+ * Fetches the player's code, and the engine an address needs, when the page has a moment
+ * free: a title's page calls it, as play is the likely next press, so the press does not
+ * wait for them. Failures surface when a player opens.
+ */
+export function preparePlayer(url: string | null | undefined): void {
+  whenIdle(() => {
+    if (url) preloadMediaLibrary(url);
+    loadPlayer().catch(() => {});
+  });
+}
 
 /** Pushes a media player page; completes with its (position, duration) pair, or null. */
 export async function openMediaPlayer(props: MediaKitPlayerProps): Promise<PlayerResult | null> {

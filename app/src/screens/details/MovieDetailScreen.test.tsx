@@ -24,7 +24,10 @@ const player = vi.hoisted(() => ({
   savePlayingMovie: vi.fn(),
   toast: vi.fn(),
 }));
-vi.mock('../../player/openMediaPlayer', () => ({ openMediaPlayer: player.openMediaPlayer }));
+vi.mock('../../player/openMediaPlayer', () => ({
+  openMediaPlayer: player.openMediaPlayer,
+  preparePlayer: () => {},
+}));
 vi.mock('../../player/PaidControllDialog', () => ({
   PaidControllDialog: { createDialog: player.paidDialog },
 }));

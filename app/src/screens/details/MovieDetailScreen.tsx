@@ -5,6 +5,7 @@ import { PageFrame } from '../../components/PageFrame';
 import type { MovieDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { hideSystemBars } from '../../platform/systemBars';
+import { preparePlayer } from '../../player/openMediaPlayer';
 import { MovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
 import { useStateHolder } from '../../state/StateHolder';
 import { AuthService } from '../../store/authService';
@@ -114,6 +115,8 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
     focused.current = true;
     setFocus(playKey);
   }, [active, playKey]);
+  // Play is the likely next press: the player's code comes while the page is read.
+  useEffect(() => preparePlayer(movie.videos?.[0]?.fileUrl), [movie]);
 
   return (
     <PageFrame

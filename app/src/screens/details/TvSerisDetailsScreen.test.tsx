@@ -23,7 +23,10 @@ const player = vi.hoisted(() => ({
   openYoutubePage: vi.fn(),
   savePlayingTv: vi.fn(),
 }));
-vi.mock('../../player/openMediaPlayer', () => ({ openMediaPlayer: player.openMediaPlayer }));
+vi.mock('../../player/openMediaPlayer', () => ({
+  openMediaPlayer: player.openMediaPlayer,
+  preparePlayer: () => {},
+}));
 vi.mock('../../player/PaidControllDialog', () => ({
   PaidControllDialog: { createDialog: player.paidDialog },
 }));

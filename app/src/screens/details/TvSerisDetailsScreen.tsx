@@ -4,6 +4,7 @@ import { RelatedTvSerisCard } from '../../components/cards/RelatedTvSerisCard';
 import { PageFrame } from '../../components/PageFrame';
 import type { TvSeriesDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
+import { preparePlayer } from '../../player/openMediaPlayer';
 import { useTvSeriesDetails } from '../../state/details/details';
 import { storedSeriesProgress } from '../../state/history/watchProgress';
 import { AuthService } from '../../store/authService';
@@ -135,6 +136,8 @@ function TvSeriesPage({
     const first = series.season.find((season) => season.seasonsId === selected.id);
     if (first && first.episodes.length > 0) setFocus(gridKey);
   }, [active, gridKey, series, selected.id]);
+  // Play is the likely next press: the player's code comes while the page is read.
+  useEffect(() => preparePlayer(series.season[0]?.episodes[0]?.fileUrl), [series]);
 
   const title = series.title ?? '';
   return (
