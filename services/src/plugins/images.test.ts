@@ -252,6 +252,31 @@ describe('RasterCache', () => {
     expect(readdirSync(join(dir, 'test'))).toHaveLength(1);
   });
 
+  it('keeps the disk cache within its budget, dropping the pictures used least recently', async () => {
+    const dir = tempDir();
+    const probe = new RasterCache({ dir: tempDir() });
+    const size = (await probe.get(picture('a'))).body.length;
+    // Room for three of these pictures on disk, and none in memory, so reads go to disk.
+    const budget = size * 3 + size / 2;
+    const cache = new RasterCache({ dir, diskBytes: budget, memoryBytes: 0 });
+    const made: string[] = [];
+    for (const name of ['a', 'b', 'c']) {
+      await cache.get(picture(name));
+      made.push(readdirSync(join(dir, 'test')).find((file) => !made.includes(file)) as string);
+      // File times are whole milliseconds or coarser: each picture gets its own.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await cache.get(picture('a')); // read from disk: a is now the most recent
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await cache.get(picture('d')); // over the budget: b goes, then c, down to 80 % of it
+    await cache.prune();
+    const left = readdirSync(join(dir, 'test'));
+    expect(left).toContain(made[0]);
+    expect(left).not.toContain(made[1]);
+    expect(left.length).toBeLessThanOrEqual(3);
+    expect(left.length * size).toBeLessThanOrEqual(budget);
+  });
+
   it('still answers when the disk cache cannot be written', async () => {
     const blocked = join(tempDir(), 'a-file');
     writeFileSync(blocked, '');

@@ -2,9 +2,20 @@
 // threads, so the event loop only waits), kept in memory (least recently used go first) and
 // on disk under the data folder, so a restart does not draw them again. A picture is named by
 // the digest of its SVG, size and format: a title renamed gets a new picture, and that name
-// is its ETag.
+// is its ETag. The disk cache has a budget: past it, the pictures used least recently go
+// (a file's time is renewed each time it is read), at start and as new ones are written.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import type { Dirent } from 'node:fs';
+import {
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  stat,
+  unlink,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
@@ -70,9 +81,14 @@ export interface RasterCacheOptions {
   memoryBytes?: number;
   /** Pictures made at the same time; each takes a thread of the pool. */
   concurrency?: number;
+  /** Bytes of pictures kept on disk. */
+  diskBytes?: number;
   /** Told when a picture could not be written to disk (it is still served). */
   onDiskError?: (error: unknown) => void;
 }
+
+/** What a pruning leaves of the budget, so it does not run again after every write. */
+const PRUNE_TO = 0.8;
 
 export class RasterCache {
   private readonly memory = new Map<string, Buffer>();
@@ -80,11 +96,30 @@ export class RasterCache {
   private readonly making = new Map<string, Promise<Buffer>>();
   private readonly limiter: Limiter;
   private readonly memoryBytes: number;
+  private readonly diskBytes: number;
+  /** Bytes written since the last pruning. */
+  private written = 0;
+  private pruning: Promise<void> | null = null;
 
   constructor(private readonly options: RasterCacheOptions) {
     this.memoryBytes = options.memoryBytes ?? 48 * 1024 * 1024;
+    this.diskBytes = options.diskBytes ?? 512 * 1024 * 1024;
     // One of libuv's four threads stays free for file and other work.
     this.limiter = new Limiter(options.concurrency ?? 3);
+    void this.prune();
+  }
+
+  /**
+   * Brings the disk cache within its budget, the least recently used pictures first; one
+   * pruning at a time (a call during one waits for it).
+   */
+  prune(): Promise<void> {
+    this.pruning ??= pruneFolder(this.options.dir, this.diskBytes)
+      .catch((error) => this.options.onDiskError?.(error))
+      .finally(() => {
+        this.pruning = null;
+      });
+    return this.pruning;
   }
 
   /** The validator of a picture, known without making it. */
@@ -122,10 +157,29 @@ export class RasterCache {
     let body: Buffer | undefined = await readFile(file).catch(() => undefined);
     if (body === undefined) {
       body = await this.limiter.run(() => render(request));
-      await store(folder, file, body).catch((error) => this.options.onDiskError?.(error));
+      const stored = await store(folder, file, body).then(
+        () => true,
+        (error) => {
+          this.options.onDiskError?.(error);
+          return false;
+        },
+      );
+      if (stored) this.noteWritten(body.length);
+    } else {
+      // Used now: the last to go when the disk cache is pruned.
+      const now = new Date();
+      utimes(file, now, now).catch(() => {});
     }
     this.remember(name, body);
     return body;
+  }
+
+  private noteWritten(bytes: number) {
+    this.written += bytes;
+    if (this.written > this.diskBytes * (1 - PRUNE_TO)) {
+      this.written = 0;
+      void this.prune();
+    }
   }
 
   private remember(name: string, body: Buffer) {
@@ -151,6 +205,37 @@ function render({ svg, svgWidth, width, height, format }: RasterRequest): Promis
     ? // Flat gradients and text: more effort makes files a little smaller and takes twice as long.
       image.webp({ quality: 80, effort: 1 }).toBuffer()
     : image.flatten({ background: '#000' }).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+}
+
+/** Deletes the oldest pictures under `dir` while they take more than `budget` bytes. */
+async function pruneFolder(dir: string, budget: number): Promise<void> {
+  let entries: Dirent[];
+  try {
+    entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  } catch (error) {
+    // No folder yet (or a file in its place, which the first write reports): nothing to prune.
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return;
+    throw error;
+  }
+  const files: Array<{ path: string; size: number; used: number }> = [];
+  let total = 0;
+  for (const entry of entries) {
+    if (!entry.isFile() || !/\.(webp|jpg)$/.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    const info = await stat(path).catch(() => null);
+    if (!info) continue;
+    files.push({ path, size: info.size, used: info.mtimeMs });
+    total += info.size;
+  }
+  if (total <= budget) return;
+  files.sort((a, b) => a.used - b.used);
+  for (const file of files) {
+    if (total <= budget * PRUNE_TO) break;
+    // Another server sharing the folder may have taken it already.
+    await unlink(file.path).catch(() => {});
+    total -= file.size;
+  }
 }
 
 /** Written beside its place and renamed into it, so a reader never sees half a file. */
