@@ -108,5 +108,17 @@ describe('compression', () => {
     expect(ranged.statusCode).toBe(206);
     expect(ranged.headers['content-encoding']).toBeUndefined();
     expect(ranged.payload).toBe(script.slice(0, 100));
+    const gzipped = await fetch('/assets/index-abc123.js', { 'accept-encoding': 'gzip' });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(gzipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decompress('gzip', gzipped.rawPayload).toString('utf8')).toBe(script);
+
+    // A file the client does not have yet is looked for again once it is built.
+    expect((await fetch('/assets/later-def456.js')).statusCode).toBe(404);
+    writeFileSync(join(appDir, 'assets', 'later-def456.js'), script);
+    const later = await fetch('/assets/later-def456.js');
+    expect(later.statusCode).toBe(200);
+    expect(decompress('br', later.rawPayload).toString('utf8')).toBe(script);
   });
 });

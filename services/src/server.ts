@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { UPLOADS_PREFIX } from './accounts.ts';
-import { installCompression } from './compression.ts';
+import { installCompression, packedAssets } from './compression.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { buildEnvText } from './envFile.ts';
@@ -222,6 +222,10 @@ async function createServer(
   // Registered even when the client is not built yet, so a later `npm run build` is served
   // without a restart.
   const assetsDir = join(appDir, 'assets') + sep;
+  app.get(
+    '/assets/:name',
+    packedAssets(assetsDir, (name, reply) => reply.sendFile(`assets/${name}`)),
+  );
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
