@@ -23,6 +23,7 @@ import media, { MEDIA_PREFIX } from './plugins/media.ts';
 import password from './plugins/password.ts';
 import payment from './plugins/payment.ts';
 import playerNotice from './plugins/playerNotice.ts';
+import { RasterCache } from './plugins/rasterCache.ts';
 import report from './plugins/report.ts';
 import site from './plugins/site.ts';
 import sportsData from './plugins/sportsData.ts';
@@ -201,21 +202,37 @@ async function createServer(
   await app.register(history, { ...context, prefix: '/history' });
   await app.register(devices, { ...context, prefix: '/devices' });
   await app.register(mail, { ...context, prefix: '/mail' });
-  await app.register(adultCatalogue, { prefix: '/catalogue-a', catalogue: 'a', baseUrl });
-  await app.register(adultCatalogue, { prefix: '/catalogue-b', catalogue: 'b', baseUrl });
-  await app.register(sportsData, { ...context, prefix: '/sports' });
-  await app.register(streamApi, { ...context, prefix: '/stream', answers: streamAnswers });
+  // The raster copies of every service's drawn pictures, in memory and on disk.
+  const pictures = new RasterCache({
+    dir: options.imageCacheDir ?? join(context.dataDir, 'image-cache'),
+    onDiskError: (error) => app.log.warn({ err: error }, 'a picture was not kept on disk'),
+  });
+  await app.register(adultCatalogue, {
+    prefix: '/catalogue-a',
+    catalogue: 'a',
+    baseUrl,
+    pictures,
+  });
+  await app.register(adultCatalogue, {
+    prefix: '/catalogue-b',
+    catalogue: 'b',
+    baseUrl,
+    pictures,
+  });
+  await app.register(sportsData, { ...context, prefix: '/sports', pictures });
+  await app.register(streamApi, {
+    ...context,
+    prefix: '/stream',
+    answers: streamAnswers,
+    pictures,
+  });
   await app.register(payment, { ...context, prefix: '/payment' });
   await app.register(playerNotice, { ...context, prefix: '/notice' });
   await app.register(report, { ...context, prefix: '/report' });
   await app.register(titleRequest, { ...context, prefix: '/request' });
   await app.register(password, { ...context, prefix: '/password' });
   await app.register(site, { prefix: '/site' });
-  await app.register(images, {
-    ...context,
-    prefix: IMAGES_PREFIX,
-    cacheDir: options.imageCacheDir ?? join(context.dataDir, 'image-cache'),
-  });
+  await app.register(images, { ...context, prefix: IMAGES_PREFIX, pictures });
   await app.register(uploads, { ...context, prefix: UPLOADS_PREFIX });
   await app.register(media, { prefix: MEDIA_PREFIX });
 

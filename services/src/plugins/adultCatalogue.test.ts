@@ -47,12 +47,15 @@ describe.each(['a', 'b'] as const)('catalogue %s', (catalogue) => {
       const path = (item.m3u8_play ?? '').slice(TEST_BASE_URL.length);
       expect((await app.inject({ url: path })).statusCode, path).toBe(200);
     }
-    const picture = await app.inject({
-      url: (items[0]?.image_url ?? '').slice(TEST_BASE_URL.length),
-    });
+    // The link names a raster copy; the drawing it is made from writes no name on it.
+    const link = (items[0]?.image_url ?? '').slice(TEST_BASE_URL.length);
+    expect(link).toMatch(/\.webp$/);
+    const picture = await app.inject({ url: link });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(picture.body).not.toMatch(/<text/);
+    expect(picture.headers['content-type']).toBe('image/webp');
+    const drawing = await app.inject({ url: link.replace(/\.webp$/, '.svg') });
+    expect(drawing.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(drawing.body).not.toMatch(/<text/);
   });
 
   it('searches titles ignoring case and accents, and answers 400 without a text', async () => {

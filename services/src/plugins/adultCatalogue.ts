@@ -5,14 +5,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { pageNumber } from './catalogue.ts';
 import { absoluteUrl, answerUnknownPaths, replyNotFound } from './common.ts';
-import { picture, sendSvg } from './images.ts';
+import { picture, sendPicture } from './images.ts';
 import { MEDIA_PREFIX } from './media.ts';
+import type { RasterCache } from './rasterCache.ts';
 import { foldText } from './search.ts';
 
 export interface AdultCatalogueOptions {
   catalogue: 'a' | 'b';
   /** The server's own address, for the absolute picture and video links. */
   baseUrl: () => string;
+  /** Where the raster copies of its pictures are made and kept. */
+  pictures: RasterCache;
 }
 
 export const ADULT_PAGE_SIZE = 10;
@@ -64,7 +67,7 @@ const adultCatalogue: FastifyPluginAsync<AdultCatalogueOptions> = async (app, op
       const item: AdultItem = {
         title: itemTitle(catalogue, number),
         slug: `muc-${catalogue}-${number}`,
-        image_url: absoluteUrl(base, `${prefix}/images/${number}.svg`),
+        image_url: absoluteUrl(base, `${prefix}/images/${number}.webp`),
       };
       if (number % WITHOUT_VIDEO !== 0) {
         item.m3u8_play = absoluteUrl(
@@ -91,13 +94,22 @@ const adultCatalogue: FastifyPluginAsync<AdultCatalogueOptions> = async (app, op
     return items().filter((item) => foldText(item.title).includes(wanted));
   });
 
-  app.get<{ Params: { number: string } }>('/images/:number.svg', async (request, reply) => {
-    const { number } = request.params;
-    if (!/^[0-9]{1,4}$/.test(number)) return replyNotFound(request, reply);
-    const n = Number(number);
-    if (n < 1 || n > ADULT_ITEMS[catalogue]) return replyNotFound(request, reply);
-    return sendSvg(reply, shapesSvg(`catalogue-${catalogue}:${n}`, n));
-  });
+  app.get<{ Params: { file: string }; Querystring: { w?: string } }>(
+    '/images/:file',
+    async (request, reply) => {
+      const [, number, extension] =
+        /^([0-9]{1,4})\.(svg|webp|jpg)$/.exec(request.params.file) ?? [];
+      if (number === undefined || extension === undefined) return replyNotFound(request, reply);
+      const n = Number(number);
+      if (n < 1 || n > ADULT_ITEMS[catalogue]) return replyNotFound(request, reply);
+      return sendPicture(options.pictures, request, reply, {
+        kind: `catalogue-${catalogue}`,
+        svg: shapesSvg(`catalogue-${catalogue}:${n}`, n),
+        sizes: 'tile',
+        extension,
+      });
+    },
+  );
 
   answerUnknownPaths(app);
 };

@@ -4,12 +4,12 @@
 // JPEG by its own path), made from the drawing once at a few fixed sizes and cached, because
 // a browser lays out every SVG picture as a document on its main thread; the SVG paths still
 // answer for links stored before. No key is needed: <img> sends none.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import { hashText } from '../seed/prng.ts';
 import { answerUnknownPaths, replyNotFound } from './common.ts';
-import { RASTER_TYPES, RasterCache, type RasterFormat } from './rasterCache.ts';
+import { RASTER_TYPES, type RasterCache, type RasterFormat } from './rasterCache.ts';
 
 export const IMAGES_PREFIX = '/media/images';
 
@@ -249,9 +249,11 @@ export const RASTER_SIZES = {
   channelPoster: { widths: [340, 510, 680], default: 510 },
   icon: { widths: [96, 192], default: 192 },
   star: { widths: [150, 300, 600], default: 300 },
+  // Landscape tiles of the other services: matches, highlights, events, 18+ items.
+  tile: { widths: [320, 640, 960], default: 640 },
 } as const satisfies Record<string, { widths: readonly number[]; default: number }>;
 
-type SizeName = keyof typeof RASTER_SIZES;
+export type SizeName = keyof typeof RASTER_SIZES;
 
 const RASTER_FORMATS: ReadonlyArray<[extension: string, format: RasterFormat]> = [
   ['webp', 'webp'],
@@ -272,12 +274,50 @@ function drawing(svg: string): Drawing {
 
 type Draw = (params: Record<string, string>) => string | undefined;
 
-const images: FastifyPluginAsync<ServiceContext & { cacheDir: string }> = async (app, options) => {
-  const { db } = options;
-  const cache = new RasterCache({
-    dir: options.cacheDir,
-    onDiskError: (error) => app.log.warn({ err: error }, 'a picture was not kept on disk'),
-  });
+/** The picture extensions a path may end in: the drawing itself, or a raster copy. */
+export const PICTURE_EXTENSION = /\.(svg|webp|jpg)$/;
+
+/**
+ * Answers a drawing as SVG, or as a raster copy (WebP, or JPEG for ".jpg") at one of its
+ * sizes (`?w=`, or the standard one), made once and cached, with an ETag and 304 answers.
+ */
+export async function sendPicture(
+  pictures: RasterCache,
+  request: FastifyRequest<{ Querystring: { w?: string } }>,
+  reply: FastifyReply,
+  picture: { kind: string; svg: string; sizes: SizeName; extension: string },
+) {
+  const { svg, extension } = picture;
+  if (extension === 'svg') return sendSvg(reply, svg);
+  const format = RASTER_FORMATS.find(([each]) => each === extension)?.[1];
+  if (format === undefined) return replyNotFound(request, reply);
+  const { widths, default: standard } = RASTER_SIZES[picture.sizes];
+  const asked = request.query.w;
+  const width = asked === undefined ? standard : Number(asked);
+  if (!(widths as readonly number[]).includes(width) || !/^\d+$/.test(asked ?? '0')) {
+    return reply.code(400).send({ message: `w must be one of ${widths.join(', ')}` });
+  }
+  const canvas = drawing(svg);
+  const raster = {
+    kind: picture.kind,
+    svg,
+    svgWidth: canvas.width,
+    width,
+    height: Math.round((width * canvas.height) / canvas.width),
+    format,
+  };
+  const etag = pictures.etagOf(raster);
+  reply.header('cache-control', RASTER_CACHE_CONTROL).header('etag', etag);
+  if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  const { body } = await pictures.get(raster);
+  return reply.type(RASTER_TYPES[format]).send(body);
+}
+
+const images: FastifyPluginAsync<ServiceContext & { pictures: RasterCache }> = async (
+  app,
+  options,
+) => {
+  const { db, pictures } = options;
   const titleRow = db.prepare(
     'SELECT title, release, video_quality, is_tvseries FROM title WHERE mount = ? AND videos_id = ?',
   );
@@ -291,37 +331,18 @@ const images: FastifyPluginAsync<ServiceContext & { cacheDir: string }> = async 
 
   /** Registers one picture as SVG and as each raster format, the path ending in `file`. */
   function picturePath(base: string, file: string, sizes: SizeName, draw: Draw) {
-    app.get<{ Params: Record<string, string> }>(`${base}/${file}.svg`, async (request, reply) => {
-      const svg = draw(request.params);
-      if (svg === undefined) return replyNotFound(request, reply);
-      return sendSvg(reply, svg);
-    });
-    const { widths, default: standard } = RASTER_SIZES[sizes];
-    for (const [extension, format] of RASTER_FORMATS) {
+    for (const extension of ['svg', ...RASTER_FORMATS.map(([each]) => each)]) {
       app.get<{ Params: Record<string, string>; Querystring: { w?: string } }>(
         `${base}/${file}.${extension}`,
         async (request, reply) => {
-          const asked = request.query.w;
-          const width = asked === undefined ? standard : Number(asked);
-          if (!(widths as readonly number[]).includes(width) || !/^\d+$/.test(asked ?? '0')) {
-            return reply.code(400).send({ message: `w must be one of ${widths.join(', ')}` });
-          }
           const svg = draw(request.params);
           if (svg === undefined) return replyNotFound(request, reply);
-          const canvas = drawing(svg);
-          const picture = {
+          return sendPicture(pictures, request, reply, {
             kind: `${base.split('/')[1]}-${file}`,
             svg,
-            svgWidth: canvas.width,
-            width,
-            height: Math.round((width * canvas.height) / canvas.width),
-            format,
-          };
-          const etag = cache.etagOf(picture);
-          reply.header('cache-control', RASTER_CACHE_CONTROL).header('etag', etag);
-          if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-          const { body } = await cache.get(picture);
-          return reply.type(RASTER_TYPES[format]).send(body);
+            sizes,
+            extension,
+          });
         },
       );
     }

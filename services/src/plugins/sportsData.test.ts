@@ -83,7 +83,7 @@ describe('match list', () => {
     for (const url of pictures) {
       const res = await app.inject({ url: path(url) });
       expect(res.statusCode, url).toBe(200);
-      expect(res.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+      expect(res.headers['content-type']).toBe('image/webp');
     }
 
     const tracked = matches.filter((match) => match.live_tracker !== undefined);

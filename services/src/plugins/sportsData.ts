@@ -26,12 +26,15 @@ import {
   caption,
   escapeXml,
   initials,
+  PICTURE_EXTENSION,
   picture,
-  sendSvg,
+  type SizeName,
+  sendPicture,
   textBlock,
   wrapText,
 } from './images.ts';
 import { MEDIA_PREFIX } from './media.ts';
+import type { RasterCache } from './rasterCache.ts';
 import { localStartText } from './streamLink.ts';
 
 export const SPORTS_PREFIX = '/sports';
@@ -40,10 +43,10 @@ const HOUR_MS = 60 * MINUTE_MS;
 const MAX_PAGE = 100_000;
 
 export const sportsImagePath = {
-  team: (id: string) => `${SPORTS_PREFIX}/images/team/${id}.svg`,
-  tournament: (id: string) => `${SPORTS_PREFIX}/images/tournament/${id}.svg`,
-  match: (key: string) => `${SPORTS_PREFIX}/images/match/${encodeURIComponent(key)}.svg`,
-  highlight: (id: string) => `${SPORTS_PREFIX}/images/highlight/${id}.svg`,
+  team: (id: string) => `${SPORTS_PREFIX}/images/team/${id}.webp`,
+  tournament: (id: string) => `${SPORTS_PREFIX}/images/tournament/${id}.webp`,
+  match: (key: string) => `${SPORTS_PREFIX}/images/match/${encodeURIComponent(key)}.webp`,
+  highlight: (id: string) => `${SPORTS_PREFIX}/images/highlight/${id}.webp`,
 };
 
 export const trackerPath = (key: string) => `${SPORTS_PREFIX}/tracker/${encodeURIComponent(key)}`;
@@ -217,7 +220,10 @@ body { margin: 0; font-family: sans-serif; background: #1d1f2b; color: #fff; tex
 
 const notFound = { message: 'Không tìm thấy dữ liệu' };
 
-const sportsData: FastifyPluginAsync<ServiceContext> = async (app, options) => {
+const sportsData: FastifyPluginAsync<ServiceContext & { pictures: RasterCache }> = async (
+  app,
+  options,
+) => {
   const baseUrl = () => options.baseUrl();
 
   app.get('/match/live', async () => ({
@@ -262,28 +268,41 @@ const sportsData: FastifyPluginAsync<ServiceContext> = async (app, options) => {
       .send(trackerHtml(match, options.now()));
   });
 
-  app.get<{ Params: { kind: string; file: string } }>(
+  // Each picture as SVG, or as a raster copy (".webp", ".jpg"), which the links name.
+  app.get<{ Params: { kind: string; file: string }; Querystring: { w?: string } }>(
     '/images/:kind/:file',
     async (request, reply) => {
       const { kind, file } = request.params;
-      const id = file.endsWith('.svg') ? file.slice(0, -'.svg'.length) : undefined;
-      if (id === undefined) return reply.code(404).send(notFound);
-      if (kind === 'team') {
-        const team = TEAMS.find((entry) => entry.id === id);
-        if (team !== undefined) return sendSvg(reply, teamLogoSvg(team));
-      } else if (kind === 'tournament') {
-        const tournament = TOURNAMENTS.find((entry) => entry.id === id);
-        if (tournament !== undefined) {
-          return sendSvg(reply, tournamentLogoSvg(tournament.id, tournament.name));
+      const extension = PICTURE_EXTENSION.exec(file)?.[1];
+      const id = extension === undefined ? undefined : file.slice(0, -extension.length - 1);
+      if (extension === undefined || id === undefined) return reply.code(404).send(notFound);
+      const drawn = ((): { svg: string; sizes: SizeName } | undefined => {
+        if (kind === 'team') {
+          const team = TEAMS.find((entry) => entry.id === id);
+          return team && { svg: teamLogoSvg(team), sizes: 'icon' };
         }
-      } else if (kind === 'match') {
-        const match = findMatch(id);
-        if (match !== undefined) return sendSvg(reply, matchSvg(match));
-      } else if (kind === 'highlight') {
-        const entry = findHighlight(id);
-        if (entry !== undefined) return sendSvg(reply, highlightSvg(entry));
-      }
-      return reply.code(404).send(notFound);
+        if (kind === 'tournament') {
+          const tournament = TOURNAMENTS.find((entry) => entry.id === id);
+          return (
+            tournament && { svg: tournamentLogoSvg(tournament.id, tournament.name), sizes: 'icon' }
+          );
+        }
+        if (kind === 'match') {
+          const match = findMatch(id);
+          return match && { svg: matchSvg(match), sizes: 'tile' };
+        }
+        if (kind === 'highlight') {
+          const entry = findHighlight(id);
+          return entry && { svg: highlightSvg(entry), sizes: 'tile' };
+        }
+        return undefined;
+      })();
+      if (drawn === undefined) return reply.code(404).send(notFound);
+      return sendPicture(options.pictures, request, reply, {
+        kind: `sports-${kind}`,
+        extension,
+        ...drawn,
+      });
     },
   );
 

@@ -281,7 +281,7 @@ describe('sports events of the stream API', () => {
         }
         expect(String(event[keys.title])).not.toBe('');
         const image = await app.inject({ url: path(event[keys.image]) });
-        expect(image.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+        expect(image.headers['content-type']).toBe('image/webp');
         if (event.urlLinkPlay !== '') {
           expect(decrypt(String(event.urlLinkPlay), NOON)).toMatch(/\/stream\/live\/tv\d\.m3u8$/);
         }

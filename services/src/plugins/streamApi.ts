@@ -16,7 +16,7 @@ import {
   TV360_EVENTS,
 } from '../seed/sports.ts';
 import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
-import { caption, picture, sendSvg, textBlock, wrapText } from './images.ts';
+import { caption, PICTURE_EXTENSION, picture, sendPicture, textBlock, wrapText } from './images.ts';
 import {
   channelStream,
   isLiveStreamName,
@@ -25,6 +25,7 @@ import {
   liveStreamUrl,
   STREAM_PREFIX,
 } from './liveStreams.ts';
+import type { RasterCache } from './rasterCache.ts';
 import { encryptStreamLink, localStartText } from './streamLink.ts';
 
 /** A replaced "/tvonline" answer, set by the test controls. */
@@ -80,6 +81,7 @@ export function validateStreamAnswer(input: unknown): StreamAnswer {
 }
 
 export interface StreamApiOptions extends ServiceContext {
+  pictures: RasterCache;
   answers?: StreamAnswers;
 }
 
@@ -90,7 +92,7 @@ const MAX_KEY_LENGTH = 200;
 const UNKNOWN_CHANNEL = 'Kênh này không tồn tại hoặc đã ngừng phát sóng';
 const UNKNOWN_MATCH = 'Không tìm thấy trận đấu này';
 
-const eventImagePath = (id: string) => `${STREAM_PREFIX}/images/event/${id}.svg`;
+const eventImagePath = (id: string) => `${STREAM_PREFIX}/images/event/${id}.webp`;
 
 const eventSvg = (event: EventEntry) =>
   picture(
@@ -247,12 +249,24 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     };
   });
 
-  app.get<{ Params: { id: string } }>('/images/event/:id', async (request, reply) => {
-    const { id } = request.params;
-    const event = id.endsWith('.svg') ? findEvent(id.slice(0, -'.svg'.length)) : undefined;
-    if (event === undefined) return reply.code(404).send({ message: 'Not found' });
-    return sendSvg(reply, eventSvg(event));
-  });
+  app.get<{ Params: { id: string }; Querystring: { w?: string } }>(
+    '/images/event/:id',
+    async (request, reply) => {
+      const { id } = request.params;
+      const extension = PICTURE_EXTENSION.exec(id)?.[1];
+      const event =
+        extension === undefined ? undefined : findEvent(id.slice(0, -extension.length - 1));
+      if (extension === undefined || event === undefined) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      return sendPicture(options.pictures, request, reply, {
+        kind: 'stream-event',
+        svg: eventSvg(event),
+        sizes: 'tile',
+        extension,
+      });
+    },
+  );
 
   // The key is one path segment: a "/" in it arrives percent-encoded.
   app.get<{ Params: { key: string } }>('/:key/link_play', async (request, reply) => {
