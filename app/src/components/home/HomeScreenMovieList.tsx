@@ -1,10 +1,11 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../../models/catalogue';
 import { keyed } from '../../ui/keyed';
+import { useStripCount } from './firstFrame';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import styles from './HomeScreenMovieList.module.css';
-import { TitleCard } from './TitleCard';
+import { TITLE_CARD_WIDTH, TitleCard } from './TitleCard';
 
 interface HomeScreenMovieListProps {
   title: string;
@@ -36,15 +37,22 @@ export function HomeScreenMovieList({
       {grid ? (
         <MovieGrid movies={movies} onOpen={onOpen} />
       ) : (
-        <ul className={rowStyles.scroller}>
-          {keyed(movies, (each) => each.videosId).map(({ key, item: movie }) => (
-            <li key={key}>
-              <TitleCard item={movie} onOpen={() => onOpen(movie)} />
-            </li>
-          ))}
-        </ul>
+        <MovieStrip movies={movies} onOpen={onOpen} />
       )}
     </HomeRow>
+  );
+}
+
+function MovieStrip({ movies, onOpen }: Pick<HomeScreenMovieListProps, 'movies' | 'onOpen'>) {
+  const count = useStripCount(movies.length, TITLE_CARD_WIDTH);
+  return (
+    <ul className={rowStyles.scroller}>
+      {keyed(movies.slice(0, count), (each) => each.videosId).map(({ key, item: movie }) => (
+        <li key={key}>
+          <TitleCard item={movie} onOpen={() => onOpen(movie)} />
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -1,4 +1,5 @@
 import { tileGradient } from '../tileGradients';
+import { useStripCount } from './firstFrame';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import type { MoreRoute } from './HomeScreenMoreWidget';
@@ -20,12 +21,16 @@ interface TileStripProps {
   isDark: boolean;
 }
 
+/** The narrowest a tile is drawn (a phone's). */
+const TILE_WIDTH = 100;
+
 /** A titled line of square gradient tiles (the country and genre strips). */
 export function TileStrip({ title, more, tiles, isDark }: TileStripProps) {
+  const count = useStripCount(tiles.length, TILE_WIDTH);
   return (
     <HomeRow title={title} more={more} isDark={isDark} className={styles.strip}>
       <ul className={rowStyles.scroller}>
-        {tiles.map((tile, index) => (
+        {tiles.slice(0, count).map((tile, index) => (
           <li key={tile.key}>
             <RowButton
               className={styles.tile}

@@ -2,6 +2,9 @@ import { Picture } from './Picture';
 import { RowButton } from './RowButton';
 import styles from './TitleCard.module.css';
 
+/** The narrowest a row's card is drawn (a phone's), as its style sheet has it. */
+export const TITLE_CARD_WIDTH = 156;
+
 /** What a poster card shows; any of it may be missing. */
 export interface CardTitle {
   title: string | null;
