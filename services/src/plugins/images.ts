@@ -152,6 +152,10 @@ interface TitlePicture {
   is_tvseries: number;
 }
 
+/**
+ * A poster, 2:3. The home rows' cards show it cropped to about 4:5, which cuts some 60 px
+ * off its top and bottom, so everything written on it stays inside that band.
+ */
 function posterSvg(seed: string, title: TitlePicture): string {
   const kind = title.is_tvseries === 1 ? 'PHIM BỘ' : 'PHIM LẺ';
   return picture(
@@ -159,10 +163,10 @@ function posterSvg(seed: string, title: TitlePicture): string {
     600,
     seed,
     [
-      caption(kind, 28, 52, 20),
-      badge(title.video_quality, 372, 26),
-      textBlock(wrapText(title.title, 12, 5), 200, 290, 50),
-      caption(String(title.release), 200, 560, 28, 'middle'),
+      caption(kind, 28, 100, 20),
+      badge(title.video_quality, 372, 74),
+      textBlock(wrapText(title.title, 12, 5), 200, 300, 50),
+      caption(String(title.release), 200, 516, 28, 'middle'),
     ].join('\n'),
   );
 }
