@@ -171,15 +171,18 @@ function posterSvg(seed: string, title: TitlePicture): string {
   );
 }
 
+/**
+ * A backdrop, 16:9. The home slider shows it cropped to 20:9 (36 px off top and bottom) with
+ * the title's name over its lower part, so nothing else is written there.
+ */
 function backdropSvg(seed: string, title: TitlePicture): string {
   return picture(
     640,
     360,
     seed,
     [
-      badge(title.video_quality, 612, 24),
-      textBlock(wrapText(title.title, 22, 2), 320, 170, 48),
-      caption(String(title.release), 320, 300, 24, 'middle'),
+      badge(title.video_quality, 612, 52),
+      textBlock(wrapText(title.title, 22, 2), 320, 160, 48),
     ].join('\n'),
   );
 }
