@@ -78,6 +78,9 @@ export function VirtualGrid({
     paddingEnd: settings.padding,
     overscan: OVERSCAN_ROWS,
     rangeExtractor,
+    // Rows a scroll brings in are drawn in the task after it, not inside the scroll's frame:
+    // the row a press moves to is already drawn (overscan), so the press paints sooner.
+    useFlushSync: false,
   });
 
   // Row heights follow the width: measure again when it changes.
