@@ -83,12 +83,12 @@ async function drawnRun(
 ): Promise<number> {
   const { context, page } = await freshPage(browser, { rate });
   if (!posters) await page.route(POSTERS, (route) => route.abort('blockedbyclient'));
-  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const quoted = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
   const body = `<!doctype html><html ${drawn.rootAttributes
-    .map(([name, value]) => `${name}="${escape(value)}"`)
+    .map(([name, value]) => `${name}="${quoted(value)}"`)
     .join(' ')}><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-${drawn.styles.map((href) => `<link rel="stylesheet" href="${escape(href)}">`).join('\n')}
+${drawn.styles.map((href) => `<link rel="stylesheet" href="${quoted(href)}">`).join('\n')}
 ${drawn.inlineStyles.map((css) => `<style>${css}</style>`).join('\n')}
 </head><body><div id="root"></div><script>
 (async () => {
