@@ -1,11 +1,10 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import type { Movie } from '../../models/catalogue';
 import { keyed } from '../../ui/keyed';
-import { useStripCount } from './firstFrame';
 import { HomeRow } from './HomeRow';
-import rowStyles from './HomeRow.module.css';
 import styles from './HomeScreenMovieList.module.css';
-import { TITLE_CARD_WIDTH, TitleCard } from './TitleCard';
+import { TitleCard } from './TitleCard';
+import { TitleStrip } from './TitleStrip';
 
 interface HomeScreenMovieListProps {
   title: string;
@@ -37,22 +36,9 @@ export function HomeScreenMovieList({
       {grid ? (
         <MovieGrid movies={movies} onOpen={onOpen} />
       ) : (
-        <MovieStrip movies={movies} onOpen={onOpen} />
+        <TitleStrip titles={movies} onOpen={onOpen} />
       )}
     </HomeRow>
-  );
-}
-
-function MovieStrip({ movies, onOpen }: Pick<HomeScreenMovieListProps, 'movies' | 'onOpen'>) {
-  const count = useStripCount(movies.length, TITLE_CARD_WIDTH);
-  return (
-    <ul className={rowStyles.scroller}>
-      {keyed(movies.slice(0, count), (each) => each.videosId).map(({ key, item: movie }) => (
-        <li key={key}>
-          <TitleCard item={movie} onOpen={() => onOpen(movie)} />
-        </li>
-      ))}
-    </ul>
   );
 }
 
