@@ -122,52 +122,47 @@ try {
         }
       }
       const goals: Record<Rate, number> = { 1: 2, 4: 3 };
-      for (const [key, label] of [
-        ['posters', 'cold start to home rows vs bare page, posters on'],
-        ['blocked', 'cold start to home rows vs bare page, posters blocked'],
-      ] as const) {
-        const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
-        rows.push({
-          name: label,
-          values: Object.fromEntries(
-            RATES.flatMap((rate) => {
-              const f = byRate[rate];
-              return f ? [[rate, `${times(f.ratio)} (${ms(f.appMs)} / ${ms(f.bareMs)})`]] : [];
-            }),
-          ),
-          goal: '≤ 2.0× at 1×, ≤ 3.0× at 4×',
-          checks: Object.fromEntries(
-            RATES.flatMap((rate) => {
-              const f = byRate[rate];
-              return f ? [[rate, f.ratio <= goals[rate]]] : [];
-            }),
-          ),
-        });
-      }
-      for (const [key, label] of [
-        ['posters', 'the same rows as static markup after the same requests, posters on'],
-        ['blocked', 'the same rows as static markup after the same requests, posters blocked'],
-      ] as const) {
-        const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
-        rows.push({
-          name: label,
-          values: Object.fromEntries(
-            RATES.flatMap((rate) => {
-              const f = byRate[rate];
-              return f
-                ? [
-                    [
-                      rate,
-                      `${times(f.drawnMs / f.bareMs)} of bare (${ms(f.drawnMs)}); app ${times(f.appMs / f.drawnMs)} of it`,
-                    ],
-                  ]
-                : [];
-            }),
-          ),
-          goal: '(floor, reported)',
-          checks: {},
-        });
-      }
+      /** One row per poster case, its value and check at each rate from the figures. */
+      const startupRows = (
+        labels: Record<'posters' | 'blocked', string>,
+        goal: string,
+        value: (f: StartupFigures) => string,
+        check?: (f: StartupFigures, rate: Rate) => boolean,
+      ) => {
+        for (const key of ['posters', 'blocked'] as const) {
+          const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
+          const measured = RATES.flatMap((rate) => {
+            const f = byRate[rate];
+            return f ? [[rate, f] as const] : [];
+          });
+          rows.push({
+            name: labels[key],
+            values: Object.fromEntries(measured.map(([rate, f]) => [rate, value(f)])),
+            goal,
+            checks: check
+              ? Object.fromEntries(measured.map(([rate, f]) => [rate, check(f, rate)]))
+              : {},
+          });
+        }
+      };
+      startupRows(
+        {
+          posters: 'cold start to home rows vs bare page, posters on',
+          blocked: 'cold start to home rows vs bare page, posters blocked',
+        },
+        '≤ 2.0× at 1×, ≤ 3.0× at 4×',
+        (f) => `${times(f.ratio)} (${ms(f.appMs)} / ${ms(f.bareMs)})`,
+        (f, rate) => f.ratio <= goals[rate],
+      );
+      startupRows(
+        {
+          posters: 'the same rows as static markup after the same requests, posters on',
+          blocked: 'the same rows as static markup after the same requests, posters blocked',
+        },
+        '(floor, reported)',
+        (f) =>
+          `${times(f.drawnMs / f.bareMs)} of bare (${ms(f.drawnMs)}); app ${times(f.appMs / f.drawnMs)} of it`,
+      );
       const js = figures.posters?.[1];
       if (js) {
         rows.push({
