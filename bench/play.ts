@@ -132,7 +132,7 @@ async function appRun(browser: Browser, appUrl: string, movieId: string, rate: n
 
 /**
  * The player's work without the app: hls.js made with the engine's settings for an address
- * with no extra headers (a copy of those in openHls, app/src/player/engine/mediaEngine.ts:
+ * with no extra headers (a copy of hlsConfig, app/src/player/engine/providers/hlsProvider.ts:
  * keep the two in step), the library's own subtitle display off, the external subtitle files
  * fetched and attached as disabled tracks, play once the manifest is read, unmuted.
  */

@@ -8,7 +8,7 @@ import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { navigatorKey } from '../ui/navigator';
-import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/mediaEngine';
+import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/engineState';
 import { MediaKitPlayer } from './MediaKitPlayer';
 import { onDemandSettings } from './playerOptions';
 

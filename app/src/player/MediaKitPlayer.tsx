@@ -23,7 +23,7 @@ import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
 import { cornerAt, WATERMARK_MOVE_MS } from './controls/watermark/corners';
 import { Watermark } from './controls/watermark/Watermark';
-import { fallbackNotice } from './engine/mediaEngine';
+import { fallbackNotice } from './engine/engineState';
 import styles from './MediaKitPlayer.module.css';
 import { PaidControllDialog } from './PaidControllDialog';
 import type { MediaKitPlayerProps } from './playerOptions';

@@ -14,7 +14,8 @@ class FakeHls extends FakeHlsBase {
 
 vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
-const { createMediaEngine, LINK_EXPIRED_ERROR } = await import('./mediaEngine');
+const { createMediaEngine } = await import('./mediaEngine');
+const { LINK_EXPIRED_ERROR } = await import('./engineState');
 const { RECONNECT_DELAYS_MS } = await import('./reconnect');
 
 const segmentFailure = (code = 0) => ({

@@ -42,9 +42,8 @@ class FakeHls extends FakeHlsBase {
 
 vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
-const { AUDIO_FORMAT_ERROR, createMediaEngine, FORMAT_ERROR, PLAYBACK_ERROR } = await import(
-  './mediaEngine'
-);
+const { createMediaEngine } = await import('./mediaEngine');
+const { AUDIO_FORMAT_ERROR, FORMAT_ERROR, PLAYBACK_ERROR } = await import('./engineState');
 
 /** A playing video element whose buffer ends where the test says. */
 function playingVideo() {

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  CONNECTION_LOST_ERROR,
-  createMediaEngine,
-  FORMAT_ERROR,
-  PLAYBACK_ERROR,
-} from './mediaEngine';
+import { CONNECTION_LOST_ERROR, FORMAT_ERROR, PLAYBACK_ERROR } from './engineState';
+import { createMediaEngine } from './mediaEngine';
 
 /** A video element whose seekable window and readiness the test sets. */
 function videoWithWindow(start: number, end: number): HTMLVideoElement {

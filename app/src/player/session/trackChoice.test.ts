@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Subtitle } from '../../models/details';
-import type { MediaTrack } from '../engine/mediaEngine';
+import type { MediaTrack } from '../engine/engineState';
 import {
   chooseSubtitle,
   EMPTY_MEMORY,

@@ -1,7 +1,7 @@
 // The audio and subtitle choices of a player: the address's own tracks, the external
 // subtitle files appended, and the subtitle shown at the start.
 import type { Subtitle } from '../../models/details';
-import type { MediaTrack } from '../engine/mediaEngine';
+import type { MediaTrack } from '../engine/engineState';
 
 /** Names and codes a Vietnamese track goes by ("vi" and "vie" are both in use). */
 const VIETNAMESE = new Set(['vietnamese', 'vie', 'vi']);

@@ -33,12 +33,12 @@ import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
 import { askStillWatching } from '../controls/stillWatching/StillWatchingDialog';
 import {
-  createMediaEngine,
   type EngineState,
   INITIAL_STATE,
   type MediaEngine,
   type MediaTrack,
-} from '../engine/mediaEngine';
+} from '../engine/engineState';
+import { createMediaEngine } from '../engine/mediaEngine';
 import type { PictureFit } from '../engine/pictureFit';
 import type { MediaKitPlayerProps } from '../playerOptions';
 import { openWebviewPlayer, openYoutubePage } from '../webPlayers';
