@@ -2,11 +2,11 @@
 // MP4 (Chromium lists none) and the text subtitles of a Matroska file. The element starts
 // playing either file at once. An MP4's index is read alongside (mp4box, loaded then); one
 // with two or more audio tracks goes on through Media Source with only the chosen track fed
-// in (mp4Tracks.ts). A Matroska file is read alongside for its subtitles, which become text
-// tracks of the element.
+// in (providers/mediaSourceProvider.ts). A Matroska file is read alongside for its
+// subtitles, which become text tracks of the element.
 import { debugLine } from '../../platform/log';
 import { isMatroskaAddress, MatroskaSubtitleReader, type MatroskaTrack } from './matroskaSubtitles';
-import type { Mp4TrackPlayer } from './mp4Tracks';
+import type { Mp4TrackPlayer } from './providers/mediaSourceProvider';
 
 /** A track as the engine lists it (ids "a:<file track id>" and "c:<Matroska number>"). */
 export interface ContainerTrack {
@@ -108,7 +108,9 @@ class Mp4Tracks implements ContainerTracks {
   private async probe(url: string): Promise<void> {
     const timer = setTimeout(() => this.controller.abort(), PROBE_TIMEOUT_MS);
     try {
-      const { probeMp4, playableThroughMse, Mp4TrackPlayer } = await import('./mp4Tracks');
+      const { probeMp4, playableThroughMse, Mp4TrackPlayer } = await import(
+        './providers/mediaSourceProvider'
+      );
       const probe = await probeMp4(url, this.controller.signal);
       const first = probe?.audio[0];
       if (this.destroyed || !probe || !first || probe.audio.length < 2) return;

@@ -3,7 +3,7 @@
 // and only those reach the video element. Switching the audio starts the audio buffer afresh
 // at the current time with the other track. Loaded only when such a file is opened.
 import { createFile, type ISOFile, type Movie, MP4BoxBuffer } from 'mp4box';
-import { debugLine } from '../../platform/log';
+import { debugLine } from '../../../platform/log';
 
 /** Bytes asked for per range request. */
 const CHUNK_BYTES = 1 << 20;
