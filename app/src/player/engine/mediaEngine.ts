@@ -378,6 +378,8 @@ class HtmlMediaEngine implements MediaEngine {
 }
 
 /** An engine playing into the given <video> element. */
-export function createMediaEngine(video: HTMLVideoElement): MediaEngine {
+export function createMediaEngine(
+  video: HTMLVideoElement = document.createElement('video'),
+): MediaEngine {
   return new HtmlMediaEngine(video);
 }

@@ -1,14 +1,15 @@
-import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { appModeBox } from '../../../store/localStore';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
 import { setFocus } from '../../../ui/remoteControl';
 import { useIsDark } from '../../../ui/useIsDark';
-import type { MediaEngine, MediaTrack } from '../../engine/engineState';
+import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
 import type { QualityLevel } from '../../engine/quality';
 import { trackName } from '../../session/trackChoice';
-import type { Choices } from '../../session/useMediaSession';
+import { shallowEqual, useEngineState } from '../../session/useEngineState';
+import type { Choices } from '../../session/useTrackChoice';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
 import { SubtitleStyle } from './SubtitleStyle';
@@ -28,15 +29,22 @@ interface OptionsSheetProps {
   actions: OptionsSheetActions;
 }
 
+/** What the sheet marks: the tracks, rendition and speed playing (not the clock). */
+const current = ({ audio, subtitle, levels, level, pinnedLevel, rate }: EngineState) => ({
+  audio,
+  subtitle,
+  levels,
+  level,
+  pinnedLevel,
+  rate,
+});
+
 /**
  * The options sheet, opened as an overlay page over the player: audio, subtitles, speed and
  * auto-next. A row closes the sheet first and takes effect one turn later.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
-  const state = useSyncExternalStore(
-    (listener) => engine.subscribe(listener),
-    () => engine.getState(),
-  );
+  const state = useEngineState(engine, current, shallowEqual);
   const modes = appModeBox();
   const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
