@@ -94,14 +94,32 @@ describe('the media engine after an error', () => {
     expect(engine.refresh()).toMatchObject({ position: 41_930, duration: 90_000 });
     expect(engine.getState().error).not.toBeNull();
 
-    // Once it works, the video starts at that place and reports its own time again.
+    // Once it works, the video starts at that place and reports its own time again, from the
+    // moment it has picture there.
     await engine.open(FILM, { startAt: engine.refresh().position });
     element.readyState = 1;
     element.duration = 90;
     video.dispatchEvent(new Event('loadedmetadata'));
     expect(video.currentTime).toBeCloseTo(41.93, 2);
+    element.readyState = 4;
     at(43);
     expect(engine.refresh()).toMatchObject({ position: 43_000, duration: 90_000, error: null });
+    engine.destroy();
+  });
+
+  it('keeps the place when an error comes while the seek to it waits for data, whatever the element reads after', async () => {
+    const { video, element, at, fail } = controlledVideo();
+    const engine = createMediaEngine(video);
+    await engine.open(FILM, { startAt: 39_700 });
+    element.duration = 90;
+    // The element has its metadata and the seek to the place, but no picture there yet.
+    element.readyState = 1;
+    at(39.7);
+    fail(2);
+    // The element is emptied (a library detaching, a source reset): it reads 0 again.
+    element.readyState = 0;
+    at(0);
+    expect(engine.refresh()).toMatchObject({ position: 39_700, duration: 90_000 });
     engine.destroy();
   });
 

@@ -273,6 +273,9 @@ class HtmlMediaEngine implements MediaEngine {
       this.video.pause();
     }
     this.updateTimes();
+    // The place it stopped at is what the controls show and Back hands back from now on.
+    const { position, duration } = this.store.state;
+    if (!this.live.live && position > 0) this.place.hold(position, duration);
     this.set({
       error: ERROR_TEXT[kind],
       errorKind: kind,

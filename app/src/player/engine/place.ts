@@ -1,7 +1,8 @@
 // Where playback stands, as the engine reports it. An address opened again at a known place
 // (a retry, a fallback to another source) reads 0 until the video gets there: the place and
 // the length known from before are reported meanwhile, so neither the controls nor the
-// progress handed back lose them.
+// progress handed back lose them. The same holds after an error: the place it stopped at is
+// kept whatever the element reads afterwards (a library that detaches, a seek left pending).
 import { millis } from './engineState';
 
 /** A held place is let go once the video reports a time this close to it. */
@@ -24,14 +25,18 @@ export class Place {
     return this.held !== null;
   }
 
-  /** The position and length to report now (ms); lets the held place go once reached. */
+  /**
+   * The position and length to report now (ms); lets the held place go once the video is
+   * there with picture to show (a seek merely asked for, with no data yet, is not there).
+   */
   read(video: HTMLVideoElement): { position: number; duration: number } {
     let duration = millis(video.duration);
     let position = video.ended && duration > 0 ? duration : millis(video.currentTime);
     const held = this.held;
     if (held) {
       if (
-        video.readyState >= 1 &&
+        video.readyState >= 2 &&
+        !video.seeking &&
         position > 0 &&
         Math.abs(position - held.position) < ARRIVED_WITHIN_MS
       ) {
