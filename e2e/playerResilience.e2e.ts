@@ -232,6 +232,38 @@ test.describe('the player comes back after outages', () => {
     }
   });
 
+  test('"Thử lại" in an outage keeps naming the lost connection, and playback goes on by itself once the network is back', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(150_000);
+    await app.open();
+    const network = await slowNetwork(page);
+    // The playlists fail with the segments: the network is gone, though the browser thinks
+    // it is online (a Wi-Fi without internet).
+    await page.route(/\/media\/hls\/demo\/.*\.m3u8/, (route) =>
+      network.down ? route.abort('internetdisconnected') : route.continue().catch(() => {}),
+    );
+    await playMovie(page);
+    network.down = true;
+    await expect(errorPanel(page)).toContainText('Mất kết nối mạng', { timeout: 60_000 });
+
+    const playlistFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/master.m3u8'),
+    );
+    await retryButton(page).click();
+    await playlistFailed;
+    // Still the lost connection, with the next attempt counting down; not a dead end.
+    await expect(page.getByTestId('player-reconnecting')).toBeVisible();
+    await expect(errorPanel(page)).toContainText('Mất kết nối mạng');
+    await expect(errorPanel(page)).not.toContainText(GENERIC_ERROR);
+    const stoppedAt = await videoTime(page);
+
+    network.down = false;
+    await expect(errorPanel(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(stoppedAt + 1);
+  });
+
   test('a lost connection is named as such, and playback resumes by itself when it returns', async ({
     page,
     app,

@@ -21,6 +21,11 @@ export class Connection {
   private readonly reconnect: Reconnector;
   /** The engine paused the video for an error; it plays on when the trouble is over. */
   private pausedForError = false;
+  /**
+   * The address opened again while the connection was reported lost ("Thử lại" in an
+   * outage): its first failure reports the loss again at once, rather than after the wait.
+   */
+  private lostBefore = false;
   private readonly stop: () => void;
 
   constructor(private readonly host: ConnectionHost) {
@@ -31,7 +36,7 @@ export class Connection {
           this.troubleOver();
           return;
         }
-        const lost = trouble.lost || !isOnline();
+        const lost = trouble.lost || !isOnline() || this.lostBefore;
         host.set({
           reconnectAt: trouble.retryAt,
           ...(lost ? { error: CONNECTION_LOST_ERROR, errorKind: 'connection' as const } : {}),
@@ -74,7 +79,13 @@ export class Connection {
 
   /** Data arrives again. */
   recovered(): void {
+    this.lostBefore = false;
     this.reconnect.recovered();
+  }
+
+  /** The address opens again; whether the connection was reported lost until now. */
+  reopening(lost: boolean): void {
+    this.lostBefore = lost;
   }
 
   /** The engine paused the video for an error: it plays on when the trouble is over. */
@@ -91,6 +102,7 @@ export class Connection {
   reset(): void {
     this.reconnect.stop();
     this.pausedForError = false;
+    this.lostBefore = false;
   }
 
   /** An outage is over: its message goes and playback goes on. */

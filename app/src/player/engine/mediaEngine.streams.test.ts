@@ -10,7 +10,7 @@ import { FakeHlsBase, fakeHlsLibrary } from '../../test/fakeHls';
 const created: FakeHls[] = [];
 
 class FakeHls extends FakeHlsBase {
-  levels = [
+  override levels = [
     { height: 240, bitrate: 100_000 },
     { height: 480, bitrate: 250_000 },
     { height: 720, bitrate: 550_000 },

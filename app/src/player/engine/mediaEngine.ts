@@ -206,6 +206,7 @@ class HtmlMediaEngine implements MediaEngine {
     const attempt = ++this.openCount;
     const previous = this.store.state;
     this.unload();
+    this.connection.reopening(previous.url === url && previous.errorKind === 'connection');
     this.opened = { url, options };
     this.live.live = options.live === true;
     // The viewer's quality choice holds when the same address opens again (a retry).

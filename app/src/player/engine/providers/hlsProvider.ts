@@ -66,13 +66,15 @@ export class HlsProvider implements SourceProvider {
   private readonly hls: Hls;
   private readonly faults: SegmentFaults;
   private mediaRecoveries = 0;
+  /** The playlist has been read; before that, an attempt asks for it again. */
+  private manifestRead = false;
   /** Where the last media error happened (seconds), while its recovery is unproven. */
   private mediaErrorAt: number | null = null;
 
   constructor(
     private readonly host: ProviderHost,
     private readonly library: HlsModule,
-    url: string,
+    private readonly url: string,
     startAt: number,
     headers: Record<string, string>,
   ) {
@@ -111,6 +113,7 @@ export class HlsProvider implements SourceProvider {
     const { hls, host } = this;
     const { Events } = this.library;
     hls.on(Events.MANIFEST_PARSED, () => {
+      this.manifestRead = true;
       host.set({ levels: qualityLevels(hls.levels) });
       host.quality.manifestParsed(hls);
       host.set({ pinnedLevel: host.quality.pinned });
@@ -192,10 +195,12 @@ export class HlsProvider implements SourceProvider {
       this.failWhenStalled('expired');
       return;
     }
-    const loadingMedia =
-      event.details !== ErrorDetails.MANIFEST_LOAD_ERROR &&
-      event.details !== ErrorDetails.MANIFEST_PARSING_ERROR;
-    if (!loadingMedia) {
+    // A playlist the server refuses or that is no playlist: nothing to try again. One that
+    // did not arrive at all (no answer) is an outage like any other.
+    const refused =
+      event.details === ErrorDetails.MANIFEST_PARSING_ERROR ||
+      (event.details === ErrorDetails.MANIFEST_LOAD_ERROR && (status ?? 0) > 0);
+    if (refused) {
       host.fail(isOnline() ? 'playback' : 'connection');
       return;
     }
@@ -265,6 +270,10 @@ export class HlsProvider implements SourceProvider {
   retryLoading(): void {
     const { host, hls } = this;
     debugLine(`Media engine: loading again (attempt ${host.connection.attemptCount})`);
+    if (!this.manifestRead) {
+      hls.loadSource(this.url);
+      return;
+    }
     // A live stream starts loading again at its edge, not where it stalled.
     hls.startLoad(host.live.live ? -1 : undefined);
     if (host.live.live) host.live.rejoin(host.video, hls);
