@@ -314,7 +314,7 @@ test.describe('subtitle files in older encodings', () => {
           ],
         },
       );
-      await expect(player(page)).toHaveAttribute('data-subtitle', 'vi');
+      await expect(player(page)).toHaveAttribute('data-subtitle', 'Tiếng Việt');
       await expect(page.getByTestId('player-subtitles')).toContainText(
         'Xin chào! Đây là video thử nghiệm của Nuvia.',
       );

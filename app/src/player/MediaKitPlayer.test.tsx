@@ -175,8 +175,8 @@ describe('MediaKitPlayer', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
     const subtitles = screen.getByRole('group', { name: 'Subtitle' });
     expect(Array.from(subtitles.querySelectorAll('button'), (row) => row.textContent)).toEqual([
-      'eng',
-      'Vietnamese',
+      'English',
+      'Tiếng Việt (x)',
       'Tắt',
     ]);
   });

@@ -31,7 +31,7 @@ import { type EngineState, fallbackNotice } from './engine/engineState';
 import styles from './MediaKitPlayer.module.css';
 import type { MediaKitPlayerProps } from './playerOptions';
 import type { PreparedPlayback } from './session/preparedPlayback';
-import { trackName } from './session/trackChoice';
+import { trackLabel } from './session/trackNames';
 import { shallowEqual, useEngineState } from './session/useEngineState';
 import { useMediaSession } from './session/useMediaSession';
 import { usePaidCheck } from './session/usePaidCheck';
@@ -213,8 +213,6 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     settings.mainServer &&
     messageVisible &&
     settings.message.trim() !== '';
-  const audioName = view.audioTracks.find((track) => track.id === view.audio);
-  const subtitleName = session.choices.subtitles.find((track) => track.id === view.subtitle);
 
   return (
     <div
@@ -227,8 +225,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       data-live={streamLive ? 'true' : undefined}
       data-rate={view.rate}
       data-fit={view.fit}
-      data-audio={audioName ? trackName(audioName) : ''}
-      data-subtitle={subtitleName ? trackName(subtitleName) : ''}
+      data-audio={trackLabel(view.audioTracks, view.audio, 'audio')}
+      data-subtitle={trackLabel(session.choices.subtitles, view.subtitle, 'subtitle')}
       data-fullscreen={fullScreen.on ? 'true' : undefined}
       onPointerMove={(event) => {
         if (event.pointerType === 'mouse') visibility.show();

@@ -160,6 +160,14 @@ class Mp4Tracks implements ContainerTracks {
   }
 }
 
+/** A WebVTT cue's `line` setting ("line:0", "line:-2", "line:10%"), the one the player draws by. */
+function placeCue(cue: VTTCue, settings: string | undefined): void {
+  const line = /(?:^|\s)line:(-?\d+(?:\.\d+)?)(%?)/.exec(settings ?? '');
+  if (!line) return;
+  cue.snapToLines = line[2] !== '%';
+  cue.line = Number(line[1]);
+}
+
 /** A Matroska file's subtitle tracks, read as the file arrives; the element plays it. */
 class MatroskaTracks implements ContainerTracks {
   readonly audioTracks: readonly ContainerTrack[] = [];
@@ -184,7 +192,9 @@ class MatroskaTracks implements ContainerTracks {
       cue: (cue) => {
         const track = this.tracks.get(`c:${cue.track}`);
         if (!track || typeof VTTCue === 'undefined') return;
-        track.addCue(new VTTCue(cue.start, cue.end, cue.text));
+        const made = new VTTCue(cue.start, cue.end, cue.text);
+        placeCue(made, cue.settings);
+        track.addCue(made);
       },
     });
     try {

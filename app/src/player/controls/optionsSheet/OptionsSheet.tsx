@@ -7,7 +7,7 @@ import { setFocus } from '../../../ui/remoteControl';
 import { useIsDark } from '../../../ui/useIsDark';
 import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
 import type { QualityLevel } from '../../engine/quality';
-import { trackName } from '../../session/trackChoice';
+import { trackLabels } from '../../session/trackNames';
 import { shallowEqual, useEngineState } from '../../session/useEngineState';
 import type { Choices } from '../../session/useTrackChoice';
 import { PlayerIcon } from '../icons/PlayerIcon';
@@ -69,6 +69,9 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 
+  const audioLabels = trackLabels(choices.audio, 'audio');
+  const subtitleLabels = trackLabels(choices.subtitles, 'subtitle');
+
   const choose = (apply: () => void) => {
     navigatorKey.pop();
     setTimeout(apply, 0);
@@ -81,10 +84,10 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       <section className={styles.sheet} aria-label="Tùy chọn phát">
         <div className={styles.columns}>
           <Column title="Audio" empty={choices.audio.length === 0}>
-            {choices.audio.map((track) => (
+            {choices.audio.map((track, index) => (
               <Row
                 key={track.id}
-                label={trackName(track)}
+                label={audioLabels[index] ?? track.id}
                 current={state.audio === track.id}
                 focusKey={start('audio', state.audio === track.id)}
                 onClick={() => choose(() => actions.selectAudio(track))}
@@ -92,10 +95,10 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
             ))}
           </Column>
           <Column title="Subtitle" empty={choices.subtitles.length === 0}>
-            {choices.subtitles.map((track) => (
+            {choices.subtitles.map((track, index) => (
               <Row
                 key={track.id}
-                label={trackName(track)}
+                label={subtitleLabels[index] ?? track.id}
                 current={state.subtitle === track.id}
                 focusKey={start('subtitle', state.subtitle === track.id)}
                 onClick={() => choose(() => actions.selectSubtitle(track))}
