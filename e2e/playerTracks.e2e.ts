@@ -5,7 +5,7 @@
 // reloads, and the question after three episodes that started by themselves.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openPlayer, openSheet } from './playerPage';
+import { closedWith, openPlayer, openSheet, videoTime } from './playerPage';
 
 /** Routes the player's sound through an analyser (kept on the window for `toneHz`). */
 async function listen(page: Page): Promise<void> {
@@ -87,6 +87,47 @@ test.describe('tracks inside the file', () => {
     expect(
       await video.evaluate((v: HTMLVideoElement) => v.buffered.length > 0 && v.buffered.start(0)),
     ).toBeGreaterThan(1);
+  });
+
+  test('an MP4 with two audio tracks and its index after the media plays from its start, and hands back only where it got to', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio-moov-end.mp4` });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByRole('group', { name: 'Audio' }).getByRole('button')).toHaveText([
+      'Tiếng Việt',
+      'English',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    const [position, duration] = (await closedWith(page)) as [number, number];
+    expect(duration).toBe(20_000);
+    // Not the end: the film was not watched to it.
+    expect(position).toBeGreaterThan(1000);
+    expect(position).toBeLessThan(15_000);
+  });
+
+  test('an MP4 with two audio tracks that is cut off plays what it has, then says so and keeps the place', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio-cut.mp4` });
+    const player = page.getByTestId('media-player');
+    await expect(player.getByRole('alert')).toContainText('Không phát được video này', {
+      timeout: 15_000,
+    });
+    await expect(player).toHaveAttribute('data-controls', 'shown');
+    const shown = Number(await player.getAttribute('data-position'));
+    // The file's picture ends at about 2 s of its 10.
+    expect(shown).toBeGreaterThan(1000);
+    expect(shown).toBeLessThan(2500);
+    await page.keyboard.press('Escape');
+    expect(await closedWith(page)).toEqual([shown, 10_000]);
   });
 
   test('an MKV lists its SRT and ASS subtitle tracks and shows the Vietnamese one', async ({

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Writes the files of the player's track and container tests into services/media/files/:
-#   mp4/two-audio-moov-end.mp4  two audio tracks ("vie" 440 Hz, "eng" 1760 Hz) with the index
-#                               (moov) after the media, as many encoders leave it;
+#   mp4/two-audio-moov-end.mp4  20 s with two audio tracks ("vie" 440 Hz, "eng" 1760 Hz) and
+#                               the index (moov) after the media, as many encoders leave it;
 #   mp4/two-audio-cut.mp4       the same tracks, index first, cut off after about 3 s of its
 #                               10 s (a download that stopped);
 #   mkv/webvtt.mkv              a Matroska file with a WebVTT subtitle track (ffmpeg names it
@@ -22,11 +22,11 @@ VIDEO_OPTS=(-c:v libx264 -threads 1 -profile:v main -pix_fmt yuv420p -b:v 80k -m
   -bufsize 200k -g 50 -keyint_min 50 -sc_threshold 0 -flags:v +bitexact)
 AUDIO_OPTS=(-c:a aac -b:a 32k -ac 1 -ar 48000 -flags:a +bitexact)
 
-# $1 output, $2 seconds, extra muxer options after.
+# $1 output, $2 seconds, $3 video filter, extra options (bitrate, muxer) after.
 two_audio() {
-  local out=$1 seconds=$2
-  shift 2
-  ff -f lavfi -i "testsrc2=s=320x180:r=25:d=$seconds" \
+  local out=$1 seconds=$2 filter=$3
+  shift 3
+  ff -f lavfi -i "testsrc2=s=320x180:r=25:d=$seconds,$filter" \
     -f lavfi -i "sine=f=440:sample_rate=48000:d=$seconds" \
     -f lavfi -i "sine=f=1760:sample_rate=48000:d=$seconds" -map 0:v -map 1:a -map 2:a \
     "${VIDEO_OPTS[@]}" "${AUDIO_OPTS[@]}" "${COMMON_OPTS[@]}" \
@@ -35,8 +35,11 @@ two_audio() {
     -disposition:a:0 default -disposition:a:1 0 "$@" "$out"
 }
 
-two_audio "$OUT/mp4/two-audio-moov-end.mp4" 10
-two_audio "$OUT/mp4/two-audio-cut.mp4" 10 -movflags +faststart
+# Over 1 MiB (noise makes the encoder spend its bitrate), so that the index lies past the
+# first piece a reader asks for.
+two_audio "$OUT/mp4/two-audio-moov-end.mp4" 20 noise=alls=25:allf=t -b:v 420k -maxrate 460k \
+  -bufsize 900k
+two_audio "$OUT/mp4/two-audio-cut.mp4" 10 null -movflags +faststart
 # Keep the index and the first ~30 % of the media: the file ends in the middle of a chunk.
 size=$(stat -c %s "$OUT/mp4/two-audio-cut.mp4")
 truncate -s $((size * 3 / 10)) "$OUT/mp4/two-audio-cut.mp4"

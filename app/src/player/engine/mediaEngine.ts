@@ -178,7 +178,7 @@ class HtmlMediaEngine implements MediaEngine {
 
   private updateTimes(): void {
     const video = this.video;
-    const { position, duration } = this.place.read(video);
+    const { position, duration } = this.place.read(video, this.live.live);
     if (this.provider?.timeUpdate()) return;
     const seekable = video.seekable.length > 0 ? video.seekable.length - 1 : -1;
     this.set({
@@ -221,6 +221,7 @@ class HtmlMediaEngine implements MediaEngine {
       fallbackFrom: options.fallbackFrom ?? null,
     });
     const startAt = this.live.live ? 0 : Math.max(0, options.startAt ?? 0);
+    this.place.start(startAt);
     if (startAt > 0) {
       // Opened again at a place (a retry after an error): that place is shown and handed
       // back until the video gets there, with the length known from before.
@@ -313,8 +314,11 @@ class HtmlMediaEngine implements MediaEngine {
       ms = within;
     }
     // Before the video has data, the place is kept for when it comes.
-    if (this.video.readyState === 0 && (this.provider?.seekBeforeData(ms) ?? true)) return;
-    this.place.release();
+    if (this.video.readyState === 0 && (this.provider?.seekBeforeData(ms) ?? true)) {
+      this.place.goTo(ms);
+      return;
+    }
+    this.place.goTo(ms);
     // The viewer goes elsewhere: what was found broken before is judged afresh from there.
     this.provider?.sought();
     this.video.currentTime = Math.max(0, ms) / 1000;

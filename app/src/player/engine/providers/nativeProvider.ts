@@ -13,7 +13,7 @@ import {
 import { DecodeCheck } from '../decodeCheck';
 import type { MediaTrack } from '../engineState';
 import { isExternalTextTrack } from '../externalSubtitles';
-import { isMp4Address, probeMp4 } from '../mp4Probe';
+import { isMp4Address, type Mp4Head, probeMp4 } from '../mp4Probe';
 import type { ProviderHost, SourceProvider } from './provider';
 
 interface AudioTrackLike {
@@ -30,6 +30,10 @@ export class NativeProvider implements SourceProvider {
   private container: ContainerTracks | null = null;
   private readonly decode = new DecodeCheck();
   private readonly probe = new AbortController();
+  /** What an MP4's index declares, read once for the decode check and the tracks. */
+  private readonly head: Promise<Mp4Head | null> | null;
+  /** The file ends before its index says: playback stops with an error at the cut. */
+  private cutShort = false;
   private closed = false;
 
   constructor(
@@ -41,8 +45,8 @@ export class NativeProvider implements SourceProvider {
     this.pendingStart = startAt;
     video.src = url;
     host.startPlaying();
+    this.head = isMp4Address(url) ? this.readHead(url) : null;
     if (mayHoldTracks(url)) this.readContainer(url);
-    if (isMp4Address(url)) void this.readDeclaredTracks(url);
   }
 
   /**
@@ -57,6 +61,10 @@ export class NativeProvider implements SourceProvider {
       onChange: () => {
         if (this.container === container && !this.closed) this.tracksKnown();
       },
+      head: this.head,
+      onCutShort: () => {
+        this.cutShort = true;
+      },
       onTakeOver: (resume, at) => {
         if (this.container !== container) return;
         // The element's address changed: it goes back to the place once its data is known,
@@ -69,26 +77,40 @@ export class NativeProvider implements SourceProvider {
     this.container = container;
   }
 
-  /** Reads which tracks the MP4 declares, so that a track the device drops is noticed. */
-  private async readDeclaredTracks(url: string): Promise<void> {
+  /** Reads what the MP4 declares, so that a track the device drops is noticed. */
+  private async readHead(url: string): Promise<Mp4Head | null> {
     try {
-      const tracks = await probeMp4(url, this.probe.signal);
-      if (this.closed) return;
-      this.decode.declare(tracks);
-      if (tracks)
+      const head = await probeMp4(url, this.probe.signal);
+      if (this.closed) return null;
+      this.decode.declare(head);
+      if (head)
         debugLine(
-          `Media engine: the file declares ${tracks.video ?? 'no'} video, ${tracks.audio ?? 'no'} audio`,
+          `Media engine: the file declares ${head.video ?? 'no'} video, ${head.audio ?? 'no'} audio`,
         );
+      return head;
     } catch (error) {
       if (!this.probe.signal.aborted)
         debugLine(`Media engine: the file's head was not read: ${String(error)}`);
+      return null;
     }
   }
 
   timeUpdate(): boolean {
+    if (this.cutShort && this.host.aheadSeconds() < 0.3) return this.atCut();
     const missing = this.decode.tick(this.host.video);
-    if (missing) this.host.failOrFallBack(missing);
+    if (missing) {
+      this.host.failOrFallBack(missing);
+      return true;
+    }
     return false;
+  }
+
+  /** The picture before the cut has played: the file can go no further. */
+  private atCut(): boolean {
+    debugLine('Media engine: the file is cut short; playback stops at its end');
+    this.cutShort = false;
+    this.host.fail('playback');
+    return true;
   }
 
   seeking(): void {
@@ -96,7 +118,7 @@ export class NativeProvider implements SourceProvider {
   }
 
   waiting(): boolean {
-    return false;
+    return this.cutShort && this.atCut();
   }
 
   loadedMetadata(): void {
