@@ -126,6 +126,37 @@ test.describe('the quality of a stream in three renditions', () => {
     ).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a chosen rendition whose segments fail gives way to one that plays, and the viewer is told', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: ABR(services) });
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    // The 720p segments fail from now on.
+    await page.route(/\/media\/streams\/abr\/720p\/seg_\d+\.ts/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    let sheet = await openSheet(page);
+    await sheet
+      .getByRole('group', { name: 'Chất lượng' })
+      .getByRole('button', { name: '720p', exact: true })
+      .click();
+    await expect(page.getByText(/Không phát được chất lượng 720p\. Đang phát \d+p\./)).toBeVisible({
+      timeout: 20_000,
+    });
+    sheet = await openSheet(page);
+    const quality = sheet.getByRole('group', { name: 'Chất lượng' });
+    await expect(quality.getByRole('button', { name: '720p', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(quality.getByRole('button', { name: /^Tự động/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(errorPanel(page)).toHaveCount(0);
+  });
+
   test('a single file offers no quality choice', async ({ page, services }) => {
     await openPlayer(page, { url: `${services.url}/media/mp4/clip-1.mp4` });
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);

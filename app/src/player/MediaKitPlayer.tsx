@@ -27,7 +27,7 @@ import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
 import { useWatermarkCorner } from './controls/watermark/useWatermarkCorner';
 import { Watermark } from './controls/watermark/Watermark';
-import { type EngineState, fallbackNotice } from './engine/engineState';
+import { type EngineState, fallbackNotice, levelFallbackNotice } from './engine/engineState';
 import styles from './MediaKitPlayer.module.css';
 import type { MediaKitPlayerProps } from './playerOptions';
 import type { PreparedPlayback } from './session/preparedPlayback';
@@ -52,6 +52,8 @@ const chromeOf = (state: EngineState) => ({
   audioTracks: state.audioTracks,
   subtitle: state.subtitle,
   fallbackFrom: state.fallbackFrom,
+  levelFallback: state.levelFallback,
+  levels: state.levels,
 });
 
 interface PlayerPageProps extends MediaKitPlayerProps {
@@ -103,6 +105,13 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   useEffect(() => {
     if (view.fallbackFrom) showShortToast(fallbackNotice(view.fallbackFrom));
   }, [view.url, view.fallbackFrom]);
+
+  // The rendition the viewer chose failed: what plays now is said, and the sheet marks it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each fallback is told once
+  useEffect(() => {
+    const fallback = view.levelFallback;
+    if (fallback) showShortToast(levelFallbackNotice(view.levels, fallback));
+  }, [view.levelFallback]);
 
   // The remote starts on the play button.
   useEffect(() => {

@@ -90,6 +90,11 @@ export interface EngineState {
   level: number | null;
   /** The rendition the viewer chose, or null when the engine follows the bandwidth. */
   pinnedLevel: number | null;
+  /**
+   * The chosen rendition failed and the library moved to another (indexes): the engine
+   * follows the bandwidth again, and the viewer is told.
+   */
+  levelFallback: { from: number; to: number } | null;
   /** This address was opened in place of one that failed for this reason. */
   fallbackFrom: ErrorKind | null;
 }
@@ -145,6 +150,7 @@ export const INITIAL_STATE: EngineState = {
   levels: [],
   level: null,
   pinnedLevel: null,
+  levelFallback: null,
   fallbackFrom: null,
 };
 
@@ -172,6 +178,19 @@ export const ERROR_TEXT: Readonly<Record<ErrorKind, string>> = {
 /** What the viewer is told when the engine plays another source in place of a failed one. */
 export function fallbackNotice(kind: ErrorKind): string {
   return `${ERROR_TEXT[kind]} Đang chuyển sang nguồn phát khác.`;
+}
+
+/** What the viewer is told when the rendition they chose fails and another plays. */
+export function levelFallbackNotice(
+  levels: readonly QualityLevel[],
+  { from, to }: { from: number; to: number },
+): string {
+  const label = (index: number) => levels.find((level) => level.index === index)?.label;
+  const chosen = label(from);
+  const playing = label(to);
+  return chosen && playing
+    ? `Không phát được chất lượng ${chosen}. Đang phát ${playing}.`
+    : 'Không phát được chất lượng đã chọn. Đang tự chọn chất lượng.';
 }
 
 /** Seconds as whole milliseconds; 0 for a time that is not known. */

@@ -106,6 +106,19 @@ export class QualityControl {
     else this.pinned = null;
   }
 
+  /**
+   * The library moves to `level`. Away from the chosen rendition on its own (it gave the
+   * rendition up after its segments failed, and follows the bandwidth now): the choice is
+   * dropped, and the move returned so the viewer can be told what plays.
+   */
+  switching(hls: QualityLibrary, level: number): { from: number; to: number } | null {
+    const pinned = this.pinned;
+    if (pinned === null || level === pinned || !hls.autoLevelEnabled) return null;
+    debugLine(`Media engine: rendition ${pinned} failed; the library plays ${level}`);
+    this.pinned = null;
+    return { from: pinned, to: level };
+  }
+
   /** Plays one rendition from now on, or (null) follows the bandwidth; false for no such one. */
   select(hls: QualityLibrary, index: number | null): boolean {
     if (index === null) {

@@ -119,6 +119,10 @@ export class HlsProvider implements SourceProvider {
       host.set({ pinnedLevel: host.quality.pinned });
       host.startPlaying();
     });
+    hls.on(Events.LEVEL_SWITCHING, (_event, data) => {
+      const fallback = host.quality.switching(hls, data.level);
+      if (fallback) host.set({ pinnedLevel: null, levelFallback: fallback });
+    });
     hls.on(Events.LEVEL_SWITCHED, (_event, data) => host.set({ level: data.level }));
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       if (!host.state().tracksKnown) host.set({ ...this.lists(), tracksKnown: true });
