@@ -205,6 +205,39 @@ test.describe('a segment that cannot be decoded', () => {
   });
 });
 
+test.describe('a segment that cannot be decoded, right after a short one', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test('is asked for twice, as any other, and the film plays on past it', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.slow();
+    await app.open();
+    let requests = 0;
+    // Each segment arrives a while after it is asked for, so the player asks as it plays.
+    await page.route(/\/media\/streams\/ts-short\/seg_\d+\.ts/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      return route.fallback();
+    });
+    // seg_003 lasts a fifth of a second (6-6.2 s); seg_004 (6.2-8.2 s) is no MPEG-TS at all.
+    await page.route(/\/media\/streams\/ts-short\/seg_004\.ts/, (route) => {
+      requests++;
+      return route.fulfill({
+        status: 200,
+        contentType: 'video/mp2t',
+        body: Buffer.alloc(40_000, 'x'),
+      });
+    });
+    await openPlayer(page, { url: `${services.url}/media/streams/ts-short/index.m3u8` });
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(11);
+    await expect(errorPanel(page)).toHaveCount(0);
+    expect(requests).toBeGreaterThan(0);
+    expect(requests).toBeLessThanOrEqual(2);
+  });
+});
+
 test.describe('a file this browser cannot fully decode', () => {
   test.use({ viewport: { width: 800, height: 450 } });
 

@@ -5,7 +5,9 @@
 #   mp4/two-audio-cut.mp4       the same tracks, index first, cut off after about 3 s of its
 #                               10 s (a download that stopped);
 #   mkv/webvtt.mkv              a Matroska file with a WebVTT subtitle track (ffmpeg names it
-#                               D_WEBVTT/SUBTITLES) whose cues carry ruby and a class.
+#                               D_WEBVTT/SUBTITLES) whose cues carry ruby and a class;
+#   streams/ts-short/           a 16 s MPEG-TS stream of 2 s segments but one of 0.2 s
+#                               (seg_003, 6-6.2 s), as a packager cuts at a scene change;
 # and adds them to files/manifest.json. generate.sh runs this after its own files; it can
 # also run on its own.
 set -euo pipefail
@@ -60,6 +62,16 @@ ff -f lavfi -i "testsrc2=s=320x180:r=25:d=4" -f lavfi -i "sine=f=520:sample_rate
   "$OUT/mkv/webvtt.mkv"
 rm -rf "$VTT_TMP"
 
+# Keyframes at every 2 s and at 6.2 s; a segment is cut at each keyframe.
+rm -rf "$OUT/streams/ts-short"
+mkdir -p "$OUT/streams/ts-short"
+ff -f lavfi -i "testsrc2=s=320x180:r=25:d=16" -f lavfi -i "sine=f=520:sample_rate=48000:d=16" \
+  -c:v libx264 -threads 1 -profile:v main -pix_fmt yuv420p -b:v 100k -g 1000 -keyint_min 1000 \
+  -sc_threshold 0 -flags:v +bitexact -force_key_frames 0,2,4,6,6.2,8.2,10.2,12.2,14.2 \
+  "${AUDIO_OPTS[@]}" "${COMMON_OPTS[@]}" -f hls -hls_time 0.1 -hls_playlist_type vod \
+  -hls_segment_type mpegts -hls_segment_filename "$OUT/streams/ts-short/seg_%03d.ts" \
+  "$OUT/streams/ts-short/index.m3u8"
+
 # The manifest entries of these files (replacing any earlier ones).
 if [[ -f $OUT/manifest.json ]]; then
   duration() {
@@ -78,6 +90,9 @@ if [[ -f $OUT/manifest.json ]]; then
     entry mp4/two-audio-cut.mp4 mp4 10 '["vie","eng"]' '[]' '{"truncated":true}'
     entry mkv/webvtt.mkv mkv "$(duration "$OUT/mkv/webvtt.mkv")" '["vie"]' '["vie"]' \
       '{"subtitleCodec":"webvtt"}'
+    entry streams/ts-short/index.m3u8 hls 16 '[]' '[]' \
+      "$(cd "$OUT" && find streams/ts-short -type f | LC_ALL=C sort | jq -R . | jq -sc \
+        '{files: ., segmentType: "mpegts", shortSegment: "seg_003.ts"}')"
   )
   jq --argjson added "$(jq -s . <<<"$added")" \
     '.media = ([.media[] | select(.path as $p | $added | map(.path) | index($p) | not)] + $added)' \
@@ -85,4 +100,5 @@ if [[ -f $OUT/manifest.json ]]; then
   mv "$OUT/manifest.json.tmp" "$OUT/manifest.json"
 fi
 
-du -ch "$OUT/mp4/two-audio-moov-end.mp4" "$OUT/mp4/two-audio-cut.mp4" "$OUT/mkv/webvtt.mkv" | tail -1
+du -ch "$OUT/mp4/two-audio-moov-end.mp4" "$OUT/mp4/two-audio-cut.mp4" "$OUT/mkv/webvtt.mkv" \
+  "$OUT/streams/ts-short" | tail -1
