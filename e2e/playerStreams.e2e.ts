@@ -238,6 +238,49 @@ test.describe('a segment that cannot be decoded, right after a short one', () =>
   });
 });
 
+test.describe('a live stream whose segments come late', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test('stays near its sync point rather than falling further behind the edge', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.setTimeout(90_000);
+    await app.open();
+    // A slow link: every segment a second late, every third five.
+    let requests = 0;
+    await page.route(/\/media\/hls\/demo\/video\/seg_\d+\.m4s/, async (route) => {
+      requests++;
+      await new Promise((resolve) => setTimeout(resolve, requests % 3 === 0 ? 5000 : 1000));
+      return route.continue().catch(() => {});
+    });
+    // Two-second segments in a 12-second window; the sync point is 6 s behind the edge.
+    await openPlayer(page, {
+      url: `${services.url}/stream/live/tv2.m3u8`,
+      isLive: true,
+      isFullPage: true,
+    });
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const behind: number[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 36_000) {
+      await page.waitForTimeout(1500);
+      if (Date.now() - started < 15_000) continue;
+      behind.push(
+        await video(page).evaluate((v: HTMLVideoElement) =>
+          v.seekable.length > 0 ? v.seekable.end(v.seekable.length - 1) - v.currentTime : 0,
+        ),
+      );
+    }
+    const sorted = [...behind].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    expect(median).toBeGreaterThan(4);
+    expect(median).toBeLessThan(9.5);
+    await expect(errorPanel(page)).toHaveCount(0);
+  });
+});
+
 test.describe('a file this browser cannot fully decode', () => {
   test.use({ viewport: { width: 800, height: 450 } });
 

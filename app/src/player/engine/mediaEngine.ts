@@ -139,10 +139,9 @@ class HtmlMediaEngine implements MediaEngine {
     this.on('playing', () => {
       this.stall.over();
       this.set({ playing: true, waiting: false });
-      // Back from a stall behind the live window: the old position is gone, go to the edge.
-      if (this.live.behindWindow(video)) {
-        this.live.rejoin(video, this.provider?.liveLibrary() ?? null);
-      }
+      // Back from a stall behind the live window, or well behind its sync point: near the edge.
+      const library = this.provider?.liveLibrary() ?? null;
+      if (this.live.rejoinDue(video, library)) this.live.rejoin(video, library);
     });
     this.on('pause', () => {
       this.stall.over();
@@ -158,7 +157,8 @@ class HtmlMediaEngine implements MediaEngine {
       times();
       this.set({ playing: false, waiting: false });
     });
-    this.on('ratechange', () => this.set({ rate: video.playbackRate }));
+    // The viewer's speed: the library's catch-up on a live stream changes only playbackRate.
+    this.on('ratechange', () => this.set({ rate: video.defaultPlaybackRate }));
     this.on('loadedmetadata', () => {
       times();
       this.provider?.loadedMetadata();
