@@ -161,7 +161,7 @@ describe('one channel in full', () => {
     const { app } = await testServer();
     const res = await get(app, path);
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ message: 'Not found' });
+    expect(res.json()).toEqual({ message: 'Không tìm thấy' });
   });
 
   it('links the home page’s featured channels to the same live streams', async () => {

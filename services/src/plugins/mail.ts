@@ -65,7 +65,7 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
 
   app.post('/send-verification-code', async (request, reply) => {
     const raw = textOf(request.body, 'email');
-    if (raw === undefined) return badRequest(reply, 'email is required');
+    if (raw === undefined) return badRequest(reply, 'Vui lòng gửi email');
     const account = findAccountByEmail(db, raw);
     if (account === undefined) {
       return reply.code(404).send({ status: 'error', message: 'Không tìm thấy tài khoản' });
@@ -114,7 +114,7 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     const raw = textOf(request.body, 'email');
     const code = textOf(request.body, 'verification_code');
     if (raw === undefined || code === undefined) {
-      return badRequest(reply, 'email and verification_code are required');
+      return badRequest(reply, 'Vui lòng gửi email và mã xác thực');
     }
     const account = findAccountByEmail(db, normalizeEmail(raw));
     if (account === undefined) return refused(reply, `Chưa có mã xác thực, ${ASK_AGAIN}`);
@@ -174,9 +174,10 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
         .header('cache-control', 'no-store')
         .header('cross-origin-resource-policy', 'same-origin');
       if (!isOwnPageRequest(request, options.baseUrl())) {
-        return reply
-          .code(403)
-          .send({ status: 'error', message: "The outbox is shown only to this server's pages" });
+        return reply.code(403).send({
+          status: 'error',
+          message: 'Hộp thư thử nghiệm chỉ mở được từ trang của chính máy chủ này',
+        });
       }
       return readOutbox(db);
     });

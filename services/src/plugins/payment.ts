@@ -17,7 +17,7 @@ import {
   type Subscription,
 } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
-import { answerUnknownPaths } from './common.ts';
+import { answerUnknownPaths, BAD_REQUEST } from './common.ts';
 
 export const CARD_NETWORKS = ['Viettel', 'Mobifone', 'Vinaphone'] as const;
 const CARD_DIGITS = /^[0-9]{10,15}$/;
@@ -109,11 +109,13 @@ const payment: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   app.post('/pay', async (request, reply) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return reply.code(400).send({ status: 'error', message: 'the body must be a JSON object' });
+      return reply.code(400).send({ status: 'error', message: BAD_REQUEST });
     }
     const fields = body as Record<string, unknown>;
     if (fields.type !== 'giftcode' && fields.type !== 'card') {
-      return reply.code(400).send({ status: 'error', message: 'type must be giftcode or card' });
+      return reply
+        .code(400)
+        .send({ status: 'error', message: 'Hình thức thanh toán phải là giftcode hoặc card' });
     }
     const account =
       typeof fields.email === 'string' ? findAccountByEmail(db, fields.email) : undefined;

@@ -15,7 +15,13 @@ import {
   MATCHES,
   TV360_EVENTS,
 } from '../seed/sports.ts';
-import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
+import {
+  absoluteUrl,
+  answerUnknownPaths,
+  hasContentCredentials,
+  NOT_FOUND,
+  UNAUTHORIZED,
+} from './common.ts';
 import { caption, PICTURE_EXTENSION, picture, sendPicture, textBlock, wrapText } from './images.ts';
 import {
   channelStream,
@@ -198,7 +204,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
         settings.basicCredential,
       )
     ) {
-      return reply.code(401).send({ message: 'Unauthorized' });
+      return reply.code(401).send({ message: UNAUTHORIZED });
     }
   };
   const eventFields = (event: EventEntry, now: number) => {
@@ -257,7 +263,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
       const event =
         extension === undefined ? undefined : findEvent(id.slice(0, -extension.length - 1));
       if (extension === undefined || event === undefined) {
-        return reply.code(404).send({ message: 'Not found' });
+        return reply.code(404).send({ message: NOT_FOUND });
       }
       return sendPicture(options.pictures, request, reply, {
         kind: 'stream-event',
