@@ -13,6 +13,7 @@ import {
 import { decryptASE } from '../../platform/crypto/aes';
 import { devicePlatform } from '../../platform/device';
 import { debugLine } from '../../platform/log';
+import { serviceMessage } from '../failures';
 import { HTTPError } from '../httpClient';
 import type { RepositoryCore } from '../RepositoryCore';
 
@@ -31,15 +32,6 @@ function asText(value: unknown): string | null {
 }
 
 const failed = (err: string | null): TvStreamResult => ({ err, schedule: null, url: null });
-
-async function messageOf(error: HTTPError): Promise<string | null> {
-  try {
-    const body: unknown = JSON.parse(await error.response.text());
-    return isObject(body) ? asText(body.message) : null;
-  } catch {
-    return null;
-  }
-}
 
 export function liveTvOperations(core: RepositoryCore) {
   return {
@@ -101,7 +93,8 @@ export function liveTvOperations(core: RepositoryCore) {
         return { err: null, schedule: asText(data?.schedule), url };
       } catch (error) {
         debugLine(`-----------Error from getTVStream: ${core.describe(error)}`);
-        if (error instanceof HTTPError) return failed((await messageOf(error)) ?? STREAM_FAILURE);
+        if (error instanceof HTTPError)
+          return failed((await serviceMessage(error)) ?? STREAM_FAILURE);
         return failed(STREAM_FAILURE);
       }
     },
