@@ -146,7 +146,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     if (fields === undefined) return reply.code(400).send({ message: 'Yêu cầu không hợp lệ' });
     const play = fields.get('play')?.trim() ?? '';
     if (play === '') return reply.code(400).send({ message: 'Thiếu mã kênh' });
-    const version = fields.get('osappversion') ?? request.headers.osappversion;
+    const version = request.headers.osappversion;
     request.log.debug({ osappversion: version }, 'tvonline');
 
     const answer = options.answers?.get(play);

@@ -77,8 +77,9 @@ export function liveTvOperations(core: RepositoryCore) {
         const answer = await core.send({
           url: core.serviceUrl('streamApiUrl', '/tvonline'),
           method: 'post',
+          // The version goes in its header only: the form carries the one field "play".
           headers: { osappversion: version },
-          form: { play, osappversion: version },
+          form: { play },
         });
         if (!isObject(answer.body)) throw new TypeError('The stream answer is not an object');
         const body = answer.body;
