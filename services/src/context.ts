@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { LiveLinks } from './plugins/liveLinks.ts';
 import type { Settings } from './settings.ts';
 import type { WriteLimiter } from './writeLimit.ts';
 
@@ -16,4 +17,6 @@ export interface ServiceContext {
   testMode: boolean;
   /** The server's one count of viewers' writes per client address. */
   writes: WriteLimiter;
+  /** The signed addresses of the live playlists. */
+  liveLinks: LiveLinks;
 }

@@ -18,6 +18,7 @@ import devices from './plugins/devices.ts';
 import history from './plugins/history.ts';
 import hostedDatabase from './plugins/hostedDatabase.ts';
 import images, { IMAGES_PREFIX } from './plugins/images.ts';
+import { LiveLinks } from './plugins/liveLinks.ts';
 import mail from './plugins/mail.ts';
 import media, { MEDIA_PREFIX } from './plugins/media.ts';
 import password from './plugins/password.ts';
@@ -170,6 +171,7 @@ async function createServer(
       { perMinute: settings.writesPerMinute, perHour: settings.writesPerHour },
       now,
     ),
+    liveLinks: new LiveLinks(db, settings.liveLinkSeconds * 1000, now),
   };
   const envOverride: EnvOverride = { text: undefined };
   const streamAnswers: StreamAnswers = new Map();

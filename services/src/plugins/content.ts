@@ -41,9 +41,10 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
     db: options.db,
     baseUrl: options.baseUrl,
     now: options.now,
+    liveLinks: options.liveLinks,
     mount: options.mount,
   });
-  const { db, settings, baseUrl, dataDir, now, testMode, writes } = options;
+  const { db, settings, baseUrl, dataDir, now, testMode, writes, liveLinks } = options;
   await app.register(accounts, {
     db,
     settings,
@@ -52,6 +53,7 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
     now,
     testMode,
     writes,
+    liveLinks,
     mount: options.mount,
   });
   await app.register(community, { db, baseUrl, now, writes, mount: options.mount });

@@ -8,7 +8,7 @@ import type { ContentMount } from '../seed/contentConfig.ts';
 import { hasHiddenCharacters } from '../text.ts';
 import { absoluteUrl } from './common.ts';
 import { imagePath } from './images.ts';
-import { CHANNEL_COLUMNS, type ChannelRow, channelRecord } from './liveTv.ts';
+import { CHANNEL_COLUMNS, type ChannelRow, listedChannel } from './liveTv.ts';
 
 /** Most titles of each kind, and channels, in one answer. */
 export const SEARCH_LIMIT = 50;
@@ -60,7 +60,7 @@ interface TitleRow {
   video_quality: string;
 }
 
-export interface SearchPluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl'> {
+export interface SearchPluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'liveLinks'> {
   mount: ContentMount;
 }
 
@@ -143,7 +143,7 @@ const search: FastifyPluginAsync<SearchPluginOptions> = async (app, options) => 
       tvseries: kinds.has('tvseries') ? find(1).map(series) : [],
       tv_channels: kinds.has('tv_channels')
         ? (channels.all({ mount, pattern, limit: SEARCH_LIMIT }) as ChannelRow[]).map((row) =>
-            channelRecord(row, mount, options.baseUrl()),
+            listedChannel(options, row),
           )
         : [],
     };
