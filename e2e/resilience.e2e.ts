@@ -61,6 +61,29 @@ test.describe('nothing a viewer did is lost', () => {
     expect(stored?.position as number).toBeLessThanOrEqual(playedMs + 1000);
   });
 
+  test('a reload 5 s into a new title keeps it in the row, within a second of where it was', async ({
+    page,
+    app,
+    services,
+  }) => {
+    const viewer = await app.signIn();
+    await playMovie(page);
+    // Before the first timed checkpoint: only the one made as the page unloads keeps it.
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(5);
+    const playedMs = (await videoTime(page)) * 1000;
+    expect(playedMs).toBeLessThan(8000);
+
+    await page.reload();
+    const card = page.getByRole('region', { name: ROW }).getByRole('listitem');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await expect(card.getByRole('button').first()).toHaveAccessibleName('Phim Một');
+    await expect
+      .poll(async () => (await remoteHistory(services, viewer.link))['1']?.position ?? 0)
+      .toBeGreaterThan(0);
+    const stored = (await remoteHistory(services, viewer.link))['1']?.position as number;
+    expect(Math.abs(stored - playedMs)).toBeLessThanOrEqual(1000);
+  });
+
   test('a history write that failed reaches the service after a reload', async ({
     page,
     app,
