@@ -280,6 +280,7 @@ describe('the write limit per client address', () => {
       dataDir: tempDir(),
       baseUrl: TEST_BASE_URL,
       testMode: true,
+      logStream: { write: () => {} },
     });
     try {
       const answers = await Promise.all(Array.from({ length: 100 }, () => comment(app)));

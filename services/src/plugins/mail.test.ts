@@ -200,7 +200,12 @@ describe('limits', () => {
 
   it('lets test-mode servers send a new code at once unless the limit is set', async () => {
     const dataDir = tempDir();
-    const { app } = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, testMode: true });
+    const { app } = await buildServer({
+      dataDir,
+      baseUrl: TEST_BASE_URL,
+      testMode: true,
+      logStream: { write: () => {} },
+    });
     try {
       expect([(await send(app)).statusCode, (await send(app)).statusCode]).toEqual([200, 200]);
     } finally {
