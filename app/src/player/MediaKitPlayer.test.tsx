@@ -181,18 +181,20 @@ describe('MediaKitPlayer', () => {
     ]);
   });
 
-  it('closes the options sheet first and applies the speed one turn later; Back closes only the sheet', async () => {
+  it('applies a choice of the options sheet at once and keeps the sheet open on it; Back closes only the sheet', async () => {
     const { closed } = await openPlayer();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '1.5' })));
-    expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
-    expect(engine().setRate).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(0));
+    const speed = screen.getByRole('button', { name: '1.5' });
+    act(() => {
+      speed.focus();
+      fireEvent.click(speed);
+    });
     expect(engine().setRate).toHaveBeenCalledWith(1.5);
-    vi.useRealTimers();
+    act(() => engine().emit({ rate: 1.5 }));
+    expect(screen.getByRole('region', { name: 'Tùy chọn phát' })).toBeTruthy();
+    expect(document.activeElement).toBe(speed);
+    expect(speed.getAttribute('aria-pressed')).toBe('true');
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
     act(() => void navigatorKey.pop());
     expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
     expect(screen.getByTestId('media-player')).toBeTruthy();

@@ -11,6 +11,7 @@ import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
 import { setFocus } from '../ui/remoteControl';
+import { FocusContext } from '../ui/spatialNavigation';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
@@ -25,6 +26,7 @@ import { PlayerSubtitles } from './controls/subtitles/PlayerSubtitles';
 import { useSurfaceTaps } from './controls/surface/useSurfaceTaps';
 import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
+import { useFocusRest } from './controls/visibility/useFocusRest';
 import { useWatermarkCorner } from './controls/watermark/useWatermarkCorner';
 import { Watermark } from './controls/watermark/Watermark';
 import { type EngineState, fallbackNotice, levelFallbackNotice } from './engine/engineState';
@@ -85,6 +87,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     paused: !view.playing && !view.waiting && !view.ended,
   });
   const controlsShown = visibility.shown || view.error !== null;
+  const focus = useFocusRest(keyPrefix, controlsShown);
   const fullScreen = useFullScreen(root, { isLive, showLogo });
   const corner = useWatermarkCorner();
   const mayPlayEpisode = usePaidCheck(tvSeries);
@@ -145,13 +148,17 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
 
   const showControls = () => {
     visibility.show();
-    if (!root.current?.contains(document.activeElement)) setFocus(`${keyPrefix}-play`);
+    focus.wake();
   };
 
   usePlayerKeys({
-    active: pageActive && (isFullPage || fullScreen.on),
+    active: pageActive,
+    ownsPage: isFullPage || fullScreen.on,
+    root,
     controlsShown,
     fullScreen: fullScreen.on,
+    resting: focus.resting,
+    channels: false,
     run: {
       togglePlay: session.togglePlay,
       rewind: () => step(-1),
@@ -160,6 +167,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       stepForward: () => step(1),
       showControls,
       keepControls: visibility.show,
+      channelUp: () => {},
+      channelDown: () => {},
       leaveFullScreen: fullScreen.leave,
     },
   });
@@ -246,6 +255,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
         <PlayerSubtitles engine={engine} raised={controlsShown && asFullPage} />
       </div>
       <div className={styles.tapArea} onPointerUp={onSurfaceTap} aria-hidden="true" />
+      {/* Where the focus rests while the controls are hidden: the picture, with no ring. */}
+      <section ref={focus.rest} className={styles.rest} tabIndex={-1} aria-label={session.title} />
       <PlaybackStatus
         waiting={view.waiting && !controlsShown && !view.error}
         error={view.error}
@@ -253,44 +264,51 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
         onRetry={session.retry}
         focusKey={`${keyPrefix}-retry`}
       />
-      <div className={styles.controls} data-hidden={controlsShown ? undefined : 'true'}>
-        {isFullPage && !fullScreen.on && (
-          <TopBar
-            title={session.title}
-            onBack={session.pop}
-            onEpisodes={tvSeries ? () => void openDrawer() : null}
-            belowMessage={showMessageStrip}
+      <FocusContext.Provider value={focus.controlsKey}>
+        <div
+          ref={focus.controls}
+          data-focus-key={focus.controlsKey}
+          className={styles.controls}
+          data-hidden={controlsShown ? undefined : 'true'}
+        >
+          {isFullPage && !fullScreen.on && (
+            <TopBar
+              title={session.title}
+              onBack={session.pop}
+              onEpisodes={tvSeries ? () => void openDrawer() : null}
+              belowMessage={showMessageStrip}
+              keyPrefix={keyPrefix}
+            />
+          )}
+          {!view.error && (
+            <CentreBar
+              playing={view.playing}
+              waiting={view.waiting}
+              live={streamLive || fullScreen.on}
+              onTogglePlay={session.togglePlay}
+              onBack={() => step(-1)}
+              onForward={() => step(1)}
+              keyPrefix={keyPrefix}
+            />
+          )}
+          <BottomBar
+            engine={engine}
+            live={streamLive}
+            withSeekBar={!streamLive && isFullPage}
+            withPictureInPicture={!isLive || asFullPage}
+            fullscreen={fullScreen.on}
+            actions={{
+              seek: session.seek,
+              activity: visibility.show,
+              pictureInPicture: () => void engine?.pictureInPicture(),
+              settings: () => void openSheet(),
+              fit: session.cycleFit,
+              fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
+            }}
             keyPrefix={keyPrefix}
           />
-        )}
-        {!view.error && (
-          <CentreBar
-            playing={view.playing}
-            waiting={view.waiting}
-            live={streamLive || fullScreen.on}
-            onTogglePlay={session.togglePlay}
-            onBack={() => step(-1)}
-            onForward={() => step(1)}
-            keyPrefix={keyPrefix}
-          />
-        )}
-        <BottomBar
-          engine={engine}
-          live={streamLive}
-          withSeekBar={!streamLive && isFullPage}
-          withPictureInPicture={!isLive || asFullPage}
-          fullscreen={fullScreen.on}
-          actions={{
-            seek: session.seek,
-            activity: visibility.show,
-            pictureInPicture: () => void engine?.pictureInPicture(),
-            settings: () => void openSheet(),
-            fit: session.cycleFit,
-            fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
-          }}
-          keyPrefix={keyPrefix}
-        />
-      </div>
+        </div>
+      </FocusContext.Provider>
       {showMessageStrip && (
         <MessageStrip message={settings.message} onDone={() => setMessageVisible(false)} />
       )}

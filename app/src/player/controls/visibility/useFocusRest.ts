@@ -1,0 +1,68 @@
+// Hidden controls never hold the focus. The controls are one group, which the arrows pass
+// by while it is hidden; when the controls hide with the focus on one of them, the focus
+// moves to the picture (a resting place that draws no ring), and the first key brings the
+// controls back with the focus on the control it had. The notices drawn over the picture
+// whatever the controls do (skip intro, the next episode) may keep it.
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { doesFocusableExist, setFocus, useFocusable } from '../../../ui/spatialNavigation';
+
+/** Marks what stays on screen while the controls are hidden; its controls may hold the focus. */
+export const SHOWN_ALWAYS = 'data-player-shown';
+
+export interface FocusRest {
+  /** The controls' group: its element and its key. */
+  controls: RefObject<HTMLDivElement | null>;
+  controlsKey: string;
+  /** The resting place, over the picture. */
+  rest: RefObject<HTMLElement | null>;
+  /** Whether no control of the player has the focus now (it rests, or is elsewhere). */
+  resting(): boolean;
+  /** The focus to the control it had (else play), as the controls come up. */
+  wake(): void;
+  /** The focus to where it belongs now: a control when they show, else the picture. */
+  settle(): void;
+}
+
+export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
+  const controlsKey = `${keyPrefix}-controls`;
+  const restKey = `${keyPrefix}-rest`;
+  const group = useFocusable<object, HTMLDivElement>({
+    focusKey: controlsKey,
+    focusable: shown,
+    saveLastFocusedChild: true,
+    preferredChildFocusKey: `${keyPrefix}-play`,
+  });
+  const rest = useFocusable<object, HTMLElement>({ focusKey: restKey, focusable: false });
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+
+  const controlHasFocus = () => {
+    const active = document.activeElement;
+    return group.ref.current?.contains(active) === true && active !== group.ref.current;
+  };
+  const wake = () => {
+    setFocus(doesFocusableExist(controlsKey) ? controlsKey : `${keyPrefix}-play`);
+  };
+
+  // Hiding takes the focus off the controls at once, before they fade.
+  useLayoutEffect(() => {
+    if (!shown && controlHasFocus()) setFocus(restKey);
+  });
+
+  return {
+    controls: group.ref,
+    controlsKey,
+    rest: rest.ref,
+    resting: () => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return true;
+      if (active === rest.ref.current) return true;
+      return !controlHasFocus() && !active.closest(`[${SHOWN_ALWAYS}]`);
+    },
+    wake,
+    settle: () => {
+      if (shownNow.current) wake();
+      else setFocus(restKey);
+    },
+  };
+}
