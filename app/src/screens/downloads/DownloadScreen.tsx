@@ -2,13 +2,9 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { printLog } from '../../platform/log';
-import { openLocalVideoPlayer } from '../../player/openLocalVideoPlayer';
+import { playDownloadedFilm } from '../../player/downloadedFilm';
 import { formatSize, formatTime } from '../../state/downloads/downloadRows';
-import {
-  type FolderEntry,
-  loadDownloadFolder,
-  openDownloadedFile,
-} from '../../state/downloads/downloads';
+import { type FolderEntry, loadDownloadFolder } from '../../state/downloads/downloads';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { useIsDark } from '../../ui/useIsDark';
@@ -32,10 +28,8 @@ export function DownloadScreen() {
     };
   }, []);
 
-  const play = async (entry: FolderEntry) => {
-    const file = await openDownloadedFile(entry);
-    if (file !== null) await openLocalVideoPlayer(file);
-  };
+  // The app's player, with the film's title and the subtitle files beside it.
+  const play = (entry: FolderEntry) => void playDownloadedFilm(entry, entries ?? []);
 
   return (
     <div
@@ -52,7 +46,7 @@ export function DownloadScreen() {
             <ul className={styles.list} aria-label="Tệp Đã Tải Xuống">
               {keyed(entries, (entry) => entry.path).map(({ key, item: entry }) => (
                 <li key={key}>
-                  <FocusableButton className={styles.row} onClick={() => void play(entry)}>
+                  <FocusableButton className={styles.row} onClick={() => play(entry)}>
                     <Icon name="movie" className={styles.icon} size={32} />
                     <span className={styles.text}>
                       <span className={styles.name}>{entry.name}</span>
