@@ -364,3 +364,110 @@ describe('MediaKitPlayer remembered languages', () => {
     expect(engine().selectSubtitle).toHaveBeenCalledExactlyOnceWith(subtitle);
   });
 });
+
+describe('MediaKitPlayer near an intro and the end of an episode', () => {
+  const episodeJson = (id: string, name: string) => ({
+    episodes_id: id,
+    episodes_name: name,
+    file_type: 'hls',
+    file_url: `https://cdn.example/${id}.m3u8`,
+    subtitle: [],
+  });
+  // A season lists its newest episode first: "Tập 2" follows "Tập 1".
+  const series = TvSeriesDetailsModel.fromJson({
+    videos_id: 'tv1',
+    title: 'Phim',
+    is_paid: '0',
+    season: [
+      {
+        seasons_id: 's1',
+        seasons_name: 'Mùa 1',
+        episodes: [episodeJson('e2', 'Tập 2'), episodeJson('e1', 'Tập 1')],
+      },
+    ],
+  });
+  const season = series.season[0] ?? null;
+  const first = { tvSeries: series, season, episode: season?.episodes[1] ?? null };
+  const card = () => screen.queryByRole('region', { name: 'Tập tiếp theo' });
+  const at = (position: number) => act(() => engine().emit({ position }));
+
+  it('offers the next episode in the last 10 s, counting by the video; "Huỷ" lets the episode end where it is', async () => {
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, playing: true, waiting: false }));
+    at(49_999);
+    expect(card()).toBeNull();
+    at(50_000);
+    expect(card()?.textContent).toContain('Tập 2');
+    expect(screen.getByRole('timer').textContent).toBe('Tự động phát sau 10 giây');
+    at(55_500);
+    expect(screen.getByRole('timer').textContent).toBe('Tự động phát sau 5 giây');
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Huỷ' })));
+    expect(card()).toBeNull();
+    const playing = engine();
+    at(60_000);
+    await act(async () => {});
+    // The episode stays: nothing replaced the page.
+    expect(engines.latest).toBe(playing);
+    expect(screen.getByRole('heading', { name: 'Phim | Mùa 1 | Tập: Tập 1' })).toBeTruthy();
+
+    // Back before the card, it is offered afresh.
+    at(20_000);
+    at(52_000);
+    expect(card()).not.toBeNull();
+  });
+
+  it('"Xem ngay" starts the next episode at once', async () => {
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, position: 51_000 }));
+    const playing = engine();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Xem ngay' })));
+    expect(engines.latest).not.toBe(playing);
+    expect(screen.getByRole('heading', { name: 'Phim | Mùa 1 | Tập: Tập 2' })).toBeTruthy();
+  });
+
+  it('without auto-next the card has no countdown, and the newest episode has no card', async () => {
+    await appModeBox().put('autoNext', false);
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, position: 55_000 }));
+    expect(card()).not.toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    act(() => void navigatorKey.pop());
+
+    await openPlayer({ ...first, episode: season?.episodes[0] ?? null });
+    act(() => engine().emit({ duration: 60_000, position: 55_000 }));
+    expect(card()).toBeNull();
+  });
+
+  it('offers to skip an intro the stream marks, taking the resting focus and giving it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer();
+    // The remote starts on play, two frames after the page is drawn.
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Phát' }));
+    act(() =>
+      engine().emit({
+        duration: 60_000,
+        playing: true,
+        waiting: false,
+        intros: [{ start: 500, end: 3000 }],
+      }),
+    );
+    act(() => vi.advanceTimersByTime(3000));
+    const player = screen.getByTestId('media-player');
+    expect(player.dataset.controls).toBe('hidden');
+    const rest = document.activeElement;
+    expect(rest?.tagName).toBe('SECTION');
+
+    at(1000);
+    const skip = screen.getByRole('button', { name: 'Bỏ qua giới thiệu' });
+    expect(document.activeElement).toBe(skip);
+    act(() => fireEvent.click(skip));
+    expect(engine().seek).toHaveBeenCalledWith(3000);
+    at(3000);
+    expect(screen.queryByRole('button', { name: 'Bỏ qua giới thiệu' })).toBeNull();
+    expect(document.activeElement).toBe(rest);
+  });
+});

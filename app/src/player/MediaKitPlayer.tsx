@@ -20,13 +20,16 @@ import { useFullScreen } from './controls/fullScreen/useFullScreen';
 import { usePlayerKeys } from './controls/keys/usePlayerKeys';
 import { PlayerLogo } from './controls/logo/PlayerLogo';
 import { MessageStrip } from './controls/messageStrip/MessageStrip';
+import { NextEpisodeCard } from './controls/notices/NextEpisodeCard';
+import notices from './controls/notices/Notices.module.css';
+import { SkipIntro } from './controls/notices/SkipIntro';
 import { OptionsSheet } from './controls/optionsSheet/OptionsSheet';
 import { PlaybackStatus } from './controls/status/PlaybackStatus';
 import { PlayerSubtitles } from './controls/subtitles/PlayerSubtitles';
 import { useSurfaceTaps } from './controls/surface/useSurfaceTaps';
 import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
-import { useFocusRest } from './controls/visibility/useFocusRest';
+import { SHOWN_ALWAYS, useFocusRest } from './controls/visibility/useFocusRest';
 import { useWatermarkCorner } from './controls/watermark/useWatermarkCorner';
 import { Watermark } from './controls/watermark/Watermark';
 import { type EngineState, fallbackNotice, levelFallbackNotice } from './engine/engineState';
@@ -309,6 +312,25 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
           />
         </div>
       </FocusContext.Provider>
+      {!streamLive && (
+        <div className={notices.notices} {...{ [SHOWN_ALWAYS]: '' }}>
+          <SkipIntro
+            engine={engine}
+            recordIntro={session.recordIntro}
+            onSkip={session.seek}
+            focusKey={`${keyPrefix}-skip`}
+            focus={focus}
+          />
+          {session.next && (
+            <NextEpisodeCard
+              engine={engine}
+              next={session.next}
+              keyPrefix={keyPrefix}
+              focus={focus}
+            />
+          )}
+        </div>
+      )}
       {showMessageStrip && (
         <MessageStrip message={settings.message} onDone={() => setMessageVisible(false)} />
       )}

@@ -5,6 +5,7 @@ const hidden: KeyContext = {
   back: false,
   controlsShown: false,
   resting: true,
+  onNotice: false,
   fullScreen: false,
   onSeekBar: false,
   channels: false,
@@ -13,6 +14,8 @@ const shown: KeyContext = { ...hidden, controlsShown: true, resting: false };
 /** Shown by a mouse or a touch while the focus stayed on the picture. */
 const shownResting: KeyContext = { ...shown, resting: true };
 const live: KeyContext = { ...hidden, channels: true };
+/** Hidden controls, the focus on "Bỏ qua giới thiệu" or the next episode's card. */
+const onNotice: KeyContext = { ...hidden, resting: false, onNotice: true };
 
 describe('the player keys', () => {
   it.each([
@@ -62,6 +65,17 @@ describe('the player keys', () => {
       { ...hidden, fullScreen: true },
       ['leaveFullScreen'],
       true,
+    ],
+    // A notice over the picture keeps its keys; up and down bring the controls.
+    ['Enter presses the notice', 'Enter', onNotice, [], false],
+    ['right moves along the notice', 'ArrowRight', onNotice, [], false],
+    ['up from the notice brings the controls', 'ArrowUp', onNotice, ['showControls'], true],
+    [
+      'left on the notice over shown controls is navigation',
+      'ArrowLeft',
+      { ...onNotice, controlsShown: true },
+      ['keepControls'],
+      false,
     ],
     // Channels of a live line-up.
     ['up on a hidden live player is the next channel', 'ArrowUp', live, ['channelUp'], true],

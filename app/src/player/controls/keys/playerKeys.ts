@@ -1,10 +1,11 @@
 // The player's keys as a table: each action and the keys that ask for it. Hidden controls
 // never hold the focus: while they are hidden (or the focus rests on the picture) a
-// navigation key brings them up with the focus on a control and does nothing else. Shown
-// controls leave the keys to spatial navigation (left and right seek only on the seek bar),
-// and every key keeps them up. The media keys do their own job at any time, and a live
-// player with a line-up changes channel with the channel keys, and with up and down while
-// its controls are hidden.
+// navigation key brings them up with the focus on a control and does nothing else. A notice
+// over the picture (skip intro, the next episode) keeps its keys while the controls are
+// hidden, but up and down bring the controls. Shown controls leave the keys to spatial
+// navigation (left and right seek only on the seek bar), and every key keeps them up. The
+// media keys do their own job at any time, and a live player with a line-up changes channel
+// with the channel keys, and with up and down while its controls are hidden.
 
 /** What a key asks of the player. */
 export type KeyedAction =
@@ -50,6 +51,8 @@ export interface KeyContext {
   controlsShown: boolean;
   /** No control of the player has the focus: it rests on the picture (or nowhere). */
   resting: boolean;
+  /** The focus is on a notice drawn over the picture whatever the controls do. */
+  onNotice: boolean;
   fullScreen: boolean;
   /** The focus is on the seek bar. */
   onSeekBar: boolean;
@@ -76,6 +79,9 @@ export function playerKeyOutcome(key: string, context: KeyContext): KeyOutcome {
   const channel = action === 'channelUp' || action === 'channelDown';
   if (channel && CHANNEL_KEYS.has(key)) {
     return context.channels ? { actions: [action], handled: true } : PASS;
+  }
+  if (!context.controlsShown && context.onNotice) {
+    return channel ? { actions: ['showControls'], handled: true } : PASS;
   }
   if (!context.controlsShown || context.resting) {
     // Up and down change channel while nothing but the picture is on screen.

@@ -3,6 +3,7 @@
 // its actions run; a dialog over the player keeps its keys.
 import { type RefObject, useEffect, useRef } from 'react';
 import { addKeyInterceptor, isBackKey } from '../../../ui/remoteControl';
+import { SHOWN_ALWAYS } from '../visibility/useFocusRest';
 import { type PlayerAction, playerKeyOutcome } from './playerKeys';
 
 const DIALOGS = '[role="dialog"],[role="alertdialog"]';
@@ -38,6 +39,7 @@ export function usePlayerKeys(options: PlayerKeysOptions) {
         back: isBackKey(event),
         controlsShown: now.controlsShown,
         resting: now.resting(),
+        onNotice: focused?.closest(`[${SHOWN_ALWAYS}]`) != null,
         fullScreen: now.fullScreen,
         onSeekBar: focused?.dataset.seekBar === 'true',
         channels: now.channels,

@@ -66,3 +66,24 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
     },
   };
 }
+
+/**
+ * A control drawn over the picture whatever the controls do (skip intro, the next episode's
+ * card): it takes the focus when it appears while the focus rests, and hands it on (to the
+ * controls when they show, else to the picture) when it goes with the focus on it.
+ */
+export function useNoticeFocus(
+  container: RefObject<HTMLElement | null>,
+  focusKey: string,
+  rest: Pick<FocusRest, 'resting' | 'settle'>,
+): void {
+  const latest = useRef(rest);
+  latest.current = rest;
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (latest.current.resting()) setFocus(focusKey);
+    return () => {
+      if (node?.contains(document.activeElement)) latest.current.settle();
+    };
+  }, [container, focusKey]);
+}
