@@ -8,6 +8,7 @@ import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { navigatorKey } from '../ui/navigator';
+import { startRemoteControl } from '../ui/remoteControl';
 import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/engineState';
 import { MediaKitPlayer } from './MediaKitPlayer';
 import { onDemandSettings } from './playerOptions';
@@ -469,5 +470,91 @@ describe('MediaKitPlayer near an intro and the end of an episode', () => {
     at(3000);
     expect(screen.queryByRole('button', { name: 'Bỏ qua giới thiệu' })).toBeNull();
     expect(document.activeElement).toBe(rest);
+  });
+});
+
+describe('MediaKitPlayer changing channel', () => {
+  const vtv1 = {
+    id: '1',
+    name: 'VTV1 HD',
+    now: { title: 'Thời sự', startDisplay: '19:00', stopDisplay: '19:45' },
+    next: { title: 'Phim truyện', startDisplay: '19:45', stopDisplay: '21:00' },
+  };
+  const vtv2 = { id: '2', name: 'VTV2', now: null, next: null };
+  const LIVE = {
+    ...onDemandSettings,
+    isLive: true,
+    isFullPage: false,
+    subtitles: [],
+  };
+  let stopRemote: () => void = () => {};
+  afterEach(() => stopRemote());
+
+  const press = (key: string) =>
+    act(() => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    });
+
+  it('changes channel with the channel keys, and with up and down while the controls are hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    stopRemote = startRemoteControl(navigatorKey, () => null);
+    const step = vi.fn();
+    render(<MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />);
+    act(() => screen.getByRole('button', { name: 'Phát' }).focus());
+    act(() => engine().emit({ playing: true, waiting: false, live: true }));
+
+    // Shown controls: up and down move among them; the channel key changes channel.
+    press('ArrowUp');
+    expect(step).not.toHaveBeenCalled();
+    press('ChannelUp');
+    expect(step).toHaveBeenLastCalledWith(1);
+
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('media-player').dataset.controls).toBe('hidden');
+    press('ArrowDown');
+    expect(step).toHaveBeenLastCalledWith(-1);
+    press('ArrowUp');
+    expect(step).toHaveBeenLastCalledWith(1);
+    expect(step).toHaveBeenCalledTimes(3);
+    // Zapping keeps the picture clear.
+    expect(screen.getByTestId('media-player').dataset.controls).toBe('hidden');
+  });
+
+  it('shows the channel’s now and next for a few seconds, afresh for each channel, and opens its address in the same engine', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const step = vi.fn();
+    const { rerender } = render(
+      <MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />,
+    );
+    const banner = () => screen.queryByTestId('channel-banner');
+    expect(banner()?.textContent).toBe(
+      'VTV1 HDĐang phát19:00 - 19:45Thời sựTiếp theo19:45 - 21:00Phim truyện',
+    );
+    act(() => vi.advanceTimersByTime(4000));
+    expect(banner()).toBeNull();
+
+    const playing = engine();
+    rerender(
+      <MediaKitPlayer
+        {...LIVE}
+        url="https://cdn.example/vtv2.m3u8"
+        channels={{ playing: vtv2, step }}
+      />,
+    );
+    expect(banner()?.textContent).toBe('VTV2');
+    expect(engines.latest).toBe(playing);
+    expect(playing.open).toHaveBeenLastCalledWith(
+      'https://cdn.example/vtv2.m3u8',
+      expect.objectContaining({ live: true }),
+    );
+    // Its programmes arriving fill the banner in place.
+    rerender(
+      <MediaKitPlayer
+        {...LIVE}
+        url="https://cdn.example/vtv2.m3u8"
+        channels={{ playing: { ...vtv2, now: vtv1.next }, step }}
+      />,
+    );
+    expect(banner()?.textContent).toContain('Phim truyện');
   });
 });

@@ -15,6 +15,7 @@ import { FocusContext } from '../ui/spatialNavigation';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
+import { ChannelBanner } from './controls/channelBanner/ChannelBanner';
 import { EpisodeDrawer } from './controls/episodeDrawer/EpisodeDrawer';
 import { useFullScreen } from './controls/fullScreen/useFullScreen';
 import { usePlayerKeys } from './controls/keys/usePlayerKeys';
@@ -136,6 +137,9 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     if (!pageActive && !ownOverlay.current) engine?.pause();
   }, [pageActive, engine]);
 
+  // A stream opened as a film whose playlist has no end is shown as live as well.
+  const streamLive = isLive || view.live;
+
   const step = (direction: -1 | 1) => {
     if (!engine) return;
     if (!isLive && !engine.getState().live) {
@@ -161,7 +165,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     controlsShown,
     fullScreen: fullScreen.on,
     resting: focus.resting,
-    channels: false,
+    channels: streamLive && props.channels != null,
     run: {
       togglePlay: session.togglePlay,
       rewind: () => step(-1),
@@ -170,8 +174,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       stepForward: () => step(1),
       showControls,
       keepControls: visibility.show,
-      channelUp: () => {},
-      channelDown: () => {},
+      channelUp: () => props.channels?.step(1),
+      channelDown: () => props.channels?.step(-1),
       leaveFullScreen: fullScreen.leave,
     },
   });
@@ -226,8 +230,6 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   };
 
   const asFullPage = isFullPage || fullScreen.on;
-  // A stream opened as a film whose playlist has no end is shown as live as well.
-  const streamLive = isLive || view.live;
   const showMessageStrip =
     !isLive &&
     showMessage &&
@@ -331,6 +333,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
           )}
         </div>
       )}
+      {streamLive && props.channels && <ChannelBanner channel={props.channels.playing} />}
       {showMessageStrip && (
         <MessageStrip message={settings.message} onDone={() => setMessageVisible(false)} />
       )}

@@ -188,6 +188,14 @@ export function useMediaSession(
     };
   }, []);
 
+  // A live page that changes channel keeps its player: the new address opens in its engine.
+  const openedUrl = useRef(props.url);
+  useEffect(() => {
+    if (!engine || !props.isLive || props.url === openedUrl.current) return;
+    openedUrl.current = props.url;
+    void engine.open(props.url, openOptions(latest.current.props, props.url, 0));
+  }, [engine, props.isLive, props.url]);
+
   const tracks = useTrackChoice(engine, () => latest.current.props);
 
   // The viewer's subtitle delay, for every title and as soon as it changes.
