@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { printLog } from '../../platform/log';
-import { playDownloadedFilm } from '../../player/downloadedFilm';
+import { isSubtitleFile, playDownloadedFilm } from '../../player/downloadedFilm';
 import { formatSize, formatTime } from '../../state/downloads/downloadRows';
 import { type FolderEntry, loadDownloadFolder } from '../../state/downloads/downloads';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -28,8 +28,10 @@ export function DownloadScreen() {
     };
   }, []);
 
-  // The app's player, with the film's title and the subtitle files beside it.
+  // The app's player, with the film's title and the subtitle files beside it; those files
+  // are the film's, not rows of their own.
   const play = (entry: FolderEntry) => void playDownloadedFilm(entry, entries ?? []);
+  const films = entries?.filter((entry) => !isSubtitleFile(entry.name)) ?? null;
 
   return (
     <div
@@ -40,11 +42,11 @@ export function DownloadScreen() {
       <AppBar title="Tải Xuống" isDark={isDark} />
       <div className={styles.body}>
         <h2 className={styles.heading}>Tệp Đã Tải Xuống</h2>
-        {entries !== null && entries.length === 0 && <p className={styles.empty}>{NO_DOWNLOADS}</p>}
-        {entries !== null && entries.length > 0 && (
+        {films !== null && films.length === 0 && <p className={styles.empty}>{NO_DOWNLOADS}</p>}
+        {films !== null && films.length > 0 && (
           <FocusGroup>
             <ul className={styles.list} aria-label="Tệp Đã Tải Xuống">
-              {keyed(entries, (entry) => entry.path).map(({ key, item: entry }) => (
+              {keyed(films, (entry) => entry.path).map(({ key, item: entry }) => (
                 <li key={key}>
                   <FocusableButton className={styles.row} onClick={() => play(entry)}>
                     <Icon name="movie" className={styles.icon} size={32} />
