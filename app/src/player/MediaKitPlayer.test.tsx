@@ -440,6 +440,19 @@ describe('MediaKitPlayer near an intro and the end of an episode', () => {
     expect(card()).toBeNull();
   });
 
+  it('gives the focus to the card, not the picture, when the controls hide while it is up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer(first);
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    act(() => engine().emit({ duration: 60_000, position: 52_000, playing: true, waiting: false }));
+    // The card came while the viewer was on play: it leaves the focus there.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tạm dừng' }));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Xem ngay' }));
+  });
+
   it('offers to skip an intro the stream marks, taking the resting focus and giving it back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await openPlayer();

@@ -1,8 +1,8 @@
 // Hidden controls never hold the focus. The controls are one group, which the arrows pass
 // by while it is hidden; when the controls hide with the focus on one of them, the focus
-// moves to the picture (a resting place that draws no ring), and the first key brings the
-// controls back with the focus on the control it had. The notices drawn over the picture
-// whatever the controls do (skip intro, the next episode) may keep it.
+// moves to a notice drawn over the picture whatever the controls do (skip intro, the next
+// episode) when one is up, else to the picture (a resting place that draws no ring), and the
+// first key brings the controls back with the focus on the control it had.
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { doesFocusableExist, setFocus, useFocusable } from '../../../ui/spatialNavigation';
 
@@ -19,8 +19,11 @@ export interface FocusRest {
   resting(): boolean;
   /** The focus to the control it had (else play), as the controls come up. */
   wake(): void;
-  /** The focus to where it belongs now: a control when they show, else the picture. */
-  settle(): void;
+  /**
+   * The focus to where it belongs now: a control when they show, else a notice (other than
+   * `leaving`, which is going), else the picture.
+   */
+  settle(leaving?: Element | null): void;
 }
 
 export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
@@ -44,9 +47,17 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
     setFocus(doesFocusableExist(controlsKey) ? controlsKey : `${keyPrefix}-play`);
   };
 
+  /** Where the focus goes while the controls are hidden: a notice's first control, or the picture. */
+  const hiddenTarget = (leaving?: Element | null) => {
+    const player = group.ref.current?.parentElement;
+    const notices = player?.querySelectorAll<HTMLElement>(`[${SHOWN_ALWAYS}] [data-sn-key]`);
+    const notice = Array.from(notices ?? []).find((each) => !leaving?.contains(each));
+    return notice?.dataset.snKey ?? restKey;
+  };
+
   // Hiding takes the focus off the controls at once, before they fade.
   useLayoutEffect(() => {
-    if (!shown && controlHasFocus()) setFocus(restKey);
+    if (!shown && controlHasFocus()) setFocus(hiddenTarget());
   });
 
   return {
@@ -60,9 +71,9 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
       return !controlHasFocus() && !active.closest(`[${SHOWN_ALWAYS}]`);
     },
     wake,
-    settle: () => {
+    settle: (leaving) => {
       if (shownNow.current) wake();
-      else setFocus(restKey);
+      else setFocus(hiddenTarget(leaving));
     },
   };
 }
@@ -83,7 +94,7 @@ export function useNoticeFocus(
     const node = container.current;
     if (latest.current.resting()) setFocus(focusKey);
     return () => {
-      if (node?.contains(document.activeElement)) latest.current.settle();
+      if (node?.contains(document.activeElement)) latest.current.settle(node);
     };
   }, [container, focusKey]);
 }

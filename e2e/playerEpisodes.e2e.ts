@@ -1,0 +1,107 @@
+// The next episode's card near the end of an episode, by the remote on a TV and by touch on
+// a phone: its name and countdown, "Xem ngay" at once, "Huỷ" to let the episode end there.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openPlayer } from './playerPage';
+
+const TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
+
+/** A season of three episodes, newest first: "Tập 1" plays the minute-long demo from 48 s. */
+function season(media: string) {
+  const episode = (id: string, name: string, path: string) => ({
+    episodes_id: id,
+    episodes_name: name,
+    file_type: 'hls',
+    file_url: `${media}/${path}`,
+    subtitle: [],
+  });
+  const episodes = [
+    episode('e3', 'Tập 3', 'hls/short-3/master.m3u8'),
+    episode('e2', 'Tập 2', 'hls/short-2/master.m3u8'),
+    episode('e1', 'Tập 1', 'hls/demo/master.m3u8'),
+  ];
+  const season = { seasons_id: 's1', seasons_name: 'Mùa 1', episodes };
+  return {
+    url: `${media}/hls/demo/master.m3u8`,
+    tvSeries: { videos_id: 'tv1', title: 'Phim Bộ', is_paid: '0', season: [season] },
+    season,
+    episode: episodes[2],
+  };
+}
+
+const card = (page: Page) => page.getByRole('region', { name: 'Tập tiếp theo' });
+const playing = (page: Page, episode: string) =>
+  page
+    .getByTestId('media-player')
+    .getByRole('heading', { name: `Phim Bộ | Mùa 1 | Tập: ${episode}` });
+const secondsLeft = async (page: Page) =>
+  Number((await card(page).getByRole('timer').textContent())?.match(/\d+/)?.[0]);
+const ended = (page: Page) =>
+  page.locator('[data-testid="media-player"] video').evaluate((v: HTMLVideoElement) => v.ended);
+
+test.describe('the next episode by the remote on a TV', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
+
+  test('the card counts down in the last 10 s and takes the focus as the controls fade; "Xem ngay" plays the next, "Huỷ" lets an episode end', async ({
+    page,
+    app,
+    services,
+  }) => {
+    await app.open();
+    await openPlayer(page, { ...season(`${services.url}/media`), startAt: 48_000 });
+    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    await expect(card(page)).toContainText('Tập 2');
+    const first = await secondsLeft(page);
+    expect(first).toBeLessThanOrEqual(10);
+    await expect.poll(() => secondsLeft(page)).toBeLessThan(first);
+    // The controls fade: the focus goes to "Xem ngay", never to the faded controls.
+    await expect(page.getByTestId('media-player')).toHaveAttribute('data-controls', 'hidden');
+    await expect(card(page).getByRole('button', { name: 'Xem ngay' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(playing(page, 'Tập 2')).toBeAttached();
+
+    // "Tập 2" is short: its card is up from its start. Right goes to "Huỷ".
+    await expect(card(page)).toContainText('Tập 3');
+    await expect(card(page).getByRole('button', { name: 'Xem ngay' })).toBeFocused({
+      timeout: 5000,
+    });
+    await page.keyboard.press('ArrowRight');
+    await expect(card(page).getByRole('button', { name: 'Huỷ' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(card(page)).toHaveCount(0);
+    // The episode plays to its end and stays there.
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(playing(page, 'Tập 2')).toBeAttached();
+  });
+});
+
+test.describe('the next episode by touch on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  test('"Huỷ" lets the episode end where it is; back before the card it is offered again, and "Xem ngay" plays the next', async ({
+    page,
+    app,
+    services,
+  }) => {
+    await app.open();
+    await openPlayer(page, { ...season(`${services.url}/media`), startAt: 51_000 });
+    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    await card(page).getByRole('button', { name: 'Huỷ' }).tap();
+    await expect(card(page)).toHaveCount(0);
+    await expect.poll(() => ended(page), { timeout: 15_000 }).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(playing(page, 'Tập 1')).toBeAttached();
+
+    // Back to 45 s, then on to the last seconds: the card comes again.
+    await page.locator('[data-testid="media-player"] video').evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 45;
+      void v.play();
+    });
+    await expect(card(page)).toHaveCount(0);
+    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    await card(page).getByRole('button', { name: 'Xem ngay' }).tap();
+    await expect(playing(page, 'Tập 2')).toBeAttached();
+  });
+});
