@@ -106,6 +106,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   });
   /** The options sheet or the episode drawer of this player is open over it. */
   const ownOverlay = useRef(false);
+  // While one is open the notices over the picture step aside.
+  const [overlayOpen, setOverlayOpen] = useState(false);
 
   // The engine moved on to the title's next source: the viewer is told why.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new address with a reason is told once
@@ -189,6 +191,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const openSheet = async () => {
     if (!engine) return;
     ownOverlay.current = true;
+    setOverlayOpen(true);
     await navigatorKey.pushOverlay(
       <OptionsSheet
         engine={engine}
@@ -202,6 +205,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       />,
     );
     ownOverlay.current = false;
+    setOverlayOpen(false);
     visibility.show();
   };
 
@@ -218,6 +222,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const openDrawer = async () => {
     if (!tvSeries) return;
     ownOverlay.current = true;
+    setOverlayOpen(true);
     await navigatorKey.pushOverlay(
       <EpisodeDrawer
         series={tvSeries}
@@ -227,6 +232,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       />,
     );
     ownOverlay.current = false;
+    setOverlayOpen(false);
   };
 
   const asFullPage = isFullPage || fullScreen.on;
@@ -314,7 +320,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
           />
         </div>
       </FocusContext.Provider>
-      {!streamLive && (
+      {!streamLive && !overlayOpen && (
         <div className={notices.notices} {...{ [SHOWN_ALWAYS]: '' }}>
           <SkipIntro
             engine={engine}

@@ -17,6 +17,8 @@ export interface FocusRest {
   rest: RefObject<HTMLElement | null>;
   /** Whether no control of the player has the focus now (it rests, or is elsewhere). */
   resting(): boolean;
+  /** Whether the controls are hidden now. */
+  hidden(): boolean;
   /** The focus to the control it had (else play), as the controls come up. */
   wake(): void;
   /**
@@ -70,6 +72,7 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
       if (active === rest.ref.current) return true;
       return !controlHasFocus() && !active.closest(`[${SHOWN_ALWAYS}]`);
     },
+    hidden: () => !shownNow.current,
     wake,
     settle: (leaving) => {
       if (shownNow.current) wake();
@@ -80,19 +83,20 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
 
 /**
  * A control drawn over the picture whatever the controls do (skip intro, the next episode's
- * card): it takes the focus when it appears while the focus rests, and hands it on (to the
- * controls when they show, else to the picture) when it goes with the focus on it.
+ * card): it takes the focus when it appears while the controls are hidden and the focus
+ * rests, and hands it on (to the controls when they show, else to the picture) when it goes
+ * with the focus on it.
  */
 export function useNoticeFocus(
   container: RefObject<HTMLElement | null>,
   focusKey: string,
-  rest: Pick<FocusRest, 'resting' | 'settle'>,
+  rest: Pick<FocusRest, 'resting' | 'hidden' | 'settle'>,
 ): void {
   const latest = useRef(rest);
   latest.current = rest;
   useLayoutEffect(() => {
     const node = container.current;
-    if (latest.current.resting()) setFocus(focusKey);
+    if (latest.current.hidden() && latest.current.resting()) setFocus(focusKey);
     return () => {
       if (node?.contains(document.activeElement)) latest.current.settle(node);
     };
