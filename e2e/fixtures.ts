@@ -271,4 +271,18 @@ export async function timeWhenPlaying(page: Page): Promise<number> {
 
 export { MEDIA_HOST_POSTER } from './mediaHost';
 export type { MediaHost };
+/** Waits until the shell worker is active and has stored the shell. */
+export async function shellWorkerActive(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration('./');
+          return registration?.active?.state ?? null;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('activated');
+}
+
 export { expect };
