@@ -203,6 +203,7 @@ function TvSeriesPage({
         />
         <EpisodeDownloads
           seriesTitle={title}
+          seriesPicture={series.thumbnailUrl}
           season={series.season.find((season) => season.seasonsId === selected.id)}
         />
         <p className={styles.description}>{series.description ?? ''}</p>
