@@ -1,11 +1,17 @@
 // The home screen without a network: it says the device is offline, offers the downloaded
 // files, and loads the rows by itself once the network is back, with no tab switch; by touch
 // on a phone and with the remote on a TV.
-import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, type Services, shellWorkerActive, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  type AppDriver,
+  expect,
+  pressUntilFocused,
+  type Services,
+  shellWorkerActive,
+  TV_AGENT,
+  test,
+} from './fixtures';
 
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 const MOVIES = 'Phim Mới Nhất';
 const HOME_PATH = '/content/main/v130/home_content_for_android';
 
@@ -111,16 +117,6 @@ test('a start without a connection is offline too, and the home comes by itself 
   await expect(offline(page)).toHaveCount(0);
   expect(homeRequests(services)).toBeGreaterThan(0);
 });
-
-/** Presses `key` until `target` has the focus, failing after `most` presses. */
-async function pressUntilFocused(page: Page, key: string, target: Locator, most = 20) {
-  for (let press = 0; press < most; press++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(key);
-    await page.waitForTimeout(30);
-  }
-  await expect(target).toBeFocused({ timeout: 500 });
-}
 
 test.describe('offline home by keys', () => {
   test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });

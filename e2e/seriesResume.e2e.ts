@@ -3,10 +3,8 @@
 // way, and its cells show how far each episode went and which were watched to the end; by
 // touch on a phone and with the remote on a TV.
 import type { Page } from '@playwright/test';
-import { expect, test, timeWhenPlaying } from './fixtures';
+import { expect, TV_AGENT, test, timeWhenPlaying } from './fixtures';
 
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 const CATALOGUE = { movies: 0, series: 2, titles: ['Bộ Một', 'Bộ Hai'] };
 
 const seriesScreen = (page: Page) => page.locator('[data-screen="TvSerisDetailsScreen"]');
@@ -39,17 +37,20 @@ async function playFor(page: Page, seconds: number, close: () => Promise<void>) 
   await expect(player(page)).toHaveCount(0);
 }
 
+test.beforeEach(async ({ app, services }) => {
+  services.control.seedCatalogue('main', CATALOGUE);
+  // A subscriber, so that a paid series plays too.
+  await app.signIn({ planId: '2' });
+});
+
 test.describe('series resume by touch', () => {
   test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
 
   test('"Xem Tập 1" starts the first episode; stopped part way, "Tiếp tục xem Tập 1" with the time resumes it; watched to its end, the next one is offered', async ({
     page,
-    app,
-    services,
   }) => {
+    // The episode is played to its end and the next one begins.
     test.slow();
-    services.control.seedCatalogue('main', CATALOGUE);
-    await app.signIn({ planId: '2' });
     await page
       .getByRole('region', { name: 'Phim Bộ Mới Nhất' })
       .getByRole('button', { name: /Bộ Một/ })
@@ -87,12 +88,8 @@ test.describe('series resume by keys', () => {
 
   test('the remote starts on the offer, Enter plays it, Back comes back to it, and it then resumes at the time it shows', async ({
     page,
-    app,
     services,
   }) => {
-    test.slow();
-    services.control.seedCatalogue('main', CATALOGUE);
-    await app.signIn({ planId: '2' });
     await page.goto(`${services.url}/#/TvSerisDetailsScreen?id=1`);
     await expect(resume(page)).toHaveText('Xem Tập 1');
     // A key press puts the remote in charge; the offer keeps the focus, with its ring.
