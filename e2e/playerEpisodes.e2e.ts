@@ -1,11 +1,8 @@
 // The next episode's card near the end of an episode, by the remote on a TV and by touch on
 // a phone: its name and countdown, "Xem ngay" at once, "Huỷ" to let the episode end there.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, TV_AGENT, test } from './fixtures';
 import { openPlayer } from './playerPage';
-
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 
 /** A season of three episodes, newest first: "Tập 1" plays the minute-long demo from 48 s. */
 function season(media: string) {

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { filmTitle, subtitleFilesOf } from './downloadedFilm';
+import { subtitleFilesOf } from './downloadedFilm';
 
 const entries = (...names: string[]) => names.map((name) => ({ name }));
 
 describe('a downloaded film', () => {
-  it.each([
-    ['Người Lạ Không Tên.mp4', 'Người Lạ Không Tên'],
-    ['Bộ Một - Mùa 1 - Tập 1.webm', 'Bộ Một - Mùa 1 - Tập 1'],
-    ['Phim 2.0.mp4', 'Phim 2.0'],
-    ['không đuôi', 'không đuôi'],
-    ['.mp4', '.mp4'],
-  ])('%s is titled %s', (name, title) => {
-    expect(filmTitle(name)).toBe(title);
-  });
-
   it('takes the subtitle files kept under its name, with the language their names give', () => {
     const folder = entries(
       'Phim Một.mp4',

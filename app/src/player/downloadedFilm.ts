@@ -1,6 +1,6 @@
 // A film of the download folder handed to the player: its title, and the subtitle files kept
 // beside it under its name ("Phim Một.mp4" with "Phim Một.vi.srt" or "Phim Một.vtt").
-import { type FolderEntry, openDownloadedFile } from '../state/downloads/downloads';
+import { type FolderEntry, openDownloadedFile, withoutType } from '../state/downloads/downloads';
 import { type LocalSubtitle, openLocalVideoPlayer } from './openLocalVideoPlayer';
 
 const SUBTITLE_TYPES = /\.(vtt|srt)$/i;
@@ -8,12 +8,6 @@ const SUBTITLE_TYPES = /\.(vtt|srt)$/i;
 const FILE_TYPE = /\.[A-Za-z0-9]{1,5}$/;
 /** A language tag between the film's name and the subtitle's type: "vi", "en-US", "vie". */
 const LANGUAGE = /^[a-z]{2,3}(?:-[A-Za-z0-9]{2,8})?$/i;
-
-/** A file's name without its type: "Người Lạ Không Tên.mp4" is "Người Lạ Không Tên". */
-export function filmTitle(name: string): string {
-  const base = name.replace(FILE_TYPE, '').trim();
-  return base === '' ? name : base;
-}
 
 /** Whether an entry of the folder is a subtitle file rather than a film. */
 export function isSubtitleFile(name: string): boolean {
@@ -47,7 +41,7 @@ export function subtitleFilesOf(
 export async function playDownloadedFilm(
   entry: FolderEntry,
   entries: readonly FolderEntry[],
-  title: string = filmTitle(entry.name),
+  title: string = withoutType(entry.name),
 ): Promise<void> {
   const file = await openDownloadedFile(entry);
   if (file === null) return;

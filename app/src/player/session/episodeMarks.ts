@@ -2,14 +2,11 @@
 // intro comes from the episode's record (its start and end) or from the stream's own marks;
 // the card shows at the start of the credits when the record says where they start, else in
 // the last 10 s, and counts down 10 s (less when the episode ends sooner).
+import type { Episodes } from '../../models/details';
 import type { TimeSpan } from '../engine/intros';
 
 /** The marks an episode's record may carry, in whole milliseconds; each may be missing. */
-export interface EpisodeMarks {
-  introStart?: number | null;
-  introEnd?: number | null;
-  creditsStart?: number | null;
-}
+export type EpisodeMarks = Partial<Pick<Episodes, 'introStart' | 'introEnd' | 'creditsStart'>>;
 
 /** The intro the record marks, or null (an intro needs an end after its start). */
 export function recordIntro(marks: EpisodeMarks | null | undefined): TimeSpan | null {

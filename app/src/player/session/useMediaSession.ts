@@ -25,7 +25,7 @@ import { createMediaEngine } from '../engine/mediaEngine';
 import type { PictureFit } from '../engine/pictureFit';
 import type { MediaKitPlayerProps } from '../playerOptions';
 import { openWebviewPlayer, openYoutubePage } from '../webPlayers';
-import { type EpisodeMarks, nextCardTimes, recordIntro } from './episodeMarks';
+import { nextCardTimes, recordIntro } from './episodeMarks';
 import {
   type EpisodeDeps,
   nextEpisodeStep,
@@ -203,7 +203,7 @@ export function useMediaSession(
   useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
   // The episode after this one, its record's marks, and the viewer's answer on its card.
-  const marks = props.episode as EpisodeMarks | null | undefined;
+  const marks = props.episode;
   const creditsStart = marks?.creditsStart ?? null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the props are fixed for the page's life
   const nextEpisode = useMemo(() => {
