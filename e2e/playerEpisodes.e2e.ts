@@ -1,7 +1,8 @@
-// The next episode's card near the end of an episode, by the remote on a TV and by touch on
-// a phone: its name and countdown, "Xem ngay" at once, "Huỷ" to let the episode end there.
+// Near the start and the end of an episode, by the remote on a TV and by touch on a phone:
+// "Bỏ qua giới thiệu" over an intro the series marks, and the next episode's card with its
+// name and countdown, "Xem ngay" at once, "Huỷ" to let the episode end there.
 import type { Page } from '@playwright/test';
-import { expect, TV_AGENT, test } from './fixtures';
+import { expect, pressUntilFocused, TV_AGENT, test } from './fixtures';
 import { openPlayer } from './playerPage';
 
 /** A season of three episodes, newest first: "Tập 1" plays the minute-long demo from 48 s. */
@@ -28,6 +29,10 @@ function season(media: string) {
 }
 
 const card = (page: Page) => page.getByRole('region', { name: 'Tập tiếp theo' });
+const seriesPlaying = (page: Page, episode: string) =>
+  page
+    .getByTestId('media-player')
+    .getByRole('heading', { name: `Bộ Một | Mùa 1 | Tập: ${episode}` });
 const playing = (page: Page, episode: string) =>
   page
     .getByTestId('media-player')
@@ -100,5 +105,84 @@ test.describe('the next episode by touch on a phone', () => {
     await expect(card(page)).toBeVisible({ timeout: 10_000 });
     await card(page).getByRole('button', { name: 'Xem ngay' }).tap();
     await expect(playing(page, 'Tập 2')).toBeAttached();
+  });
+});
+
+// The demo series marks its intros: episode 3's record says where its intro runs, episode 2's
+// stream marks it with a date range (both from 0.5 s to 3 s); episode 1 marks none.
+const seriesScreen = (page: Page) => page.locator('[data-screen="TvSerisDetailsScreen"]');
+const cell = (page: Page, episode: string) =>
+  seriesScreen(page)
+    .getByRole('list', { name: 'Mùa 1' })
+    .getByRole('button')
+    .filter({ hasText: new RegExp(`^${episode}$`) });
+const skip = (page: Page) => page.getByRole('button', { name: 'Bỏ qua giới thiệu' });
+const videoTime = (page: Page) =>
+  page
+    .locator('[data-testid="media-player"] video')
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test.describe('skipping an intro', () => {
+  test.beforeEach(async ({ app, services }) => {
+    services.control.seedCatalogue('main', { movies: 0, series: 1, titles: ['Bộ Một'] });
+    await app.signIn({ planId: '2' });
+  });
+
+  test.describe('by the remote on a TV', () => {
+    test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
+
+    test('an intro the record marks and one the stream marks: "Bỏ qua giới thiệu" has the focus, OK goes to its end, Back returns to the episode', async ({
+      page,
+      services,
+    }) => {
+      await page.goto(`${services.url}/#/TvSerisDetailsScreen?id=1`);
+      await expect(cell(page, 'Tập 3')).toBeVisible();
+      const list = seriesScreen(page).getByRole('list', { name: 'Mùa 1' });
+      await pressUntilFocused(page, 'ArrowDown', list.getByRole('button').first(), 12);
+      for (const [episode, key] of [
+        ['Tập 3', 'ArrowLeft'],
+        ['Tập 2', 'ArrowRight'],
+      ] as const) {
+        await pressUntilFocused(page, key, cell(page, episode), 4);
+        await page.keyboard.press('Enter');
+        await expect(seriesPlaying(page, episode)).toBeAttached();
+        // Over the intro the offer takes the focus; the remote's pause holds the intro.
+        await expect(skip(page)).toBeFocused({ timeout: 10_000 });
+        await page.keyboard.press('MediaPlayPause');
+        await expect(skip(page)).toBeFocused();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(2.95);
+        await expect(skip(page)).toHaveCount(0);
+        // The focus goes on to a control that is seen.
+        await expect(
+          page.getByTestId('media-player').getByRole('button', { name: 'Phát', exact: true }),
+        ).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('media-player')).toHaveCount(0);
+        await expect(cell(page, episode)).toBeFocused();
+      }
+    });
+  });
+
+  test.describe('by touch on a phone', () => {
+    test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+    test('a tap on "Bỏ qua giới thiệu" goes to the end of the intro the stream marks; an episode without one offers none', async ({
+      page,
+      services,
+    }) => {
+      await page.goto(`${services.url}/#/TvSerisDetailsScreen?id=1`);
+      await cell(page, 'Tập 2').tap();
+      await expect(skip(page)).toBeVisible({ timeout: 10_000 });
+      await skip(page).tap();
+      await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(2.95);
+      await expect(skip(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'Quay lại' }).tap();
+      await expect(page.getByTestId('media-player')).toHaveCount(0);
+
+      await cell(page, 'Tập 1').tap();
+      await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(2);
+      await expect(skip(page)).toHaveCount(0);
+    });
   });
 });

@@ -446,11 +446,22 @@ describe('MediaKitPlayer near an intro and the end of an episode', () => {
     await act(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    act(() => engine().emit({ duration: 60_000, position: 52_000, playing: true, waiting: false }));
-    // The card came while the viewer was on play: it leaves the focus there.
+    act(() => engine().emit({ duration: 60_000, playing: true, waiting: false }));
+    // The viewer is using the controls: the card that comes leaves the focus where it is.
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'ArrowRight' });
+    at(52_000);
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tạm dừng' }));
     act(() => vi.advanceTimersByTime(3000));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Xem ngay' }));
+  });
+
+  it('takes the focus from play for a notice that comes before the viewer pressed anything', async () => {
+    await openPlayer(first);
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    act(() => engine().emit({ duration: 6000, position: 200, intros: [{ start: 0, end: 3000 }] }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Bỏ qua giới thiệu' }));
   });
 
   it('offers to skip an intro the stream marks, taking the resting focus and giving it back', async () => {

@@ -3,7 +3,7 @@
 // moves to a notice drawn over the picture whatever the controls do (skip intro, the next
 // episode) when one is up, else to the picture (a resting place that draws no ring), and the
 // first key brings the controls back with the focus on the control it had.
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { doesFocusableExist, setFocus, useFocusable } from '../../../ui/spatialNavigation';
 
 /** Marks what stays on screen while the controls are hidden; its controls may hold the focus. */
@@ -19,6 +19,8 @@ export interface FocusRest {
   resting(): boolean;
   /** Whether the controls are hidden now. */
   hidden(): boolean;
+  /** No key, touch or click yet on this page: the focus is still where the page put it. */
+  untouched(): boolean;
   /** The focus to the control it had (else play), as the controls come up. */
   wake(): void;
   /**
@@ -40,6 +42,18 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
   const rest = useFocusable<object, HTMLElement>({ focusKey: restKey, focusable: false });
   const shownNow = useRef(shown);
   shownNow.current = shown;
+  const touched = useRef(false);
+  useEffect(() => {
+    const touch = () => {
+      touched.current = true;
+    };
+    const events = ['keydown', 'pointerdown'] as const;
+    for (const name of events)
+      window.addEventListener(name, touch, { capture: true, passive: true });
+    return () => {
+      for (const name of events) window.removeEventListener(name, touch, { capture: true });
+    };
+  }, []);
 
   const controlHasFocus = () => {
     const active = document.activeElement;
@@ -73,6 +87,7 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
       return !controlHasFocus() && !active.closest(`[${SHOWN_ALWAYS}]`);
     },
     hidden: () => !shownNow.current,
+    untouched: () => !touched.current,
     wake,
     settle: (leaving) => {
       if (shownNow.current) wake();
@@ -84,19 +99,23 @@ export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
 /**
  * A control drawn over the picture whatever the controls do (skip intro, the next episode's
  * card): it takes the focus when it appears while the controls are hidden and the focus
- * rests, and hands it on (to the controls when they show, else to the picture) when it goes
- * with the focus on it.
+ * rests, or before the viewer has pressed anything on the page (the remote's OK then skips
+ * the intro, as viewers expect), and hands it on (to the controls when they show, else to
+ * the picture) when it goes with the focus on it.
  */
 export function useNoticeFocus(
   container: RefObject<HTMLElement | null>,
   focusKey: string,
-  rest: Pick<FocusRest, 'resting' | 'hidden' | 'settle'>,
+  rest: Pick<FocusRest, 'resting' | 'hidden' | 'untouched' | 'settle'>,
 ): void {
   const latest = useRef(rest);
   latest.current = rest;
   useLayoutEffect(() => {
     const node = container.current;
-    if (latest.current.hidden() && latest.current.resting()) setFocus(focusKey);
+    const now = latest.current;
+    // Another notice that has it keeps it.
+    const onNotice = document.activeElement?.closest(`[${SHOWN_ALWAYS}]`) != null;
+    if (!onNotice && ((now.hidden() && now.resting()) || now.untouched())) setFocus(focusKey);
     return () => {
       if (node?.contains(document.activeElement)) latest.current.settle(node);
     };
