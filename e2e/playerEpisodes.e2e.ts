@@ -79,6 +79,38 @@ test.describe('the next episode by the remote on a TV', () => {
   });
 });
 
+test.describe('the next episode at the credits', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
+
+  test('an episode whose record says where its credits start shows the card there, and the next one starts when its countdown ends', async ({
+    page,
+    app,
+    services,
+  }) => {
+    await app.open();
+    const options = season(`${services.url}/media`);
+    const first = { ...options.episode, credits_start: 40_000 };
+    const episodes = [...options.season.episodes.slice(0, 2), first];
+    const marked = { ...options.season, episodes };
+    await openPlayer(page, {
+      ...options,
+      tvSeries: { ...options.tvSeries, season: [marked] },
+      season: marked,
+      episode: first,
+      startAt: 38_000,
+    });
+    await expect(card(page)).toBeVisible({ timeout: 10_000 });
+    const at = await page
+      .locator('[data-testid="media-player"] video')
+      .evaluate((v: HTMLVideoElement) => v.currentTime);
+    expect(at).toBeGreaterThanOrEqual(40);
+    expect(at).toBeLessThan(42);
+    expect(await secondsLeft(page)).toBeGreaterThanOrEqual(9);
+    // Ten seconds on, well before the end of the minute, the next episode plays.
+    await expect(playing(page, 'Tập 2')).toBeAttached({ timeout: 15_000 });
+  });
+});
+
 test.describe('the next episode by touch on a phone', () => {
   test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
