@@ -9,6 +9,7 @@ import { appModeBox } from '../store/localStore';
 import { AddressBar } from '../ui/addressBar';
 import { showOkDialog } from '../ui/dialogs';
 import { startDragScroll } from '../ui/dragScroll';
+import { firstScreenDrawn } from '../ui/firstScreen';
 import { preloadScreensWhenIdle } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
 import { navigatorKey } from '../ui/navigator';
@@ -48,6 +49,8 @@ export function MyApp() {
     startPushNotifications(showShortToast);
     const stopAnalytics = navigatorKey.addObserver(analyticsRouteObserver());
     const stopErrorReporting = navigatorKey.addObserver(errorReportingRouteObserver());
+    // Everything idle waits until the first screen, pictures included, is painted.
+    firstScreenDrawn();
     preloadScreensWhenIdle();
     whenIdle(() => void preloadOperations());
     return () => {

@@ -15,8 +15,12 @@ afterEach(async () => {
   resetSpatialNavigation();
 });
 
+/** A frame, painted: its animation callbacks and the task after them. */
 const frame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  act(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
 
 function Home() {
   return (

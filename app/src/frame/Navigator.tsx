@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../ui/Focusable';
+import { firstScreenDrawn, isFirstFrameDrawing, onFirstFramePainted } from '../ui/firstScreen';
 import type { NavigatorState, Page } from '../ui/navigator';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
@@ -44,8 +45,15 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
 
   useEffect(() => {
     if (!top || restored.current === top) return;
+    const place = () => setFocus(pageFocusKey(top.id));
+    // The first screen's focus is placed once its first frame is painted, when finding the
+    // control measures a page already laid out instead of laying it out before the paint.
+    if (isFirstFrameDrawing()) {
+      firstScreenDrawn();
+      return onFirstFramePainted(place);
+    }
     // Give the new top page the focus once its controls have registered.
-    const frame = requestAnimationFrame(() => setFocus(pageFocusKey(top.id)));
+    const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [top]);
 
