@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../ui/Focusable';
 import { firstScreenDrawn, isFirstFrameDrawing, onFirstFramePainted } from '../ui/firstScreen';
-import type { NavigatorState, Page } from '../ui/navigator';
+import { isPageDrawn, type NavigatorState, type Page } from '../ui/navigator';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
@@ -17,8 +17,8 @@ interface NavigatorProps {
 }
 
 /**
- * Draws the stack: every page stays mounted, only the top one is reachable. The top page is
- * shown, and so is every page that only overlay pages cover.
+ * Draws the stack: the pages near the top (and the first) stay mounted, only the top one is
+ * reachable. The top page is shown, and so is every page that only overlay pages cover.
  */
 export function Navigator({ navigator, home, routes }: NavigatorProps) {
   const stack = useSyncExternalStore(
@@ -60,6 +60,7 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
   return (
     <>
       {stack.map((page, index) => {
+        if (!isPageDrawn(index, stack.length)) return null;
         const isTop = page === top;
         const shown = isTop || stack.slice(index + 1).every((above) => above.overlay);
         return (
