@@ -4,6 +4,7 @@ import { connectUserNotices } from '../network/userNotices';
 import { errorReportingRouteObserver } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
+import { rememberLook } from '../platform/startSnapshot';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { appModeBox } from '../store/localStore';
 import { AddressBar } from '../ui/addressBar';
@@ -77,9 +78,12 @@ function useTheme(isDark: boolean): void {
   useLayoutEffect(() => {
     const root = document.documentElement;
     const theme = isDark ? 'dark' : 'light';
-    if (root.dataset.theme === theme) return;
-    if (!first.current) root.classList.add('theme-switching');
+    const initial = first.current;
     first.current = false;
+    // The next start draws its first frame in this theme.
+    rememberLook({ theme });
+    if (root.dataset.theme === theme) return;
+    if (!initial) root.classList.add('theme-switching');
     root.dataset.theme = theme;
     const timer = setTimeout(() => root.classList.remove('theme-switching'), THEME_SWITCH_MS);
     return () => clearTimeout(timer);

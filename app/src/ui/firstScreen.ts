@@ -17,6 +17,7 @@ let scheduled = false;
 let done = false;
 const pictures = new Set<HTMLImageElement>();
 const frameListeners = new Set<() => void>();
+const doneListeners = new Set<() => void>();
 
 /** True until the first screen's first frame has been painted. */
 export function isFirstFrameDrawing(): boolean {
@@ -54,10 +55,24 @@ export function noteFirstScreenPicture(image: HTMLImageElement): void {
   if (!framePainted) pictures.add(image);
 }
 
+/** Calls `listener` once the first screen is complete (at once if it is); returns its removal. */
+export function whenFirstScreenDone(listener: () => void): () => void {
+  if (done) {
+    listener();
+    return () => {};
+  }
+  doneListeners.add(listener);
+  return () => {
+    doneListeners.delete(listener);
+  };
+}
+
 function finish(): void {
   if (done) return;
   done = true;
   pictures.clear();
+  for (const listener of [...doneListeners]) listener();
+  doneListeners.clear();
   releaseIdleWork();
 }
 
