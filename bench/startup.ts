@@ -66,7 +66,7 @@ export interface StartupFigures {
  * the app's own counts when the viewer first saw it.
  */
 const PROBE = (row: string) => `(() => {
-  const probe = { entries: [], firstScreen: null, rowsAt: null, takeoverAt: null };
+  const probe = { entries: [], firstScreen: null, rowsAt: null, takeoverAt: null, snapshot: null };
   window.benchFirst = probe;
   const mark = (node) => {
     if (node.nodeType !== 1) return;
@@ -94,13 +94,14 @@ const PROBE = (row: string) => `(() => {
   };
   new MutationObserver((records) => {
     for (const record of records) for (const node of record.addedNodes) mark(node);
-    if (probe.rowsAt !== null && probe.takeoverAt === null && probe.snapshot &&
-        !probe.snapshot.isConnected) probe.takeoverAt = performance.now();
+    probe.snapshot ??= document.querySelector('[data-start-snapshot]');
+    if (probe.takeoverAt === null && probe.snapshot && !probe.snapshot.isConnected) {
+      probe.takeoverAt = performance.now();
+    }
   }).observe(document, { childList: true, subtree: true });
   const rows = new MutationObserver(() => {
     if (!(document.body?.textContent ?? '').includes(${JSON.stringify(row)})) return;
     rows.disconnect();
-    probe.snapshot = document.querySelector('[data-start-snapshot]');
     requestAnimationFrame(() => {
       probe.rowsAt = performance.now();
       setTimeout(() => { probe.firstScreen = visible(); }, 0);
