@@ -289,7 +289,7 @@ try {
       const press: Row = {
         name: 'D-pad press to focus moved and painted, 10,000-title grid 1920×1080, posters on (median / p95 / max)',
         values: {},
-        goal: 'p95 ≤ 100 ms at 4×',
+        goal: 'p95 ≤ 50 ms at 4×',
         checks: {},
       };
       const remote: Row = {
@@ -329,7 +329,7 @@ try {
         if (rate === 4) {
           // A press that never moved the focus counts as a miss.
           const complete = grid.presses.length === PRESSES;
-          press.checks[4] = complete && p95 <= 100;
+          press.checks[4] = complete && p95 <= 50;
           remote.checks[4] = home.length === PRESSES && homeP95 <= 50;
           paging.checks[4] = framesP95 <= 50;
         }
