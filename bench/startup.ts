@@ -373,21 +373,24 @@ async function drawnRun(
 (async () => {
   ${startRequests(env)}
   document.getElementById('root').innerHTML = ${JSON.stringify(drawn.html).replace(/</g, '\\u003c')};
-  requestAnimationFrame(() => { window.homeDrawnAt = performance.now(); });
+  requestAnimationFrame(() => { window.benchDoneAt = performance.now(); });
 })();
 </script>`,
     );
-    await page.route(`${serverUrl}${DRAWN_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body }),
-    );
-    await page.goto(`${serverUrl}${DRAWN_PATH}`);
-    await page.waitForFunction(() => 'homeDrawnAt' in window, undefined, {
-      timeout: RUN_TIMEOUT_MS,
-    });
-    return await page.evaluate(() => (window as unknown as { homeDrawnAt: number }).homeDrawnAt);
+    return await timedPage(page, `${serverUrl}${DRAWN_PATH}`, body);
   } finally {
     await context.close();
   }
+}
+
+/** Serves `body` at `url`, opens it and waits for the time it notes as `window.benchDoneAt`. */
+async function timedPage(page: Page, url: string, body: string): Promise<number> {
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body }));
+  await page.goto(url);
+  await page.waitForFunction(() => 'benchDoneAt' in window, undefined, {
+    timeout: RUN_TIMEOUT_MS,
+  });
+  return page.evaluate(() => (window as unknown as { benchDoneAt: number }).benchDoneAt);
 }
 
 /** The same three requests from a bare page of the same server. */
@@ -399,22 +402,13 @@ async function bareRun(
 ): Promise<number> {
   const { context, page } = await freshPage(browser, options);
   try {
-    await page.route(`${serverUrl}${BARE_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><meta charset="utf-8"><script>
+    const body = `<!doctype html><meta charset="utf-8"><script>
 (async () => {
   ${startRequests(env)}
-  window.bareDoneAt = performance.now();
+  window.benchDoneAt = performance.now();
 })();
-</script>`,
-      }),
-    );
-    await page.goto(`${serverUrl}${BARE_PATH}`);
-    await page.waitForFunction(() => 'bareDoneAt' in window, undefined, {
-      timeout: RUN_TIMEOUT_MS,
-    });
-    return await page.evaluate(() => (window as unknown as { bareDoneAt: number }).bareDoneAt);
+</script>`;
+    return await timedPage(page, `${serverUrl}${BARE_PATH}`, body);
   } finally {
     await context.close();
   }
