@@ -43,11 +43,11 @@ export function decideDeviceClass(signals: DeviceSignals): DeviceClass {
 }
 
 let current: DeviceClass | null = null;
+const listeners = new Set<(deviceClass: DeviceClass) => void>();
 
 function isDeviceClass(value: unknown): value is DeviceClass {
   return value === 'tv' || value === 'tablet' || value === 'phone';
 }
-const listeners = new Set<(deviceClass: DeviceClass) => void>();
 
 /** The class the app is drawn for now (decided from the user agent and viewport if not yet started). */
 export function deviceClass(): DeviceClass {
