@@ -630,7 +630,7 @@ test.describe('the remote alone in the player: the options sheet and a downloade
         );
         await playerPress(page, 'Enter');
         const downloads = top(page).locator('[data-screen="DownloadScreen"]');
-        const row = downloads.getByRole('button', { name: /Người Lạ Không Tên\.mp4/ });
+        const row = downloads.getByRole('button', { name: /Người Lạ Không Tên/ });
         // The subtitle file is the film's, not a row of its own.
         await expect(downloads.getByRole('listitem')).toHaveCount(1);
         await playerPressUntil(page, 'ArrowDown', row, 6);
