@@ -5,6 +5,7 @@ import { errorReportingRouteObserver } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
+import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
 import { AddressBar } from '../ui/addressBar';
 import { showOkDialog } from '../ui/dialogs';
@@ -39,7 +40,7 @@ export function MyApp() {
   useEffect(() => {
     const addressBar = new AddressBar(navigatorKey);
     navigatorKey.attach(Object.keys(Routes.getRoute()), addressBar);
-    addressBar.openStartPage();
+    addressBar.openStartPage({ signedIn: () => authService().getUser() !== null });
     const stopRemote = startRemoteControl(navigatorKey, () =>
       document.querySelector<HTMLElement>('[data-page-top]'),
     );

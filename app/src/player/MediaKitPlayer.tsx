@@ -4,8 +4,7 @@
 import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
 import type { Episodes } from '../models/details';
 import { enterFullscreen, exitFullscreen, onFullscreenChange } from '../platform/screenControl';
-import { AuthService } from '../store/authService';
-import { appModeBox } from '../store/localStore';
+import { appMode, authService } from '../state/services';
 import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
@@ -62,11 +61,11 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
   const [messageVisible, setMessageVisible] = useState(true);
   const [cornerIndex, setCornerIndex] = useState(0);
   const [settings] = useState(() => {
-    const modes = appModeBox();
+    const modes = appMode();
     return {
       mainServer: modes.get('mainServer') === true,
       message: modes.get('playerMessage') ?? '',
-      email: new AuthService().getUser()?.email ?? '',
+      email: authService().getUser()?.email ?? '',
     };
   });
   /** The options sheet or the episode drawer of this player is open over it. */
@@ -236,7 +235,7 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
   };
 
   const chooseEpisode = (episode: Episodes) => {
-    const subscriber = appModeBox().get('isUserValidSubscriber') === true;
+    const subscriber = appMode().get('isUserValidSubscriber') === true;
     if (!subscriber && tvSeries?.isPaid === '1') {
       void PaidControllDialog.createDialog({ closesOpener: true });
       return;

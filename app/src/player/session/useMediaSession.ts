@@ -27,7 +27,7 @@ import {
   type PlayerResult,
   savePlayingTv,
 } from '../../state/history/watchProgress';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
@@ -169,7 +169,7 @@ export function useMediaSession(
     close: () => {
       if (bringToTop(pageId)) navigatorKey.pop(null);
     },
-    autoNext: () => appModeBox().get('autoNext') !== false,
+    autoNext: () => appMode().get('autoNext') !== false,
   };
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -233,7 +233,7 @@ export function useMediaSession(
     const subtitles = withExternalSubtitles(state.subtitleTracks, latest.current.props.subtitles);
     setChoices({ audio: state.audioTracks, subtitles });
     // The languages the viewer chose last for this series, else anywhere.
-    const memory = appModeBox().get('playerLanguages') ?? EMPTY_MEMORY;
+    const memory = appMode().get('playerLanguages') ?? EMPTY_MEMORY;
     const series = seriesIdOf(latest.current.props);
     const spoken = rememberedLanguage(memory, series, 'audio');
     const audio = spoken ? trackInLanguage(state.audioTracks, spoken) : null;
@@ -252,7 +252,7 @@ export function useMediaSession(
   useEffect(() => () => clearTimeout(selectTimer.current), []);
 
   // The viewer's subtitle delay, for every title and as soon as it changes.
-  const delay = subtitleDelay(useKeyedValue(appModeBox(), 'subtitleDelay'));
+  const delay = subtitleDelay(useKeyedValue(appMode(), 'subtitleDelay'));
   useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
   // The end of the video runs the next-episode step, once per end.
@@ -411,7 +411,7 @@ function seriesIdOf(props: MediaKitPlayerProps): string | null {
 /** Keeps the viewer's choice of language for the series and as the default for new titles. */
 function keepLanguage(props: MediaKitPlayerProps, kind: TrackKind, language: string | null): void {
   if (language === null) return;
-  const box = appModeBox();
+  const box = appMode();
   const memory = box.get('playerLanguages') ?? EMPTY_MEMORY;
   void box.put('playerLanguages', remember(memory, seriesIdOf(props), kind, language));
 }

@@ -1,6 +1,6 @@
 import logo from '../../assets/ic_logo.svg';
 import { printLog } from '../../platform/log';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { FocusableButton } from '../../ui/Focusable';
@@ -21,7 +21,7 @@ export function AuthScreen({ fromPaidScreen = false }: AuthScreenProps) {
   // Under another page it is not drawn: a user stored for a moment during a sign-up must
   // not start the landing screen's checks here.
   const isTop = usePageActive();
-  if (isTop && new AuthService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <LandingScreen />;
   return (
     <div className={styles.screen}>
       {fromPaidScreen && (

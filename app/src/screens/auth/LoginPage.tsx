@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { printLog } from '../../platform/log';
 import { LoginBloc } from '../../state/account/LoginBloc';
 import { proceedLogin } from '../../state/account/signIn';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { FocusableButton } from '../../ui/Focusable';
@@ -37,7 +37,7 @@ export function LoginPage() {
   useEffect(() => focusAfterOpening('login-email'), []);
 
   // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && new AuthService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <LandingScreen />;
 
   const login = async () => {
     const found = { email: validateEmail(email), password: validatePassword(password) };
@@ -56,7 +56,7 @@ export function LoginPage() {
       void bloc.add({ type: 'LoginCompletingFailed' });
       return;
     }
-    const auth = new AuthService();
+    const auth = authService();
     void auth.updateUser(user);
     setPassword('');
     if (!auth.getUser()) return;

@@ -3,7 +3,7 @@ import { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
 import { RegistrationBloc } from '../../state/account/RegistrationBloc';
 import { isMainServer } from '../../state/serverMode';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
@@ -36,7 +36,7 @@ export function SignUpScreen() {
   const closed = useClosedFlag();
 
   // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && new AuthService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <LandingScreen />;
 
   const signUp = async () => {
     const found = {
@@ -62,7 +62,7 @@ export function SignUpScreen() {
       void bloc.add({ type: 'RegistrationFailed' });
       return;
     }
-    const auth = new AuthService();
+    const auth = authService();
     void auth.updateUser(user);
     if (!auth.getUser()) return;
     setEmail('');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import type { AuthUser } from '../../models/authUser';
 import { sendOTP, verifyOTP } from '../../state/account/signIn';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton } from '../../ui/Focusable';
@@ -51,7 +51,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
     const stopFocus = email === '' ? () => {} : focusAfterOpening(CODE_FOCUS_KEY);
     if (!opened.current) {
       opened.current = true;
-      if (!verifyOnly) void new AuthService().deleteUser();
+      if (!verifyOnly) void authService().deleteUser();
       if (email === '') {
         void showOkDialog('User not found', { title: 'Error' }).then(() => {
           if (!closed.current) navigatorKey.pop();
@@ -87,7 +87,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       navigatorKey.pop(true);
       return;
     }
-    void new AuthService().updateUser(user);
+    void authService().updateUser(user);
     void navigatorKey.replaceAll('LandingScreen');
   };
 

@@ -1,20 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { navigatorKey } from '../../ui/navigator';
 import { CommentSection } from './CommentSection';
 
-const remote = vi.hoisted(() => ({
+const remote = {
   getAllComments: vi.fn(),
   addComments: vi.fn(),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+};
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
 
@@ -41,6 +37,7 @@ async function show(variant: 'movie' | 'series') {
 }
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.getAllComments.mockReset().mockResolvedValue([comment('2'), comment('1')]);
   remote.addComments.mockReset();
   toast.mockReset();
@@ -64,7 +61,7 @@ describe('CommentSection', () => {
   });
 
   it('opens the replies of the comment with its ids, the viewer and the mode', async () => {
-    await new AuthService().updateUser(USER);
+    await authService().updateUser(USER);
     render(<CommentSection videosId="12" variant="movie" isDark />);
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Phản Hồi' })[1] as HTMLElement);
@@ -99,7 +96,7 @@ describe('CommentSection', () => {
   });
 
   describe('posting', () => {
-    beforeEach(() => new AuthService().updateUser(USER));
+    beforeEach(() => authService().updateUser(USER));
 
     it('sends an empty movie comment, clears the field at once and asks for the list again', async () => {
       let answer: (value: unknown) => void = () => {};

@@ -8,8 +8,7 @@ import { hideSystemBars } from '../../platform/systemBars';
 import { preparePlayer } from '../../player/openMediaPlayer';
 import { MovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
 import { useStateHolder } from '../../state/StateHolder';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
@@ -46,7 +45,7 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
   const id = args?.movieID ?? movieId ?? '';
   const isDark = useIsDark();
   const [{ isSubscriber }] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
   }));
   const [state, bloc] = useStateHolder(() => new MovieDetailsBloc());
   const active = usePageActive();
@@ -56,7 +55,7 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
     void bloc.add({
       type: 'GetMovieDetailsEvent',
       movieId: id,
-      userId: new AuthService().getUser()?.userId ?? null,
+      userId: authService().getUser()?.userId ?? null,
     });
   }, [bloc, id]);
 
@@ -105,7 +104,7 @@ interface MovieDetailsPageProps {
 }
 
 function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageProps) {
-  const signedIn = new AuthService().getUser() !== null;
+  const signedIn = authService().getUser() !== null;
   const playKey = `movie-play-${useId()}`;
   const active = usePageActive();
   // The remote starts on "XEM NGAY" once the movie is shown.

@@ -7,8 +7,8 @@ import { printLog } from '../../platform/log';
 import { preparePlayer } from '../../player/openMediaPlayer';
 import { useTvSeriesDetails } from '../../state/details/details';
 import { storedSeriesProgress } from '../../state/history/watchProgress';
-import { AuthService } from '../../store/authService';
-import { appModeBox, movieWatching } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
+import { movieWatching } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
@@ -46,8 +46,8 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
   printLog('_TvSerisDetailsScreenState');
   const isDark = useIsDark();
   const [opened] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
-    signedIn: new AuthService().getUser() !== null,
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
+    signedIn: authService().getUser() !== null,
   }));
   const { isSubscriber } = opened;
   const [series, setSeries] = useState<TvSeriesDetailsModel | null>(null);

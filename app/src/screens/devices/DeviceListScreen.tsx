@@ -6,7 +6,7 @@ import { type Device, deviceFromJson } from '../../models/device';
 import { printLog } from '../../platform/log';
 import { removeAllDevicesAndSignOut } from '../../state/account/signOut';
 import { logoutDevice, useDevices } from '../../state/devices/devices';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -30,7 +30,7 @@ export function DeviceListScreen() {
 function DeviceList({ rebuild }: { rebuild: () => void }) {
   printLog('DeviceListScreen');
   const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   const email = user?.email ?? '';
   const { state } = useDevices(email);
 

@@ -13,8 +13,8 @@ import { Icon } from '../../components/Icon';
 import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { deleteAllHistory, deleteHistory } from '../../state/history/watchProgress';
-import { AuthService } from '../../store/authService';
-import { appModeBox, movieWatching } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
+import { movieWatching } from '../../store/localStore';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusGroup } from '../../ui/Focusable';
@@ -146,7 +146,7 @@ function RowControl({ focusKey, onArrow, children, ...props }: RowControlProps) 
 }
 
 function storedLink(): string {
-  return appModeBox().get('historyLink') ?? '';
+  return appMode().get('historyLink') ?? '';
 }
 
 /** Local first (the row redraws from the box), then the remote copy, not awaited. */
@@ -183,11 +183,11 @@ function openCard(card: ContinueCard): void {
     void pushScreen('TvSerisDetailsScreen', { id: card.id, progress });
     return;
   }
-  const subscribed = appModeBox().get('isUserValidSubscriber') === true;
+  const subscribed = appMode().get('isUserValidSubscriber') === true;
   if (subscribed || card.isPaid === '0') {
     const progress = card.stored?.kind === 'movie' ? card.stored.record : null;
     void pushScreen('MovieDetailScreen', { movieId: card.id, progress });
-  } else if (!new AuthService().getUser()) {
+  } else if (!authService().getUser()) {
     // The row lives on the main screen, the bottom of the stack: replacing it would leave
     // no app behind the sign-in, so sign-in opens on top and Back returns here.
     void navigatorKey.push('/AuthScreen');

@@ -14,8 +14,8 @@ import { ImageSlider } from '../../components/home/ImageSlider';
 import type { AllCountry, HomeContent, TvChannels } from '../../models/catalogue';
 import { printLog } from '../../platform/log';
 import { useHomeContent } from '../../state/catalogue/catalogue';
+import { authService } from '../../state/services';
 import { refreshSubscriberFlag } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
@@ -32,7 +32,7 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
 
   useEffect(() => {
     printLog('HomeScreen');
-    const userId = new AuthService().getUser()?.userId;
+    const userId = authService().getUser()?.userId;
     if (userId) refreshSubscriberFlag(userId);
   }, []);
 

@@ -4,9 +4,8 @@ import logo from '../../assets/ic_logo.svg';
 import { Icon } from '../../components/Icon';
 import type { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
+import { appMode, authService } from '../../state/services';
 import { useActiveSubscription } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { Spinkit } from '../../ui/LoadingIndicator';
 import { setFocus } from '../../ui/spatialNavigation';
@@ -29,8 +28,8 @@ interface LandingDrawerProps {
 
 /** The side drawer: a header with the account and plan, then the list for the sign-in state. */
 export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: LandingDrawerProps) {
-  const signedIn = new AuthService().getUser() !== null;
-  const entries = visibleEntries(signedIn, appModeBox().get('is18Enabled') === true);
+  const signedIn = authService().getUser() !== null;
+  const entries = visibleEntries(signedIn, appMode().get('is18Enabled') === true);
   const list = signedIn ? drawerListItemFirst : drawerListItemWithoutLogin;
 
   useEffect(() => {

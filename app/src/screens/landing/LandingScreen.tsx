@@ -5,8 +5,7 @@ import { logout, requestTitle, submitSearch } from '../../state/landing/landingA
 import { runLandingChecks, syncWatchHistory } from '../../state/landing/landingChecks';
 import { rememberSearch } from '../../state/search/recentSearches';
 import { isMainServer } from '../../state/serverMode';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
@@ -80,7 +79,7 @@ const testTabs: Tab[] = [
 /** The main screen: app bar with search, the selected tab, the bottom bar and the drawer. */
 export function LandingScreen() {
   printLog('LandingScreen');
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   // The main screen follows dark mode as it changes, and builds its tab anew with it.
   const isDark = useIsDark({ live: true });
   const [tab, setTab] = useState(0);
@@ -105,7 +104,7 @@ export function LandingScreen() {
     });
   }, [searching, pageActive]);
   // The tab set follows the server mode at every build.
-  useKeyedValue(appModeBox(), 'mainServer');
+  useKeyedValue(appMode(), 'mainServer');
   const tabs = isMainServer() ? mainTabs : testTabs;
   const current = tabs[tab] ?? tabs[0];
 

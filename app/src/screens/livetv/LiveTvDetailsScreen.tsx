@@ -13,8 +13,7 @@ import { shareApp } from '../../state/community/share';
 import { LiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
 import { useStateHolder } from '../../state/StateHolder';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -41,8 +40,8 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   const isDark = useIsDark();
   const pageId = usePageId();
   const [{ isSubscriber, user }] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
-    user: new AuthService().getUser(),
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
+    user: authService().getUser(),
   }));
   const [state, bloc] = useStateHolder(() => new LiveTvDetailsBloc());
 

@@ -11,7 +11,7 @@ import {
   updateProfile,
   useUserDetails,
 } from '../../state/account/profile';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showTextInputDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -40,7 +40,7 @@ interface FieldErrors {
 export function MyProfileScreen() {
   printLog('_MyProfileScreenState');
   const isDark = useIsDark();
-  const [userId] = useState(() => new AuthService().getUser()?.userId ?? '');
+  const [userId] = useState(() => authService().getUser()?.userId ?? '');
   const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
   const [photo, setPhoto] = useState<File | null>(null);
   const photoUrl = usePreview(photo);

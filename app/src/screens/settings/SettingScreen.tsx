@@ -4,6 +4,7 @@ import { devicePlatform } from '../../platform/device';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { isMainServer } from '../../state/serverMode';
+import { appMode } from '../../state/services';
 import {
   ADULT_OFF_TOAST,
   ADULT_ON_TOAST,
@@ -14,7 +15,6 @@ import {
   storeDarkMode,
   versionTap,
 } from '../../state/settings/versionGesture';
-import { appModeBox } from '../../store/localStore';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { navigatorKey } from '../../ui/navigator';
@@ -38,12 +38,12 @@ export function SettingScreen() {
   printLog('_SettingScreenState');
   const openedDark = useIsDark();
   const [isDark, setIsDark] = useState(openedDark);
-  const storedDark = useKeyedValue(appModeBox(), 'isDark') === true;
+  const storedDark = useKeyedValue(appMode(), 'isDark') === true;
   const [pushOn, setPushOn] = useState(true);
   const version = useInstalledVersion();
   const [counter, setCounter] = useState(0);
   // The 18+ row follows the box, so the gesture and the switch redraw the screen.
-  useKeyedValue(appModeBox(), 'is18Enabled');
+  useKeyedValue(appMode(), 'is18Enabled');
   const [mainServer] = useState(isMainServer);
 
   const switchDark = (on: boolean) => {

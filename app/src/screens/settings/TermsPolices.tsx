@@ -1,14 +1,14 @@
 import { AppBar } from '../../components/AppBar';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import styles from './TermsPolices.module.css';
 
 /** The page's colours are those of the first time it was shown in this run. */
 let darkForThisRun: boolean | null = null;
 
 function termsPageDark(): boolean {
-  darkForThisRun ??= appModeBox().get('isDark') === true;
+  darkForThisRun ??= appMode().get('isDark') === true;
   return darkForThisRun;
 }
 

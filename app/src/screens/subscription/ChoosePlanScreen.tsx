@@ -5,9 +5,8 @@ import { PageFrame } from '../../components/PageFrame';
 import { planLine, SubscriptionPanel } from '../../components/SubscriptionPanel';
 import type { ActiveSubscription } from '../../models/subscription';
 import { isWebAddress, openExternalLink } from '../../platform/links';
+import { appMode, authService } from '../../state/services';
 import { useAllPackages } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
@@ -34,7 +33,7 @@ const BENEFITS = [
  */
 export function ChoosePlanScreen() {
   const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   const [build, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -55,7 +54,7 @@ export function ChoosePlanScreen() {
   const [contact, setContact] = useState<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each build reads the contact again
   useEffect(() => {
-    setContact(appModeBox().get('contact') ?? null);
+    setContact(appMode().get('contact') ?? null);
   }, [build]);
 
   const { state } = useAllPackages(build);

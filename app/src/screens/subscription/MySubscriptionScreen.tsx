@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { PageFrame } from '../../components/PageFrame';
 import { planLine, SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { printLog } from '../../platform/log';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
@@ -14,7 +14,7 @@ import styles from './Subscription.module.css';
 export function MySubscriptionScreen() {
   printLog('_MySubscriptionScreenState');
   const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   // Coming back from the plan screen asks for the subscription again.
   const [build, setBuild] = useState(0);
   useOnPageShownAgain(() => setBuild((n) => n + 1));

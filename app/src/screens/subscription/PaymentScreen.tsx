@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from 'react';
 import { PageFrame } from '../../components/PageFrame';
 import { closeApp } from '../../platform/appExit';
+import { authService } from '../../state/services';
 import { payCard, payGiftCode } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
 import { type Choice, ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -42,7 +42,7 @@ async function showOutcome(text: string): Promise<void> {
  */
 export function PaymentScreen() {
   const isDark = useIsDark();
-  const [email] = useState(() => new AuthService().getUser()?.email ?? '');
+  const [email] = useState(() => authService().getUser()?.email ?? '');
   const [tab, setTab] = useState(0);
   const [network, setNetwork] = useState<string | null>(null);
   const [amount, setAmount] = useState<string | null>(null);

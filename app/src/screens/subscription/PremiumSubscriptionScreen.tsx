@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
 import { PageFrame } from '../../components/PageFrame';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
 
 /** A static page about the premium plan; the e-mail row is left out when nobody is signed in. */
 export function PremiumSubscriptionScreen() {
   const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   return (
     <PageFrame
       name="PremiumSubscriptionScreen"

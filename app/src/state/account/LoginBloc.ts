@@ -1,8 +1,9 @@
 // Runs sign-in for the sign-in screen. One holder serves the app frame's whole life; it is
 // made the first time a screen looks it up.
 import type { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { StateHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export type LoginEvent =
   | { readonly type: 'LoginCompletingStarted' }
@@ -20,7 +21,7 @@ type SignIn = Pick<Repository, 'getLoginAuthUser'>;
 let shared: LoginBloc | null = null;
 
 export class LoginBloc extends StateHolder<LoginEvent, LoginState> {
-  constructor(private readonly repository: SignIn = new Repository()) {
+  constructor(private readonly remote: SignIn = repository()) {
     super({ type: 'LoginIsNotStartState' });
   }
 
@@ -35,7 +36,7 @@ export class LoginBloc extends StateHolder<LoginEvent, LoginState> {
       case 'LoginCompletingStarted':
         return this.emit({ type: 'LoginCompletingStartedState', value: true });
       case 'LoginCompleting': {
-        const user = await this.repository.getLoginAuthUser(event.email, event.password);
+        const user = await this.remote.getLoginAuthUser(event.email, event.password);
         return this.emit({ type: 'LoginCompletingStateCompleted', user });
       }
       case 'LoginCompletingFailed':

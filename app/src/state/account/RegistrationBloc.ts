@@ -1,9 +1,10 @@
 // Runs sign-up for the sign-up screen. One holder serves the app frame's whole life; it is
 // made the first time a screen looks it up.
 import { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
 import { StateHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export type RegistrationEvent =
   | { readonly type: 'RegistrationStarted' }
@@ -26,7 +27,7 @@ type SignUp = Pick<Repository, 'getRegistrationAuthUser'>;
 let shared: RegistrationBloc | null = null;
 
 export class RegistrationBloc extends StateHolder<RegistrationEvent, RegistrationState> {
-  constructor(private readonly repository: SignUp = new Repository()) {
+  constructor(private readonly remote: SignUp = repository()) {
     super({ type: 'RegistrationIsNotStartState' });
   }
 
@@ -43,7 +44,7 @@ export class RegistrationBloc extends StateHolder<RegistrationEvent, Registratio
       case 'RegistrationCompleting': {
         printLog(AuthUser.toJson(event.user));
         const { email, name } = event.user;
-        const user = await this.repository.getRegistrationAuthUser(
+        const user = await this.remote.getRegistrationAuthUser(
           email ?? '',
           name ?? '',
           event.password,

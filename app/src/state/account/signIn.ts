@@ -5,12 +5,13 @@
  */
 import { deviceFromJson } from '../../models/device';
 import { ConfigApi } from '../../network/configApi';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { DeviceService } from '../../store/deviceService';
 import { showOkDialog } from '../../ui/dialogs';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
+import { repository } from '../services';
 import { suspendSignIn } from './signOut';
 
 export const MAX_DEVICES = 5;
@@ -40,7 +41,7 @@ interface ProceedOptions {
 /** Runs once the signed-in user is stored. */
 export async function proceedLogin(
   view: SignInView,
-  { repository = new Repository(), device = DeviceService.instance }: ProceedOptions = {},
+  { repository: remote = repository(), device = DeviceService.instance }: ProceedOptions = {},
 ): Promise<void> {
   view.setLoading(true);
   view.clearFields();
@@ -52,7 +53,7 @@ export async function proceedLogin(
   // Signed out until the code is accepted; the code screen stores the user again.
   const { user } = suspendSignIn();
   const email = user?.email ?? '';
-  const [devices] = await Promise.all([repository.getDevices(email), device.ready()]);
+  const [devices] = await Promise.all([remote.getDevices(email), device.ready()]);
   const { uuid, name } = device;
   if (!user || uuid === undefined || name === undefined) {
     debugLine('Sign-in stopped: this device has no id or model name');
@@ -65,16 +66,16 @@ export async function proceedLogin(
     return;
   }
   // A registration that fails does not stop the sign-in.
-  await repository.loginDevice(name, email, uuid);
+  await remote.loginDevice(name, email, uuid);
   view.setLoading(false);
   void pushScreen('VerifyScreen', { user, verifyOnly: false });
 }
 
 export const sendOTP = (...args: Parameters<Repository['sendOTP']>) =>
-  new Repository().sendOTP(...args);
+  repository().sendOTP(...args);
 
 export const verifyOTP = (...args: Parameters<Repository['verifyOTP']>) =>
-  new Repository().verifyOTP(...args);
+  repository().verifyOTP(...args);
 
 export const passwordReset = (...args: Parameters<Repository['passwordReset']>) =>
-  new Repository().passwordReset(...args);
+  repository().passwordReset(...args);

@@ -3,9 +3,10 @@
  * an error. Nothing is cached between screens.
  */
 import type { ContentByCountryModel } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { StateHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetCountryMovieEvent {
   readonly type: 'GetCountryMovieEvent';
@@ -24,13 +25,13 @@ type CountrySource = Pick<Repository, 'contentByCountry'>;
 export class CountryMovieBloc extends StateHolder<GetCountryMovieEvent, CountryMovieState> {
   private started: Promise<CountryMovieState> | null = null;
 
-  constructor(private readonly repository: CountrySource = new Repository()) {
+  constructor(private readonly remote: CountrySource = repository()) {
     super({ type: 'CountryMovieLoadingState' });
   }
 
   /** Starts the one request of this holder; later events get the same outcome. */
   add({ countryId }: GetCountryMovieEvent): Promise<CountryMovieState> {
-    this.started ??= this.repository.contentByCountry(countryId).then(
+    this.started ??= this.remote.contentByCountry(countryId).then(
       (movies) => this.emit({ type: 'CountryMovieLoadedState', movies }),
       (error: unknown) => {
         debugLine(`contentByCountry(${countryId}) failed: ${String(error)}`);

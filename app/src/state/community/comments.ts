@@ -3,9 +3,8 @@
 // again (after a post) the one already shown stays.
 import { useRef } from 'react';
 import type { AllCommentModel, AllReplyModel } from '../../models/comments';
-import { Repository } from '../../network/Repository';
-import { AuthService } from '../../store/authService';
 import { showShortToast } from '../../ui/toast';
+import { authService, repository } from '../services';
 import { useRequest } from '../useRequest';
 
 export interface RemoteList<T> {
@@ -26,7 +25,7 @@ function useKeptList<T>(load: () => Promise<T[] | null>, deps: readonly unknown[
 /** The title's comments, newest first as the service sends them; nothing when not `enabled`. */
 export function useComments(videosId: string, enabled: boolean): RemoteList<AllCommentModel> {
   return useKeptList(
-    async () => (enabled ? new Repository().getAllComments(videosId) : null),
+    async () => (enabled ? repository().getAllComments(videosId) : null),
     [videosId, enabled],
   );
 }
@@ -34,14 +33,14 @@ export function useComments(videosId: string, enabled: boolean): RemoteList<AllC
 /** The replies to one comment. */
 export function useReplies(commentsId: string | null): RemoteList<AllReplyModel> {
   return useKeptList(
-    async () => (commentsId === null ? null : new Repository().getAllReply(commentsId)),
+    async () => (commentsId === null ? null : repository().getAllReply(commentsId)),
     [commentsId],
   );
 }
 
 /** The signed-in viewer's id, or null when nobody is signed in. */
 export function signedInUserId(): string | null {
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   return user === null ? null : (user.userId ?? '');
 }
 
@@ -54,7 +53,7 @@ export async function postMovieComment(
   userId: string,
   text: string,
 ): Promise<boolean> {
-  const answer = await new Repository().addComments(videosId, userId, text);
+  const answer = await repository().addComments(videosId, userId, text);
   if (answer === null) return false;
   showShortToast(answer.message ?? '');
   return true;
@@ -70,7 +69,7 @@ export async function postSeriesComment(
   text: string,
 ): Promise<boolean> {
   if (text === '') return false;
-  const answer = await new Repository().addComments(videosId, userId, text);
+  const answer = await repository().addComments(videosId, userId, text);
   if (answer === null) return false;
   showShortToast(answer.message ?? '');
   return true;
@@ -83,7 +82,7 @@ export async function postReply(
   userId: string,
   videosId: string,
 ): Promise<boolean> {
-  const answer = await new Repository().addReplyModel(text, commentsId, userId, videosId);
+  const answer = await repository().addReplyModel(text, commentsId, userId, videosId);
   if (answer === null) return false;
   showShortToast(answer.message ?? '');
   return true;

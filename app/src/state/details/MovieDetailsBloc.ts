@@ -2,9 +2,10 @@
 // fresh Repository; nothing is cached and nothing is retried.
 import type { MovieDetailsModel } from '../../models/details';
 import { viewerMessage } from '../../network/failures';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { StateHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetMovieDetailsEvent {
   readonly type: 'GetMovieDetailsEvent';
@@ -31,7 +32,7 @@ function failureText(error: unknown): string {
 export class MovieDetailsBloc extends StateHolder<MovieDetailsEvent, MovieDetailsState> {
   private latest = 0;
 
-  constructor(private readonly repository: MovieDetailsSource = new Repository()) {
+  constructor(private readonly remote: MovieDetailsSource = repository()) {
     super({ type: 'MovieDetailsInitialState' });
   }
 
@@ -41,7 +42,7 @@ export class MovieDetailsBloc extends StateHolder<MovieDetailsEvent, MovieDetail
     this.emit({ type: 'MovieDetailsInitialState' });
     let next: MovieDetailsState;
     try {
-      const movieDetails = await this.repository.getMovieDetailsData(event.movieId);
+      const movieDetails = await this.remote.getMovieDetailsData(event.movieId);
       next = { type: 'MovieDetailsLoadedState', movieDetails };
     } catch (error) {
       next = { type: 'MovieDetailsErrorState', error: failureText(error) };

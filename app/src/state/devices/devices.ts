@@ -1,11 +1,12 @@
 // The device registry for the device list screen.
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
 /** The account's registered devices, asked once per screen. */
 export function useDevices(email: string) {
-  return useRequest(() => new Repository().getDevices(email), [email]);
+  return useRequest(() => repository().getDevices(email), [email]);
 }
 
 export const logoutDevice = (...args: Parameters<Repository['logoutDevice']>) =>
-  new Repository().logoutDevice(...args);
+  repository().logoutDevice(...args);

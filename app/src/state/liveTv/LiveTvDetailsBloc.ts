@@ -1,8 +1,9 @@
 // Loads one channel for the channel page. The page makes its own holder with a fresh
 // Repository and sends one event at once; nothing is cached and nothing is retried.
 import type { LiveTvDetailsModel } from '../../models/liveTv';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { StateHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetLiveTvDetailsEvent {
   readonly type: 'GetLiveTvDetailsEvent';
@@ -23,7 +24,7 @@ type LiveTvDetailsSource = Pick<Repository, 'getLiveTVDetailsData'>;
 export class LiveTvDetailsBloc extends StateHolder<LiveTvDetailsEvent, LiveTvDetailsState> {
   private latest = 0;
 
-  constructor(private readonly repository: LiveTvDetailsSource = new Repository()) {
+  constructor(private readonly remote: LiveTvDetailsSource = repository()) {
     super({ type: 'LiveTvDetailsInitailState' });
   }
 
@@ -32,10 +33,7 @@ export class LiveTvDetailsBloc extends StateHolder<LiveTvDetailsEvent, LiveTvDet
     this.emit({ type: 'LiveTvDetailsInitailState' });
     let next: LiveTvDetailsState;
     try {
-      const liveTvDetails = await this.repository.getLiveTVDetailsData(
-        event.channelId,
-        event.userId,
-      );
+      const liveTvDetails = await this.remote.getLiveTVDetailsData(event.channelId, event.userId);
       next = { type: 'LiveTvDetailsIsLoaded', liveTvDetails };
     } catch {
       next = { type: 'LiveTvDetailsErrorState' };

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
-import { appModeBox } from '../../../store/localStore';
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
@@ -36,7 +36,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
     (listener) => engine.subscribe(listener),
     () => engine.getState(),
   );
-  const modes = appModeBox();
+  const modes = appMode();
   const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
 
