@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomTheme } from '../ui/CustomTheme';
 import { FocusableButton, FocusGroup } from '../ui/Focusable';
 import { navigatorKey } from '../ui/navigator';
+import { useIsDark } from '../ui/useIsDark';
 import styles from './AppBar.module.css';
 import { Icon } from './Icon';
 
@@ -18,8 +19,6 @@ interface AppBarProps {
   variant?: AppBarVariant;
   /** A text, or a picture (the logo) for a `solid` bar. */
   title?: ReactNode;
-  /** The theme the screen was created in; the `plain` bar follows the app's theme instead. */
-  isDark?: boolean;
   /** Controls at the end of the bar; give icon buttons the `appBarIconButton` style. */
   actions?: ReactNode;
   /** The back arrow's focus key, for pages that move the focus to it themselves. */
@@ -27,13 +26,8 @@ interface AppBarProps {
 }
 
 /** The top bar of a screen, with the way back that closes the page. */
-export function AppBar({
-  variant = 'solid',
-  title,
-  isDark = false,
-  actions,
-  backFocusKey,
-}: AppBarProps) {
+export function AppBar({ variant = 'solid', title, actions, backFocusKey }: AppBarProps) {
+  const isDark = useIsDark();
   const back = (className: string | undefined, glyph: ReactNode) => (
     <FocusableButton
       {...(backFocusKey ? { focusKey: backFocusKey } : {})}

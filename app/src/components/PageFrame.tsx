@@ -2,13 +2,13 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FocusGroup } from '../ui/Focusable';
 import { setFocus } from '../ui/remoteControl';
+import { useIsDark } from '../ui/useIsDark';
 import { AppBar } from './AppBar';
 import styles from './PageFrame.module.css';
 
 interface PageFrameProps {
   /** Names the screen for tests and the log. */
   name: string;
-  isDark: boolean;
   /**
    * - `solid`: a solid app bar with the title over a scrolling body, in the page colours of
    *   the account screens.
@@ -54,14 +54,15 @@ export function PageFrame({ busy, ...props }: PageFrameProps) {
   );
 }
 
-function SolidFrame({ name, title, isDark, actions, className, children }: PageFrameProps) {
+function SolidFrame({ name, title, actions, className, children }: PageFrameProps) {
+  const isDark = useIsDark();
   return (
     <div
       className={`${styles.screen} ${className ?? ''}`}
       data-screen={name}
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title={title} isDark={isDark} actions={actions} />
+      <AppBar title={title} actions={actions} />
       <div className={styles.body}>{children}</div>
     </div>
   );
@@ -72,7 +73,8 @@ function SolidFrame({ name, title, isDark, actions, className, children }: PageF
  * position: Up from the page's top controls goes to the back button, and Down from the bar
  * goes back into the page. A control that takes the focus is scrolled into view.
  */
-function OverlayFrame({ name, isDark, actions, className, topSelector, children }: PageFrameProps) {
+function OverlayFrame({ name, actions, className, topSelector, children }: PageFrameProps) {
+  const isDark = useIsDark();
   const id = useId();
   const backKey = `page-back-${id}`;
   const pageKey = `page-content-${id}`;

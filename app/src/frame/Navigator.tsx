@@ -6,6 +6,7 @@ import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
 import { pageFocusKey } from '../ui/remoteControl';
 import { restoreFocus, setFocus, setFocusFallback } from '../ui/spatialNavigation';
+import { PageTheme } from '../ui/useIsDark';
 import styles from './Navigator.module.css';
 import type { RouteBuilders } from './routes';
 
@@ -69,9 +70,12 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
           >
             <PageIdContext.Provider value={page.id}>
               <PageActiveContext.Provider value={isTop}>
-                <PageErrorBoundary>
-                  {render(page, index === 0 ? home : null, routes)}
-                </PageErrorBoundary>
+                {/* The page keeps the theme it was created with. */}
+                <PageTheme>
+                  <PageErrorBoundary>
+                    {render(page, index === 0 ? home : null, routes)}
+                  </PageErrorBoundary>
+                </PageTheme>
               </PageActiveContext.Provider>
             </PageIdContext.Provider>
           </FocusGroup>

@@ -91,7 +91,7 @@ describe('addresses of pages', () => {
     await openFreshStore();
     expect(parseAddress('#/SearchResultScreen?query=phim+hay')).toEqual({
       screen: 'SearchResultScreen',
-      props: { query: 'phim hay', isDark: true },
+      props: { query: 'phim hay' },
     });
   });
 

@@ -12,7 +12,7 @@
  * names nothing is the page's own business: it shows its error state.
  */
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { appModeBox, configBox } from '../store/localStore';
+import { configBox } from '../store/localStore';
 import { type ScreenName, type ScreenProps, screenComponent } from './namedScreens';
 import type { HistoryPort, NavigatorState, Page } from './navigator';
 import type { RouteArgs, RouteName } from './routeArgs';
@@ -154,7 +154,7 @@ const ADDRESSES: Record<string, AddressEntry> = {
   '/SearchResultScreen': screenWith(
     'SearchResultScreen',
     { query: 'text' },
-    (v) => ({ query: v.query as string, isDark: appModeBox().get('isDark') !== false }),
+    (v) => ({ query: v.query as string }),
     (p) => ({ query: p.query }),
   ),
   '/DeviceListScreen': screenWith(

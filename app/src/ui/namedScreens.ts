@@ -28,9 +28,9 @@ export interface ScreenProps {
   SportScreen: NoProps;
   /** The channel page: the tile's channel id and paid marker. */
   LiveTvDetailsScreen: { liveTvId: string; isPaid: string };
-  SportDetailScreen: { match: SportMatch; isDark: boolean };
+  SportDetailScreen: { match: SportMatch };
   /** The results page of a search typed on the landing screen. */
-  SearchResultScreen: { query: string; isDark: boolean };
+  SearchResultScreen: { query: string };
   /** The 18+ section; with a search text, that text's results. */
   JAVScreen: { searchText?: string | null };
 }

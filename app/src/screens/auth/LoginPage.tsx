@@ -9,7 +9,6 @@ import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
 import { AuthField, AuthFormPage } from './AuthFormPage';
 import styles from './AuthForms.module.css';
@@ -26,7 +25,6 @@ export function LoginPage() {
   printLog('_LoginPageState');
   useBoxValue(nuviaUser(), 0);
   const isTop = usePageActive();
-  const isDark = useIsDark();
   const [bloc] = useState(() => LoginBloc.lookUp());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -74,7 +72,6 @@ export function LoginPage() {
   return (
     <AuthFormPage
       title="Đăng Nhập"
-      isDark={isDark}
       busy={loading}
       submitLabel="Đăng Nhập"
       onSubmit={() => void login()}
@@ -101,7 +98,6 @@ export function LoginPage() {
       }
     >
       <AuthField
-        isDark={isDark}
         placeholder="Email"
         value={email}
         onChange={setEmail}
@@ -113,7 +109,6 @@ export function LoginPage() {
         focusKey="login-email"
       />
       <AuthField
-        isDark={isDark}
         placeholder="Mật Khẩu"
         value={password}
         onChange={setPassword}

@@ -10,7 +10,6 @@ import { validateEmail, validateName, validatePassword } from '../../ui/fieldRul
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
 import { AuthField, AuthFormPage } from './AuthFormPage';
 import { useClosedFlag } from './useClosedFlag';
@@ -26,7 +25,6 @@ export function SignUpScreen() {
   printLog('_SignUpScreenState');
   useBoxValue(nuviaUser(), 0);
   const isTop = usePageActive();
-  const isDark = useIsDark();
   const [bloc] = useState(() => RegistrationBloc.lookUp());
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -78,13 +76,11 @@ export function SignUpScreen() {
   return (
     <AuthFormPage
       title="ĐĂNG KÝ"
-      isDark={isDark}
       busy={loading}
       submitLabel="ĐĂNG KÝ"
       onSubmit={() => void signUp()}
     >
       <AuthField
-        isDark={isDark}
         placeholder="Họ Tên"
         value={name}
         onChange={setName}
@@ -95,7 +91,6 @@ export function SignUpScreen() {
         focusKey="signup-name"
       />
       <AuthField
-        isDark={isDark}
         placeholder="Email"
         value={email}
         onChange={setEmail}
@@ -107,7 +102,6 @@ export function SignUpScreen() {
         focusKey="signup-email"
       />
       <AuthField
-        isDark={isDark}
         placeholder="Mật Khẩu"
         value={password}
         onChange={setPassword}

@@ -102,7 +102,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title="Xác thực OTP" isDark={isDark} />
+      <AppBar title="Xác thực OTP" />
       <form
         className={styles.body}
         noValidate

@@ -38,10 +38,10 @@ export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScree
       data-screen="ContentCountryBasedScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title={name} isDark={isDark} />
+      <AppBar title={name} />
       {state.type === 'CountryMovieLoadedState' ? (
         state.movies.length > 0 ? (
-          <CountryTitles movies={state.movies} isDark={isDark} />
+          <CountryTitles movies={state.movies} />
         ) : (
           <div className={styles.emptyCountry}>
             <p className={styles.resultsFor}>{`Hiển Thị Kết Quả Cho: ${name}`}</p>
@@ -59,7 +59,7 @@ export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScree
   );
 }
 
-function CountryTitles({ movies, isDark }: { movies: readonly Movie[]; isDark: boolean }) {
+function CountryTitles({ movies }: { movies: readonly Movie[] }) {
   return (
     <>
       <h2 className={styles.sectionTitle}>Danh Sách Phim</h2>
@@ -69,9 +69,7 @@ function CountryTitles({ movies, isDark }: { movies: readonly Movie[]; isDark: b
         label="Danh Sách Phim"
         renderCell={(index) => {
           const movie = movies[index];
-          return movie ? (
-            <PosterCard item={movie} isDark={isDark} onPress={() => openTitle(movie)} />
-          ) : null;
+          return movie ? <PosterCard item={movie} onPress={() => openTitle(movie)} /> : null;
         }}
       />
     </>

@@ -5,6 +5,7 @@ import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { fakeRepository } from '../../test/services';
 import { navigatorKey } from '../../ui/navigator';
+import { PageTheme } from '../../ui/useIsDark';
 import { CommentSection } from './CommentSection';
 
 const remote = {
@@ -32,7 +33,7 @@ const post = () => fireEvent.click(screen.getByRole('button', { name: 'Thêm Bì
 const cards = () => screen.queryAllByRole('article').map((card) => card.textContent);
 
 async function show(variant: 'movie' | 'series') {
-  render(<CommentSection videosId="12" variant={variant} isDark={false} />);
+  render(<CommentSection videosId="12" variant={variant} />);
   await settle();
 }
 
@@ -62,7 +63,11 @@ describe('CommentSection', () => {
 
   it('opens the replies of the comment with its ids, the viewer and the mode', async () => {
     await authService().updateUser(USER);
-    render(<CommentSection videosId="12" variant="movie" isDark />);
+    render(
+      <PageTheme dark>
+        <CommentSection videosId="12" variant="movie" />
+      </PageTheme>,
+    );
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Phản Hồi' })[1] as HTMLElement);
     expect(navigatorKey.push).toHaveBeenCalledExactlyOnceWith('/MovieReplyScreen', {

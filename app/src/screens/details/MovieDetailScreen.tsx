@@ -16,7 +16,6 @@ import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { setFocus } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
@@ -43,7 +42,6 @@ const ERROR_TOAST_DELAY_MS = 500;
 /** One movie: its pictures, credits and related titles; where a movie is started. */
 export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreenProps) {
   const id = args?.movieID ?? movieId ?? '';
-  const isDark = useIsDark();
   const [{ isSubscriber }] = useState(() => ({
     isSubscriber: appMode().get('isUserValidSubscriber') === true,
   }));
@@ -76,7 +74,6 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
       <PageFrame
         variant="overlay"
         name="MovieDetailScreen"
-        isDark={isDark}
         className={styles.screen}
         topSelector="[data-details-header]"
       >
@@ -86,24 +83,16 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
       </PageFrame>
     );
   }
-  return (
-    <MovieDetailsPage
-      id={id}
-      movie={state.movieDetails}
-      isDark={isDark}
-      isSubscriber={isSubscriber}
-    />
-  );
+  return <MovieDetailsPage id={id} movie={state.movieDetails} isSubscriber={isSubscriber} />;
 }
 
 interface MovieDetailsPageProps {
   id: string;
   movie: MovieDetailsModel;
-  isDark: boolean;
   isSubscriber: boolean;
 }
 
-function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageProps) {
+function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
   const signedIn = authService().getUser() !== null;
   const playKey = `movie-play-${useId()}`;
   const active = usePageActive();
@@ -123,7 +112,6 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
       name="MovieDetailScreen"
       className={styles.screen}
       topSelector="[data-details-header]"
-      isDark={isDark}
       actions={
         <DetailsActions reportTitle={movie.title} videosId={movie.videosId} signedIn={signedIn} />
       }
@@ -159,7 +147,7 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
         <DetailsRow title="Diễn Viên và Đội Ngũ" height={120}>
           {keyed(movie.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
             <li key={key}>
-              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
+              <CastCrewCard item={person} onPress={() => openStar(person)} />
             </li>
           ))}
         </DetailsRow>
@@ -168,12 +156,12 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
         <DetailsRow title="Bạn có thể thích" height={260}>
           {keyed(movie.relatedMovie, (each) => each.videosId).map(({ key, item }) => (
             <li key={key}>
-              <MoviePoster item={item} isDark={isDark} onPress={() => openTitle(item)} />
+              <MoviePoster item={item} onPress={() => openTitle(item)} />
             </li>
           ))}
         </DetailsRow>
       )}
-      <CommentSection videosId={movie.videosId} variant="movie" isDark={isDark} />
+      <CommentSection videosId={movie.videosId} variant="movie" />
     </PageFrame>
   );
 }

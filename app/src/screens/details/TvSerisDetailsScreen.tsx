@@ -15,7 +15,6 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { setFocus } from '../../ui/spatialNavigation';
-import { useIsDark } from '../../ui/useIsDark';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
@@ -44,7 +43,6 @@ interface SelectedSeason {
 /** One series: its seasons and episodes, credits and related series; where episodes start. */
 export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps) {
   printLog('_TvSerisDetailsScreenState');
-  const isDark = useIsDark();
   const [opened] = useState(() => ({
     isSubscriber: appMode().get('isUserValidSubscriber') === true,
     signedIn: authService().getUser() !== null,
@@ -71,7 +69,6 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
       <PageFrame
         variant="overlay"
         name="TvSerisDetailsScreen"
-        isDark={isDark}
         className={styles.screen}
         topSelector="[data-details-header]"
       >
@@ -86,7 +83,6 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
     <TvSeriesPage
       id={id}
       series={series}
-      isDark={isDark}
       isSubscriber={isSubscriber}
       signedIn={opened.signedIn}
       selected={selected}
@@ -104,7 +100,6 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
 interface TvSeriesPageProps {
   id: string;
   series: TvSeriesDetailsModel;
-  isDark: boolean;
   isSubscriber: boolean;
   signedIn: boolean;
   selected: SelectedSeason;
@@ -115,7 +110,6 @@ interface TvSeriesPageProps {
 function TvSeriesPage({
   id,
   series,
-  isDark,
   isSubscriber,
   signedIn,
   selected,
@@ -146,7 +140,6 @@ function TvSeriesPage({
       name="TvSerisDetailsScreen"
       className={styles.screen}
       topSelector="[data-details-header]"
-      isDark={isDark}
       actions={
         <DetailsActions
           reportTitle={series.title ?? id}
@@ -167,7 +160,6 @@ function TvSeriesPage({
             seasons={series.season}
             chosen={chosen}
             hint={selected.name}
-            isDark={isDark}
             onChoose={onChoose}
           />
         )}
@@ -192,7 +184,7 @@ function TvSeriesPage({
         <DetailsRow title="Diễn Viên và Đội Ngũ" height={110}>
           {keyed(series.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
             <li key={key}>
-              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
+              <CastCrewCard item={person} onPress={() => openStar(person)} />
             </li>
           ))}
         </DetailsRow>
@@ -203,7 +195,6 @@ function TvSeriesPage({
             <li key={key}>
               <RelatedTvSerisCard
                 item={item}
-                isDark={isDark}
                 onPress={() =>
                   void navigatorKey.pushElement(<TvSerisDetailsScreen id={item.videosId ?? ''} />)
                 }
@@ -212,9 +203,7 @@ function TvSeriesPage({
           ))}
         </DetailsRow>
       )}
-      {signedIn && (
-        <CommentSection videosId={series.videosId ?? id} variant="series" isDark={isDark} />
-      )}
+      {signedIn && <CommentSection videosId={series.videosId ?? id} variant="series" />}
     </PageFrame>
   );
 }

@@ -80,7 +80,6 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
       <AppBar
         title="Quản Lý Thiết Bị"
-        isDark={isDark}
         actions={
           <FocusableButton
             className={appBarIconButton}

@@ -62,7 +62,7 @@ const series = (id: string, over: WatchingRecord = {}): WatchingRecord => ({
 /** The row as the home screen places it: only while the box holds a record. */
 function Row() {
   const cards = useContinueWatching();
-  return cards.length > 0 ? <ContinueMovieList records={cards} isDark /> : null;
+  return cards.length > 0 ? <ContinueMovieList records={cards} /> : null;
 }
 
 const row = () => screen.queryByRole('region', { name: 'Tiếp tục xem' });

@@ -21,16 +21,17 @@ import { FocusGroup } from '../../ui/Focusable';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { setFocus, useFocusable } from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';
 
 interface ContinueMovieListProps {
   /** The cards of `movieWatching`, already ordered. */
   records: readonly ContinueCard[];
-  isDark: boolean;
 }
 
-export function ContinueMovieList({ records, isDark }: ContinueMovieListProps) {
+export function ContinueMovieList({ records }: ContinueMovieListProps) {
+  const isDark = useIsDark();
   const headingId = useId();
   const keyPrefix = useId();
   return (

@@ -44,48 +44,39 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
           <p className={styles.failureText}>Đã có lỗi xảy ra</p>
         </div>
       )}
-      {state.status === 'success' && <HomeRows content={state.data} isDark={isDark} />}
+      {state.status === 'success' && <HomeRows content={state.data} />}
     </div>
   );
 }
 
-function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }) {
+function HomeRows({ content }: { content: HomeContent }) {
   const appConfig = new GetConfigService().appConfig;
   const featured = content.featuresGenreAndMovie[0];
   const watching = useContinueWatching();
   return (
     <div className={styles.rows}>
       {featured && <ImageSlider feature={featured} onOpen={(movie) => openTitle(movie)} />}
-      <BannerAds isDark={isDark} />
+      <BannerAds />
       {appConfig?.countryVisible === true && (
-        <HomeScreenCountryList
-          countries={content.allCountry}
-          isDark={isDark}
-          onOpen={openCountry}
-        />
+        <HomeScreenCountryList countries={content.allCountry} onOpen={openCountry} />
       )}
-      {appConfig?.genreVisible === true && (
-        <HomeScreenGenreList genres={content.allGenre} isDark={isDark} />
-      )}
+      {appConfig?.genreVisible === true && <HomeScreenGenreList genres={content.allGenre} />}
       {content.featuredTvChannel.length > 0 && (
         <HomeScreenLiveTVList
           title="Kênh TV Nổi Bật"
           channels={content.featuredTvChannel}
-          isDark={isDark}
           onOpen={openChannel}
         />
       )}
-      {watching.length > 0 && <ContinueMovieList records={watching} isDark={isDark} />}
+      {watching.length > 0 && <ContinueMovieList records={watching} />}
       <HomeScreenMovieList
         title="Phim Mới Nhất"
         movies={content.latestMovies}
-        isDark={isDark}
         onOpen={(movie) => openTitle(movie)}
       />
       {content.latestTvseries.length > 0 && (
         <HomeScreenSeriesList
           series={content.latestTvseries}
-          isDark={isDark}
           // The newest-series list carries no "is_tvseries": each entry is a series.
           onOpen={(series) => openTitle(series, true)}
         />

@@ -16,7 +16,7 @@ import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { addBackHandler } from '../../ui/remoteControl';
 import { setFocus } from '../../ui/spatialNavigation';
-import { useIsDark } from '../../ui/useIsDark';
+import { PageTheme, useIsDark } from '../../ui/useIsDark';
 import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
@@ -175,7 +175,7 @@ export function LandingScreen() {
     let results: Promise<unknown> | null = null;
     const opened = await submitSearch(text, (query) => {
       void rememberSearch(query);
-      results = pushScreen('SearchResultScreen', { query, isDark });
+      results = pushScreen('SearchResultScreen', { query });
     });
     if (!opened) {
       // Nothing was searched (an empty field): the remote stays on the field, not the page body.
@@ -190,88 +190,91 @@ export function LandingScreen() {
   };
 
   return (
-    <MaintenanceGate askKey={gateAsk} isDark={isDark}>
-      <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-        <FocusGroup focusKey="landing-bar" className={styles.bar}>
-          <FocusableButton
-            className={styles.iconButton}
-            aria-label="Menu"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <Icon name="menu" />
-          </FocusableButton>
-          {searching ? (
-            <form
-              className={styles.searchForm}
-              onSubmit={(event) => {
-                event.preventDefault();
-                void onSearch();
-              }}
+    // The main screen follows the theme as it changes: its views and tabs take it from here.
+    <PageTheme dark={isDark}>
+      <MaintenanceGate askKey={gateAsk}>
+        <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+          <FocusGroup focusKey="landing-bar" className={styles.bar}>
+            <FocusableButton
+              className={styles.iconButton}
+              aria-label="Menu"
+              onClick={() => setDrawerOpen(true)}
             >
-              <Icon name="search" className={styles.searchIcon} size={20} />
-              <FocusableInput
-                className={styles.searchField}
-                type="search"
-                enterKeyHint="search"
-                placeholder=" "
-                aria-label="Tìm kiếm"
-                focusKey="landing-search"
-                defaultValue={searchText.current}
-                onChange={(event) => {
-                  searchText.current = event.target.value;
-                  setTyped(event.target.value);
-                }}
-              />
-              <RecentSearches typed={typed} onPick={(text) => void onSearch(text)} />
-            </form>
-          ) : (
-            <>
-              <h1 className={styles.title}>{current?.title}</h1>
-              <FocusableButton
-                className={styles.iconButton}
-                aria-label="Tìm kiếm"
-                onClick={() => {
-                  searchText.current = '';
-                  setTyped('');
-                  setSearching(true);
+              <Icon name="menu" />
+            </FocusableButton>
+            {searching ? (
+              <form
+                className={styles.searchForm}
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void onSearch();
                 }}
               >
-                <Icon name="search" />
+                <Icon name="search" className={styles.searchIcon} size={20} />
+                <FocusableInput
+                  className={styles.searchField}
+                  type="search"
+                  enterKeyHint="search"
+                  placeholder=" "
+                  aria-label="Tìm kiếm"
+                  focusKey="landing-search"
+                  defaultValue={searchText.current}
+                  onChange={(event) => {
+                    searchText.current = event.target.value;
+                    setTyped(event.target.value);
+                  }}
+                />
+                <RecentSearches typed={typed} onPick={(text) => void onSearch(text)} />
+              </form>
+            ) : (
+              <>
+                <h1 className={styles.title}>{current?.title}</h1>
+                <FocusableButton
+                  className={styles.iconButton}
+                  aria-label="Tìm kiếm"
+                  onClick={() => {
+                    searchText.current = '';
+                    setTyped('');
+                    setSearching(true);
+                  }}
+                >
+                  <Icon name="search" />
+                </FocusableButton>
+              </>
+            )}
+          </FocusGroup>
+
+          <main className={styles.body} key={`${tabBuild}-${isDark}`}>
+            {current?.screen()}
+          </main>
+
+          <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
+            {tabs.map((each, index) => (
+              <FocusableButton
+                key={each.label}
+                role="tab"
+                aria-selected={index === tab}
+                className={styles.tab}
+                onClick={() => selectTab(index)}
+              >
+                <Icon name={each.icon} />
+                <span>{each.label}</span>
               </FocusableButton>
-            </>
+            ))}
+          </FocusGroup>
+
+          {drawerWanted && (
+            <LandingDrawer
+              isOpen={drawerOpen}
+              user={user}
+              onClose={closeDrawer}
+              onAction={onDrawer}
+              onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
+            />
           )}
-        </FocusGroup>
-
-        <main className={styles.body} key={`${tabBuild}-${isDark}`}>
-          {current?.screen()}
-        </main>
-
-        <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
-          {tabs.map((each, index) => (
-            <FocusableButton
-              key={each.label}
-              role="tab"
-              aria-selected={index === tab}
-              className={styles.tab}
-              onClick={() => selectTab(index)}
-            >
-              <Icon name={each.icon} />
-              <span>{each.label}</span>
-            </FocusableButton>
-          ))}
-        </FocusGroup>
-
-        {drawerWanted && (
-          <LandingDrawer
-            isOpen={drawerOpen}
-            user={user}
-            onClose={closeDrawer}
-            onAction={onDrawer}
-            onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
-          />
-        )}
-      </div>
-    </MaintenanceGate>
+        </div>
+      </MaintenanceGate>
+    </PageTheme>
   );
 }
 

@@ -22,7 +22,6 @@ import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
 import { setFocus } from '../../ui/remoteControl';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import { channelOverlays } from './channelOverlays';
 import styles from './LiveTv.module.css';
 
@@ -37,7 +36,6 @@ const WATCHING_LIVE = 'Đang xem trực tiếp trên Nuvia';
 const PANEL_TEXT = 'Bạn cần đăng ký cao cấp để xem nội dung này';
 
 export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenProps) {
-  const isDark = useIsDark();
   const pageId = usePageId();
   const [{ isSubscriber, user }] = useState(() => ({
     isSubscriber: appMode().get('isUserValidSubscriber') === true,
@@ -85,7 +83,7 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   }
 
   return (
-    <PageFrame variant="overlay" name="LiveTvDetailsScreen" isDark={isDark} className={styles.page}>
+    <PageFrame variant="overlay" name="LiveTvDetailsScreen" className={styles.page}>
       {body}
     </PageFrame>
   );

@@ -21,7 +21,6 @@ import { pushScreen } from '../../ui/namedScreens';
 import { useOnPageShownAgain } from '../../ui/pageActivity';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './MyProfileScreen.module.css';
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
@@ -39,7 +38,6 @@ interface FieldErrors {
  */
 export function MyProfileScreen() {
   printLog('_MyProfileScreenState');
-  const isDark = useIsDark();
   const [userId] = useState(() => authService().getUser()?.userId ?? '');
   const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
   const [photo, setPhoto] = useState<File | null>(null);
@@ -120,7 +118,7 @@ export function MyProfileScreen() {
   const picture = photoUrl ?? details?.imageUrl ?? null;
 
   return (
-    <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark} busy={saving}>
+    <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" busy={saving}>
       {!details ? (
         <LoadingIndicator />
       ) : (
@@ -160,7 +158,6 @@ export function MyProfileScreen() {
 
           <TextField
             look="labelled"
-            isDark={isDark}
             enterKeyHint="done"
             id="profile-name"
             label="Họ Tên"
@@ -172,7 +169,6 @@ export function MyProfileScreen() {
           />
           <TextField
             look="labelled"
-            isDark={isDark}
             enterKeyHint="done"
             id="profile-email"
             label="Email"
@@ -186,7 +182,6 @@ export function MyProfileScreen() {
           />
           <TextField
             look="labelled"
-            isDark={isDark}
             enterKeyHint="done"
             id="profile-phone"
             label="Số Điện Thoại"
@@ -208,7 +203,6 @@ export function MyProfileScreen() {
             <>
               <TextField
                 look="labelled"
-                isDark={isDark}
                 enterKeyHint="done"
                 id="profile-password"
                 type="password"

@@ -20,13 +20,12 @@ import styles from './SearchResultScreen.module.css';
 export interface SearchResultScreenProps {
   /** The text as it was typed. */
   query: string;
-  isDark: boolean;
 }
 
 /** Cells at most 190 wide, 8 apart both ways, 0.65 as wide as high. */
 const RESULT_GRID = { maxCellWidth: 190, spacing: 8, padding: 8, aspectRatio: 0.65 } as const;
 
-export function SearchResultScreen({ query, isDark }: SearchResultScreenProps) {
+export function SearchResultScreen({ query }: SearchResultScreenProps) {
   printLog('SearchResultScreen');
   const [state, bloc] = useStateHolder(() => new SearchBloc());
   useEffect(() => {
@@ -41,14 +40,14 @@ export function SearchResultScreen({ query, isDark }: SearchResultScreenProps) {
       </div>
     );
   } else if (state.type === 'SearchIsLoaded' && state.result) {
-    body = <Results query={query} result={state.result} isDark={isDark} />;
+    body = <Results query={query} result={state.result} />;
   } else {
     // A failure, or an answer other than 200: the page has nothing to show.
     body = <p className={`${styles.centre} ${styles.message}`}>Đã có lỗi xảy ra</p>;
   }
 
   return (
-    <PageFrame name="SearchResultScreen" title="Kết Quả Tìm Kiếm" isDark={isDark}>
+    <PageFrame name="SearchResultScreen" title="Kết Quả Tìm Kiếm">
       {body}
     </PageFrame>
   );
@@ -62,15 +61,7 @@ function open(entry: Entry): void {
   openTitle(item, entry.kind === 'series' || (entry.item as Movie).isTvseries === '1');
 }
 
-function Results({
-  query,
-  result,
-  isDark,
-}: {
-  query: string;
-  result: SearchResultModel;
-  isDark: boolean;
-}) {
+function Results({ query, result }: { query: string; result: SearchResultModel }) {
   // All movies first, then all series, each in the answer's order.
   const entries: Entry[] = [
     ...result.movie.map((item) => ({ kind: 'movie' as const, item })),
@@ -81,13 +72,13 @@ function Results({
       <h2 className={`${CustomTheme.bodyText} ${styles.header}`}>
         {`Hiển Thị Kết Quả Cho:  ${query}`}
       </h2>
-      <ResultGrid entries={entries} isDark={isDark} />
-      {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, isDark, true)}
+      <ResultGrid entries={entries} />
+      {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, true)}
     </div>
   );
 }
 
-function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) {
+function ResultGrid({ entries }: { entries: Entry[] }) {
   const grid = useRef<HTMLUListElement | null>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -110,7 +101,7 @@ function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) 
         {keyed(entries, (entry) => `${entry.kind}-${entry.item.videosId ?? ''}`).map(
           ({ key, item: entry }) => (
             <li key={key} className={styles.cell}>
-              <PosterCard item={entry.item} isDark={isDark} onPress={() => open(entry)} />
+              <PosterCard item={entry.item} onPress={() => open(entry)} />
             </li>
           ),
         )}

@@ -19,7 +19,7 @@ import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
+import { PageTheme, useIsDark } from '../../ui/useIsDark';
 import styles from './SettingScreen.module.css';
 
 /** What the version row shows until the installed version has been read. */
@@ -66,48 +66,51 @@ export function SettingScreen() {
   };
 
   return (
-    <div
-      className={styles.screen}
-      data-screen="SettingScreen"
-      data-dark={isDark ? 'true' : undefined}
-    >
-      <AppBar title="Cài Đặt" isDark={isDark} />
-      <FocusGroup className={styles.body}>
-        <SwitchRow label="Chế Độ Tối" on={storedDark} onChange={switchDark} />
-        <hr className={styles.divider} />
-        <h2 className={styles.heading}>THÔNG BÁO</h2>
-        <SwitchRow label="Thông Báo Đẩy" on={pushOn} onChange={setPushOn} />
-        {mainServer && (
-          <>
-            <hr className={styles.divider} />
-            <h2 className={styles.heading}>KHÁC</h2>
-            <InfoBlock title="Liên Hệ Chúng Tôi">
-              {settings().get('webSiteName') || DEFAULT_SITE_NAME}
-            </InfoBlock>
-            <p className={styles.notice}>{RIGHTS_NOTICE}</p>
-            {isAdultSectionPresent() && (
-              <>
-                <hr className={styles.divider} />
-                <SwitchRow label="Nội Dung 18+" on={isAdultSectionOn()} onChange={switchAdult} />
-              </>
-            )}
-            <hr className={styles.divider} />
-            <FocusableButton className={styles.block} onClick={tapVersion}>
-              <span className={styles.title}>Phiên Bản</span>
-              <span className={styles.detail}>{version}</span>
-            </FocusableButton>
-            <hr className={styles.divider} />
-            <FocusableButton
-              className={styles.block}
-              onClick={() => void navigatorKey.push('TermsPolices')}
-            >
-              <span className={styles.title}>Điều Khoản &amp; Chính Sách</span>
-            </FocusableButton>
-            <hr className={styles.divider} />
-          </>
-        )}
-      </FocusGroup>
-    </div>
+    // The switch recolours this screen at once.
+    <PageTheme dark={isDark}>
+      <div
+        className={styles.screen}
+        data-screen="SettingScreen"
+        data-dark={isDark ? 'true' : undefined}
+      >
+        <AppBar title="Cài Đặt" />
+        <FocusGroup className={styles.body}>
+          <SwitchRow label="Chế Độ Tối" on={storedDark} onChange={switchDark} />
+          <hr className={styles.divider} />
+          <h2 className={styles.heading}>THÔNG BÁO</h2>
+          <SwitchRow label="Thông Báo Đẩy" on={pushOn} onChange={setPushOn} />
+          {mainServer && (
+            <>
+              <hr className={styles.divider} />
+              <h2 className={styles.heading}>KHÁC</h2>
+              <InfoBlock title="Liên Hệ Chúng Tôi">
+                {settings().get('webSiteName') || DEFAULT_SITE_NAME}
+              </InfoBlock>
+              <p className={styles.notice}>{RIGHTS_NOTICE}</p>
+              {isAdultSectionPresent() && (
+                <>
+                  <hr className={styles.divider} />
+                  <SwitchRow label="Nội Dung 18+" on={isAdultSectionOn()} onChange={switchAdult} />
+                </>
+              )}
+              <hr className={styles.divider} />
+              <FocusableButton className={styles.block} onClick={tapVersion}>
+                <span className={styles.title}>Phiên Bản</span>
+                <span className={styles.detail}>{version}</span>
+              </FocusableButton>
+              <hr className={styles.divider} />
+              <FocusableButton
+                className={styles.block}
+                onClick={() => void navigatorKey.push('TermsPolices')}
+              >
+                <span className={styles.title}>Điều Khoản &amp; Chính Sách</span>
+              </FocusableButton>
+              <hr className={styles.divider} />
+            </>
+          )}
+        </FocusGroup>
+      </div>
+    </PageTheme>
   );
 }
 

@@ -18,11 +18,9 @@ import styles from './Sports.module.css';
 
 export interface SportDetailScreenProps {
   match: SportMatch;
-  /** The sports screen's dark-mode flag. */
-  isDark: boolean;
 }
 
-export function SportDetailScreen({ match, isDark }: SportDetailScreenProps) {
+export function SportDetailScreen({ match }: SportDetailScreenProps) {
   const pageId = usePageId();
   const [servers, setServers] = useState<readonly PlayUrl[] | null>(null);
   const [current, setCurrent] = useState<string | null>(null);
@@ -52,7 +50,7 @@ export function SportDetailScreen({ match, isDark }: SportDetailScreenProps) {
   }, [match, pageId]);
 
   return (
-    <PageFrame variant="overlay" name="SportDetailScreen" isDark={isDark} className={styles.detail}>
+    <PageFrame variant="overlay" name="SportDetailScreen" className={styles.detail}>
       {current ? (
         <div className={styles.playerArea}>
           <MediaKitPlayer

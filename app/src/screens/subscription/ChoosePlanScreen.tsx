@@ -11,7 +11,6 @@ import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
-import { useIsDark } from '../../ui/useIsDark';
 import { PaymentScreen } from './PaymentScreen';
 import { PlanCard } from './PlanCard';
 import styles from './Subscription.module.css';
@@ -32,7 +31,6 @@ const BENEFITS = [
  * service for both the plan list and the subscription again.
  */
 export function ChoosePlanScreen() {
-  const isDark = useIsDark();
   const [user] = useState(() => authService().getUser());
   const [build, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
@@ -69,7 +67,6 @@ export function ChoosePlanScreen() {
     <PageFrame
       name="ChoosePlanScreen"
       title="Chọn Gói"
-      isDark={isDark}
       actions={
         known && (
           <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>

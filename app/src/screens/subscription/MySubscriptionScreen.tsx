@@ -7,19 +7,17 @@ import { FocusableButton } from '../../ui/Focusable';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
 import { useOnPageShownAgain } from '../../ui/pageActivity';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
 
 /** The user's purchases: who is signed in, the current plan and the way to upgrade it. */
 export function MySubscriptionScreen() {
   printLog('_MySubscriptionScreenState');
-  const isDark = useIsDark();
   const [user] = useState(() => authService().getUser());
   // Coming back from the plan screen asks for the subscription again.
   const [build, setBuild] = useState(0);
   useOnPageShownAgain(() => setBuild((n) => n + 1));
   return (
-    <PageFrame name="MySubscriptionScreen" title="Mua Hàng Của Tôi" isDark={isDark}>
+    <PageFrame name="MySubscriptionScreen" title="Mua Hàng Của Tôi">
       {!user ? (
         <LoadingIndicator />
       ) : (

@@ -8,7 +8,6 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
 
 const NETWORKS: readonly Choice[] = ['Viettel', 'Mobifone', 'Vinaphone'].map((name) => ({
@@ -41,7 +40,6 @@ async function showOutcome(text: string): Promise<void> {
  * of spaces is not empty.
  */
 export function PaymentScreen() {
-  const isDark = useIsDark();
   const [email] = useState(() => authService().getUser()?.email ?? '');
   const [tab, setTab] = useState(0);
   const [network, setNetwork] = useState<string | null>(null);
@@ -87,7 +85,6 @@ export function PaymentScreen() {
   const emailField = (
     <TextField
       look="compact"
-      isDark={isDark}
       id="payment-email"
       label="Email"
       type="email"
@@ -97,7 +94,7 @@ export function PaymentScreen() {
   );
 
   return (
-    <PageFrame name="PaymentScreen" title="Nâng Cấp" isDark={isDark} busy={busy}>
+    <PageFrame name="PaymentScreen" title="Nâng Cấp" busy={busy}>
       <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
         {TABS.map((label, index) => (
           <FocusableButton
@@ -139,7 +136,6 @@ export function PaymentScreen() {
             />
             <TextField
               look="compact"
-              isDark={isDark}
               id="payment-card-code"
               label="Mã thẻ"
               inputMode="numeric"
@@ -150,7 +146,6 @@ export function PaymentScreen() {
             />
             <TextField
               look="compact"
-              isDark={isDark}
               id="payment-serial"
               label="Serial"
               inputMode="numeric"
@@ -175,7 +170,6 @@ export function PaymentScreen() {
             {emailField}
             <TextField
               look="compact"
-              isDark={isDark}
               id="payment-gift-code"
               label="Gift code"
               autoComplete="off"

@@ -2,19 +2,13 @@ import { useState } from 'react';
 import logo from '../../assets/ic_logo.svg';
 import { PageFrame } from '../../components/PageFrame';
 import { authService } from '../../state/services';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
 
 /** A static page about the premium plan; the e-mail row is left out when nobody is signed in. */
 export function PremiumSubscriptionScreen() {
-  const isDark = useIsDark();
   const [user] = useState(() => authService().getUser());
   return (
-    <PageFrame
-      name="PremiumSubscriptionScreen"
-      title={<img src={logo} alt="Nuvia" />}
-      isDark={isDark}
-    >
+    <PageFrame name="PremiumSubscriptionScreen" title={<img src={logo} alt="Nuvia" />}>
       <div className={styles.column}>
         <h2 className={styles.heading}>Xác Nhận Chi Tiết Của Bạn</h2>
         <div className={styles.box}>
