@@ -4,6 +4,8 @@ import { connectUserNotices } from '../network/userNotices';
 import { errorReportingRouteObserver } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LandingScreen } from '../screens/landing/LandingScreen';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
@@ -21,7 +23,7 @@ import { DialogHost } from './DialogHost';
 import { Navigator } from './Navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
 import { Routes } from './routes';
-import { lazyScreens } from './screenTable';
+import { screenTable } from './screenTable';
 
 const THEME_SWITCH_MS = 200;
 
@@ -29,7 +31,7 @@ const THEME_SWITCH_MS = 200;
 export function MyApp() {
   useState(() => {
     connectUserNotices({ showOk: (message) => showOkDialog(message), showToast: showShortToast });
-    provideScreens(lazyScreens);
+    provideScreens(screenTable({ LandingScreen, HomeScreen }));
     const opened = appModeBox();
     // The first start is dark.
     if (opened.get('isDark') === undefined) void opened.put('isDark', true);

@@ -4,9 +4,9 @@ import { authService } from '../../state/services';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { FocusableButton } from '../../ui/Focusable';
+import { ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { LandingScreen } from '../landing/LandingScreen';
 import styles from './AuthScreen.module.css';
 
 interface AuthScreenProps {
@@ -21,7 +21,7 @@ export function AuthScreen({ fromPaidScreen = false }: AuthScreenProps) {
   // Under another page it is not drawn: a user stored for a moment during a sign-up must
   // not start the landing screen's checks here.
   const isTop = usePageActive();
-  if (isTop && authService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <ScreenView name="LandingScreen" />;
   return (
     <div className={styles.screen}>
       {fromPaidScreen && (

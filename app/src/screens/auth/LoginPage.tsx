@@ -7,9 +7,9 @@ import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validatePassword } from '../../ui/fieldRules';
+import { ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { LandingScreen } from '../landing/LandingScreen';
 import { AuthField, AuthFormPage } from './AuthFormPage';
 import styles from './AuthForms.module.css';
 import { focusAfterOpening } from './formKeys';
@@ -35,7 +35,7 @@ export function LoginPage() {
   useEffect(() => focusAfterOpening('login-email'), []);
 
   // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && authService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <ScreenView name="LandingScreen" />;
 
   const login = async () => {
     const found = { email: validateEmail(email), password: validatePassword(password) };

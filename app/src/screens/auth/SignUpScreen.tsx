@@ -7,10 +7,9 @@ import { authService } from '../../state/services';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
-import { pushScreen } from '../../ui/namedScreens';
+import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { LandingScreen } from '../landing/LandingScreen';
 import { AuthField, AuthFormPage } from './AuthFormPage';
 import { useClosedFlag } from './useClosedFlag';
 
@@ -34,7 +33,7 @@ export function SignUpScreen() {
   const closed = useClosedFlag();
 
   // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && authService().getUser()) return <LandingScreen />;
+  if (isTop && authService().getUser()) return <ScreenView name="LandingScreen" />;
 
   const signUp = async () => {
     const found = {

@@ -17,7 +17,6 @@ import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { addBackHandler } from '../../ui/remoteControl';
 import { setFocus } from '../../ui/spatialNavigation';
 import { PageTheme, useIsDark } from '../../ui/useIsDark';
-import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
 import { MaintenanceGate } from './MaintenanceGate';
@@ -37,7 +36,12 @@ interface Tab {
 }
 
 const sharedTabs: Tab[] = [
-  { label: 'Trang Chủ', title: 'Trang Chủ', icon: 'home', screen: () => <HomeScreen /> },
+  {
+    label: 'Trang Chủ',
+    title: 'Trang Chủ',
+    icon: 'home',
+    screen: () => <ScreenView name="HomeScreen" />,
+  },
   {
     label: 'Phim Lẻ',
     title: 'Phim Lẻ',
