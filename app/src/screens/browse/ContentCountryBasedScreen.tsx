@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { BROWSE_GRID } from '../../components/grid/PagedGrid';
 import { VirtualGrid } from '../../components/grid/VirtualGrid';
 import type { Movie } from '../../models/catalogue';
 import { printLog } from '../../platform/log';
-import { CountryMovieBloc } from '../../state/catalogue/CountryMovieBloc';
-import { useStateHolder } from '../../state/StateHolder';
+import { useCountryMovieBloc } from '../../state/catalogue/CountryMovieBloc';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
@@ -27,10 +25,7 @@ export interface ContentCountryBasedScreenProps {
 export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScreenProps) {
   printLog('ContentCountryBasedScreen');
   const isDark = useIsDark();
-  const [state, bloc] = useStateHolder(() => new CountryMovieBloc());
-  useEffect(() => {
-    void bloc.add({ type: 'GetCountryMovieEvent', countryId: id });
-  }, [bloc, id]);
+  const state = useCountryMovieBloc({ type: 'GetCountryMovieEvent', countryId: id });
 
   return (
     <div

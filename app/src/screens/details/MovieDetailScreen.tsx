@@ -6,8 +6,7 @@ import type { MovieDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { hideSystemBars } from '../../platform/systemBars';
 import { preparePlayer } from '../../player/openMediaPlayer';
-import { MovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
-import { useStateHolder } from '../../state/StateHolder';
+import { useMovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
 import { appMode, authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -45,17 +44,16 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
   const [{ isSubscriber }] = useState(() => ({
     isSubscriber: appMode().get('isUserValidSubscriber') === true,
   }));
-  const [state, bloc] = useStateHolder(() => new MovieDetailsBloc());
+  const state = useMovieDetailsBloc({
+    type: 'GetMovieDetailsEvent',
+    movieId: id,
+    userId: authService().getUser()?.userId ?? null,
+  });
   const active = usePageActive();
 
   useEffect(() => {
     void hideSystemBars();
-    void bloc.add({
-      type: 'GetMovieDetailsEvent',
-      movieId: id,
-      userId: authService().getUser()?.userId ?? null,
-    });
-  }, [bloc, id]);
+  }, []);
 
   useResumeOnce(progress, (record) => void resumeMovie(record, isSubscriber));
 

@@ -10,9 +10,8 @@ import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv
 import { debugLine } from '../../platform/log';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { shareApp } from '../../state/community/share';
-import { LiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
+import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
-import { useStateHolder } from '../../state/StateHolder';
 import { appMode, authService } from '../../state/services';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -41,15 +40,11 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
     isSubscriber: appMode().get('isUserValidSubscriber') === true,
     user: authService().getUser(),
   }));
-  const [state, bloc] = useStateHolder(() => new LiveTvDetailsBloc());
-
-  useEffect(() => {
-    void bloc.add({
-      type: 'GetLiveTvDetailsEvent',
-      channelId: liveTvId,
-      userId: user?.userId ?? null,
-    });
-  }, [bloc, liveTvId, user]);
+  const state = useLiveTvDetailsBloc({
+    type: 'GetLiveTvDetailsEvent',
+    channelId: liveTvId,
+    userId: user?.userId ?? null,
+  });
 
   const channel = state.type === 'LiveTvDetailsIsLoaded' ? state.liveTvDetails : null;
   const needsSignIn = channel !== null && channel.isPaid === '1' && user === null;

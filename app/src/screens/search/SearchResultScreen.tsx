@@ -1,6 +1,6 @@
 // The search results page: one request for the query, then the matching movies and series
 // in a poster grid and the matching channels in a row under it.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { gridMetrics } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
@@ -9,8 +9,7 @@ import { PageFrame } from '../../components/PageFrame';
 import type { Movie, Tvseries } from '../../models/catalogue';
 import type { SearchResultModel } from '../../models/search';
 import { printLog } from '../../platform/log';
-import { useStateHolder } from '../../state/StateHolder';
-import { SearchBloc } from '../../state/search/SearchBloc';
+import { useSearchBloc } from '../../state/search/SearchBloc';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -27,10 +26,7 @@ const RESULT_GRID = { maxCellWidth: 190, spacing: 8, padding: 8, aspectRatio: 0.
 
 export function SearchResultScreen({ query }: SearchResultScreenProps) {
   printLog('SearchResultScreen');
-  const [state, bloc] = useStateHolder(() => new SearchBloc());
-  useEffect(() => {
-    void bloc.add({ type: 'GetSearchEvent', query });
-  }, [bloc, query]);
+  const state = useSearchBloc({ type: 'GetSearchEvent', query });
 
   let body: ReactNode;
   if (state.type === 'SearchInitailState') {

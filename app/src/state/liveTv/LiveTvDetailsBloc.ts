@@ -1,8 +1,8 @@
-// Loads one channel for the channel page. The page makes its own holder with a fresh
-// Repository and sends one event at once; nothing is cached and nothing is retried.
+// Loads one channel for the channel page, which makes its own holder (through
+// `useLiveTvDetailsBloc`); nothing is cached and nothing is retried.
 import type { LiveTvDetailsModel } from '../../models/liveTv';
 import type { Repository } from '../../network/Repository';
-import { StateHolder } from '../StateHolder';
+import { RequestHolder, useHolderEvent } from '../StateHolder';
 import { repository } from '../services';
 
 export interface GetLiveTvDetailsEvent {
@@ -21,23 +21,27 @@ export type LiveTvDetailsState =
 
 type LiveTvDetailsSource = Pick<Repository, 'getLiveTVDetailsData'>;
 
-export class LiveTvDetailsBloc extends StateHolder<LiveTvDetailsEvent, LiveTvDetailsState> {
-  private latest = 0;
-
+export class LiveTvDetailsBloc extends RequestHolder<
+  LiveTvDetailsEvent,
+  LiveTvDetailsModel | null,
+  LiveTvDetailsState
+> {
   constructor(private readonly remote: LiveTvDetailsSource = repository()) {
-    super({ type: 'LiveTvDetailsInitailState' });
+    super(
+      { type: 'LiveTvDetailsInitailState' },
+      {
+        loading: () => ({ type: 'LiveTvDetailsInitailState' }),
+        success: (liveTvDetails) => ({ type: 'LiveTvDetailsIsLoaded', liveTvDetails }),
+        error: () => ({ type: 'LiveTvDetailsErrorState' }),
+      },
+    );
   }
 
-  async add(event: LiveTvDetailsEvent): Promise<LiveTvDetailsState> {
-    const turn = ++this.latest;
-    this.emit({ type: 'LiveTvDetailsInitailState' });
-    let next: LiveTvDetailsState;
-    try {
-      const liveTvDetails = await this.remote.getLiveTVDetailsData(event.channelId, event.userId);
-      next = { type: 'LiveTvDetailsIsLoaded', liveTvDetails };
-    } catch {
-      next = { type: 'LiveTvDetailsErrorState' };
-    }
-    return turn === this.latest ? this.emit(next) : this.state;
+  add(event: LiveTvDetailsEvent): Promise<LiveTvDetailsState> {
+    return this.run(() => this.remote.getLiveTVDetailsData(event.channelId, event.userId));
   }
 }
+
+/** The channel page's holder, sent the event when the page is created and when the channel changes. */
+export const useLiveTvDetailsBloc = (event: GetLiveTvDetailsEvent): LiveTvDetailsState =>
+  useHolderEvent(() => new LiveTvDetailsBloc(), event, [event.channelId, event.userId]);
