@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { CustomTheme } from '../ui/CustomTheme';
-import { FocusableButton, FocusGroup } from '../ui/Focusable';
-import { navigatorKey } from '../ui/navigator';
-import { useIsDark } from '../ui/useIsDark';
 import styles from './AppBar.module.css';
-import { Icon } from './Icon';
+import { PageActions } from './page/PageActions';
+import { PageBackButton } from './page/PageBackButton';
+import { PageHeader } from './page/PageHeader';
+import { PageTitle } from './page/PageTitle';
 
 export type AppBarVariant = 'solid' | 'overlay' | 'plain';
 
@@ -25,46 +24,14 @@ interface AppBarProps {
   backFocusKey?: string;
 }
 
-/** The top bar of a screen, with the way back that closes the page. */
+/** The top bar of a screen, with the way back that closes the page (see page/README.md). */
 export function AppBar({ variant = 'solid', title, actions, backFocusKey }: AppBarProps) {
-  const isDark = useIsDark();
-  const back = (className: string | undefined, glyph: ReactNode) => (
-    <FocusableButton
-      {...(backFocusKey ? { focusKey: backFocusKey } : {})}
-      className={className}
-      aria-label="Quay Lại"
-      onClick={() => navigatorKey.pop()}
-    >
-      {glyph}
-    </FocusableButton>
-  );
-
-  if (variant === 'plain') {
-    return (
-      <header className={styles.plain}>
-        {back(styles.plainBack, '←')}
-        <h1 className={CustomTheme.displayTitle}>{title}</h1>
-      </header>
-    );
-  }
-
-  if (variant === 'overlay') {
-    return (
-      <FocusGroup className={styles.overlay}>
-        {back(styles.discButton, <Icon name="back" />)}
-        {actions && <div className={styles.overlayActions}>{actions}</div>}
-      </FocusGroup>
-    );
-  }
-
   return (
-    <FocusGroup className={styles.solid} data-dark={isDark ? 'true' : undefined}>
-      {back(styles.iconButton, <Icon name="back" />)}
-      <h1 className={styles.title} data-logo={typeof title === 'string' ? undefined : 'true'}>
-        {title}
-      </h1>
-      {actions}
-    </FocusGroup>
+    <PageHeader variant={variant}>
+      <PageBackButton focusKey={backFocusKey} />
+      {variant !== 'overlay' && <PageTitle>{title}</PageTitle>}
+      {variant !== 'plain' && actions && <PageActions>{actions}</PageActions>}
+    </PageHeader>
   );
 }
 

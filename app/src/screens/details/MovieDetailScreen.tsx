@@ -1,7 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { MoviePoster } from '../../components/cards/MoviePoster';
-import { PageFrame } from '../../components/PageFrame';
 import type { MovieDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { hideSystemBars } from '../../platform/systemBars';
@@ -10,21 +8,21 @@ import { useMovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
 import { appMode, authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { setFocus } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
 import { openTitle } from '../common/openTitle';
+import { CastRow } from './CastRow';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
+import { DetailsPage } from './DetailsPage';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
 import { DownloadControl } from './DownloadControl';
 import { joinNames } from './detailsText';
 import { playMovie, resumeMovie } from './moviePlayback';
-import { openStar } from './openStar';
 import { useResumeOnce } from './useResumeOnce';
 
 export interface MovieDetailScreenProps {
@@ -68,18 +66,7 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
   }, [error, active]);
 
   if (state.type !== 'MovieDetailsLoadedState') {
-    return (
-      <PageFrame
-        variant="overlay"
-        name="MovieDetailScreen"
-        className={styles.screen}
-        topSelector="[data-details-header]"
-      >
-        <div className={styles.loading}>
-          <LoadingIndicator />
-        </div>
-      </PageFrame>
-    );
+    return <DetailsPage name="MovieDetailScreen" />;
   }
   return <MovieDetailsPage id={id} movie={state.movieDetails} isSubscriber={isSubscriber} />;
 }
@@ -105,11 +92,8 @@ function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
   useEffect(() => preparePlayer(movie.videos?.[0]?.fileUrl), [movie]);
 
   return (
-    <PageFrame
-      variant="overlay"
+    <DetailsPage
       name="MovieDetailScreen"
-      className={styles.screen}
-      topSelector="[data-details-header]"
       actions={
         <DetailsActions reportTitle={movie.title} videosId={movie.videosId} signedIn={signedIn} />
       }
@@ -141,15 +125,7 @@ function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
         <p className={styles.info}>{`Thời lượng: ${movie.runtime}`}</p>
         <p className={styles.info}>{`Thể Loại: ${joinNames(movie.genre, ' ')}`}</p>
       </div>
-      {movie.castAndCrew.length > 0 && (
-        <DetailsRow title="Diễn Viên và Đội Ngũ" height={120}>
-          {keyed(movie.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
-            <li key={key}>
-              <CastCrewCard item={person} onPress={() => openStar(person)} />
-            </li>
-          ))}
-        </DetailsRow>
-      )}
+      <CastRow people={movie.castAndCrew} height={120} />
       {movie.relatedMovie.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
           {keyed(movie.relatedMovie, (each) => each.videosId).map(({ key, item }) => (
@@ -160,6 +136,6 @@ function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
         </DetailsRow>
       )}
       <CommentSection videosId={movie.videosId} variant="movie" />
-    </PageFrame>
+    </DetailsPage>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { RelatedTvSerisCard } from '../../components/cards/RelatedTvSerisCard';
-import { PageFrame } from '../../components/PageFrame';
 import type { TvSeriesDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { preparePlayer } from '../../player/openMediaPlayer';
@@ -11,19 +9,19 @@ import { appMode, authService } from '../../state/services';
 import { movieWatching } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { keyed } from '../../ui/keyed';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { setFocus } from '../../ui/spatialNavigation';
+import { CastRow } from './CastRow';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
+import { DetailsPage } from './DetailsPage';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
 import { joinNames } from './detailsText';
 import { EpisodeDownloads } from './EpisodeDownloads';
 import { EpisodeGrid } from './EpisodeGrid';
-import { openStar } from './openStar';
 import { SeasonChooser } from './SeasonChooser';
 import { playEpisode, resumeSeries } from './seriesPlayback';
 import { useResumeOnce } from './useResumeOnce';
@@ -65,18 +63,7 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
 
   // Nothing came (or nothing yet): the spinner stays, and Back leaves.
   if (!series) {
-    return (
-      <PageFrame
-        variant="overlay"
-        name="TvSerisDetailsScreen"
-        className={styles.screen}
-        topSelector="[data-details-header]"
-      >
-        <div className={styles.loading}>
-          <LoadingIndicator />
-        </div>
-      </PageFrame>
-    );
+    return <DetailsPage name="TvSerisDetailsScreen" />;
   }
 
   return (
@@ -135,11 +122,8 @@ function TvSeriesPage({
 
   const title = series.title ?? '';
   return (
-    <PageFrame
-      variant="overlay"
+    <DetailsPage
       name="TvSerisDetailsScreen"
-      className={styles.screen}
-      topSelector="[data-details-header]"
       actions={
         <DetailsActions
           reportTitle={series.title ?? id}
@@ -180,15 +164,7 @@ function TvSeriesPage({
         <p className={styles.info}>{`Thời lượng: ${series.runtime ?? ''}`}</p>
         <p className={styles.info}>{`Thể Loại: ${joinNames(series.genre, ' ')}`}</p>
       </div>
-      {series.castAndCrew.length > 0 && (
-        <DetailsRow title="Diễn Viên và Đội Ngũ" height={110}>
-          {keyed(series.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
-            <li key={key}>
-              <CastCrewCard item={person} onPress={() => openStar(person)} />
-            </li>
-          ))}
-        </DetailsRow>
-      )}
+      <CastRow people={series.castAndCrew} height={110} />
       {series.relatedTvseries.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
           {keyed(series.relatedTvseries, (each) => each.videosId).map(({ key, item }) => (
@@ -204,6 +180,6 @@ function TvSeriesPage({
         </DetailsRow>
       )}
       {signedIn && <CommentSection videosId={series.videosId ?? id} variant="series" />}
-    </PageFrame>
+    </DetailsPage>
   );
 }

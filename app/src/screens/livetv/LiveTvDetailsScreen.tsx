@@ -5,7 +5,7 @@
  */
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Picture } from '../../components/home/Picture';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
@@ -78,9 +78,12 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   }
 
   return (
-    <PageFrame variant="overlay" name="LiveTvDetailsScreen" className={styles.page}>
-      {body}
-    </PageFrame>
+    <Page variant="overlay" name="LiveTvDetailsScreen" className={styles.page}>
+      <Page.Header>
+        <Page.BackButton />
+      </Page.Header>
+      <Page.Content>{body}</Page.Content>
+    </Page>
   );
 }
 

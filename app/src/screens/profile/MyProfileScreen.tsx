@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useState } from 'react';
 import { Icon } from '../../components/Icon';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { GENDERS, type ProfileDetailsModel } from '../../models/profile';
 import { pickImage, previewUrl, releasePreview, UnreadableImageError } from '../../platform/images';
@@ -118,122 +118,128 @@ export function MyProfileScreen() {
   const picture = photoUrl ?? details?.imageUrl ?? null;
 
   return (
-    <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" busy={saving}>
-      {!details ? (
-        <LoadingIndicator />
-      ) : (
-        <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
-          {/* The row spans the form: its small button alone is too narrow for the arrows. */}
-          <FocusGroup className={styles.avatarRow}>
-            <div className={styles.avatarBox}>
-              <Avatar key={picture ?? ''} src={picture} />
-              <FocusableButton
-                className={styles.pencil}
-                aria-label="Đổi ảnh đại diện"
-                onClick={() => void getImage()}
-              >
-                <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-                  />
-                </svg>
-              </FocusableButton>
-            </div>
-          </FocusGroup>
+    <Page name="MyProfileScreen" busy={saving}>
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Hồ Sơ Của Tôi</Page.Title>
+      </Page.Header>
+      <Page.Content>
+        {!details ? (
+          <LoadingIndicator />
+        ) : (
+          <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
+            {/* The row spans the form: its small button alone is too narrow for the arrows. */}
+            <FocusGroup className={styles.avatarRow}>
+              <div className={styles.avatarBox}>
+                <Avatar key={picture ?? ''} src={picture} />
+                <FocusableButton
+                  className={styles.pencil}
+                  aria-label="Đổi ảnh đại diện"
+                  onClick={() => void getImage()}
+                >
+                  <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                    <path
+                      fill="currentColor"
+                      d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+                    />
+                  </svg>
+                </FocusableButton>
+              </div>
+            </FocusGroup>
 
-          <SubscriptionPanel userId={userId} build={panelBuild}>
-            {() => (
-              <FocusableButton
-                // A key of its own: the panel loads again on the way back from the plans, and
-                // the focus comes back to this button.
-                focusKey="profile-upgrade"
-                className={upgradeButton}
-                onClick={() => void pushScreen('ChoosePlanScreen', {})}
-              >
-                Nâng Cấp
-              </FocusableButton>
+            <SubscriptionPanel userId={userId} build={panelBuild}>
+              {() => (
+                <FocusableButton
+                  // A key of its own: the panel loads again on the way back from the plans, and
+                  // the focus comes back to this button.
+                  focusKey="profile-upgrade"
+                  className={upgradeButton}
+                  onClick={() => void pushScreen('ChoosePlanScreen', {})}
+                >
+                  Nâng Cấp
+                </FocusableButton>
+              )}
+            </SubscriptionPanel>
+
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-name"
+              label="Họ Tên"
+              placeholder={details.name ?? ''}
+              autoComplete="name"
+              value={name}
+              onChange={setName}
+              error={errors.name}
+            />
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-email"
+              label="Email"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              placeholder={details.email ?? ''}
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+            />
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-phone"
+              label="Số Điện Thoại"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              placeholder={details.phone ? details.phone : PHONE_HINT}
+              value={phone}
+              onChange={setPhone}
+              error={errors.phone}
+            />
+            <ChoiceSelect
+              hint="Giới tính"
+              choices={GENDER_CHOICES}
+              value={gender}
+              onChange={setGender}
+            />
+            {details.passwordAvailable === true && (
+              <>
+                <TextField
+                  look="labelled"
+                  enterKeyHint="done"
+                  id="profile-password"
+                  type="password"
+                  autoComplete="current-password"
+                  placeholder="Mật Khẩu"
+                  value={currentPassword}
+                  onChange={setCurrentPassword}
+                />
+                <FocusableButton type="submit" className={styles.button}>
+                  LƯU
+                </FocusableButton>
+              </>
             )}
-          </SubscriptionPanel>
-
-          <TextField
-            look="labelled"
-            enterKeyHint="done"
-            id="profile-name"
-            label="Họ Tên"
-            placeholder={details.name ?? ''}
-            autoComplete="name"
-            value={name}
-            onChange={setName}
-            error={errors.name}
-          />
-          <TextField
-            look="labelled"
-            enterKeyHint="done"
-            id="profile-email"
-            label="Email"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            placeholder={details.email ?? ''}
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-          />
-          <TextField
-            look="labelled"
-            enterKeyHint="done"
-            id="profile-phone"
-            label="Số Điện Thoại"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            placeholder={details.phone ? details.phone : PHONE_HINT}
-            value={phone}
-            onChange={setPhone}
-            error={errors.phone}
-          />
-          <ChoiceSelect
-            hint="Giới tính"
-            choices={GENDER_CHOICES}
-            value={gender}
-            onChange={setGender}
-          />
-          {details.passwordAvailable === true && (
-            <>
-              <TextField
-                look="labelled"
-                enterKeyHint="done"
-                id="profile-password"
-                type="password"
-                autoComplete="current-password"
-                placeholder="Mật Khẩu"
-                value={currentPassword}
-                onChange={setCurrentPassword}
-              />
-              <FocusableButton type="submit" className={styles.button}>
-                LƯU
-              </FocusableButton>
-            </>
-          )}
-          <FocusableButton
-            className={styles.button}
-            onClick={() => void changePassword(askNewPassword)}
-          >
-            ĐỔI MẬT KHẨU
-          </FocusableButton>
-          <p className={styles.note}>
-            Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
-          </p>
-          <FocusableButton
-            className={`${styles.button} ${styles.danger}`}
-            onClick={() => void deactivateAccount(userId)}
-          >
-            VÔ HIỆU HÓA TÀI KHOẢN
-          </FocusableButton>
-        </form>
-      )}
-    </PageFrame>
+            <FocusableButton
+              className={styles.button}
+              onClick={() => void changePassword(askNewPassword)}
+            >
+              ĐỔI MẬT KHẨU
+            </FocusableButton>
+            <p className={styles.note}>
+              Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
+            </p>
+            <FocusableButton
+              className={`${styles.button} ${styles.danger}`}
+              onClick={() => void deactivateAccount(userId)}
+            >
+              VÔ HIỆU HÓA TÀI KHOẢN
+            </FocusableButton>
+          </form>
+        )}
+      </Page.Content>
+    </Page>
   );
 }
 

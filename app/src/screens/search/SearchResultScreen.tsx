@@ -5,7 +5,7 @@ import { PosterCard } from '../../components/cards/PosterCard';
 import { gridMetrics } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
 import { buildTVItem } from '../../components/home/LiveTvItem';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import type { Movie, Tvseries } from '../../models/catalogue';
 import type { SearchResultModel } from '../../models/search';
 import { printLog } from '../../platform/log';
@@ -43,9 +43,13 @@ export function SearchResultScreen({ query }: SearchResultScreenProps) {
   }
 
   return (
-    <PageFrame name="SearchResultScreen" title="Kết Quả Tìm Kiếm">
-      {body}
-    </PageFrame>
+    <Page name="SearchResultScreen">
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Kết Quả Tìm Kiếm</Page.Title>
+      </Page.Header>
+      <Page.Content>{body}</Page.Content>
+    </Page>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { appBarIconButton } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { planLine, SubscriptionPanel } from '../../components/SubscriptionPanel';
 import type { ActiveSubscription } from '../../models/subscription';
 import { isWebAddress, openExternalLink } from '../../platform/links';
@@ -64,85 +64,88 @@ export function ChoosePlanScreen() {
   };
 
   return (
-    <PageFrame
-      name="ChoosePlanScreen"
-      title="Chọn Gói"
-      actions={
-        known && (
-          <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>
-            <Icon name="refresh" />
-          </FocusableButton>
-        )
-      }
-    >
-      {!plans ? (
-        // The indicator also stays when the list cannot be fetched.
-        <LoadingIndicator />
-      ) : (
-        <div className={styles.column}>
-          <SubscriptionPanel
-            userId={user?.userId ?? null}
-            build={build}
-            onShown={setShown}
-            before={<p className={planLine}>{`Email: ${user?.email ?? ''}`}</p>}
-          >
-            {(subscription) => (
-              <>
-                <p className={styles.intro}>
-                  Truy cập toàn bộ nội dung miễn phí và cao cấp với quyền tải xuống. Chọn gói dựa
-                  trên nhu cầu của bạn. Dưới đây là tên, giá, thời hạn và thông tin khác của các
-                  gói. Vui lòng chọn một gói.
-                </p>
-                <ul className={styles.planGrid} aria-label="Các gói">
-                  {keyed(plans.package, (each) => each.planId).map(({ key, item: plan }) => (
-                    <PlanCard
-                      key={key}
-                      plan={plan}
-                      current={plan.name !== null && plan.name === subscription.packageTitle}
-                    />
-                  ))}
-                </ul>
-              </>
-            )}
-          </SubscriptionPanel>
+    <Page name="ChoosePlanScreen">
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Chọn Gói</Page.Title>
+        {known && (
+          <Page.Actions>
+            <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>
+              <Icon name="refresh" />
+            </FocusableButton>
+          </Page.Actions>
+        )}
+      </Page.Header>
+      <Page.Content>
+        {!plans ? (
+          // The indicator also stays when the list cannot be fetched.
+          <LoadingIndicator />
+        ) : (
+          <div className={styles.column}>
+            <SubscriptionPanel
+              userId={user?.userId ?? null}
+              build={build}
+              onShown={setShown}
+              before={<p className={planLine}>{`Email: ${user?.email ?? ''}`}</p>}
+            >
+              {(subscription) => (
+                <>
+                  <p className={styles.intro}>
+                    Truy cập toàn bộ nội dung miễn phí và cao cấp với quyền tải xuống. Chọn gói dựa
+                    trên nhu cầu của bạn. Dưới đây là tên, giá, thời hạn và thông tin khác của các
+                    gói. Vui lòng chọn một gói.
+                  </p>
+                  <ul className={styles.planGrid} aria-label="Các gói">
+                    {keyed(plans.package, (each) => each.planId).map(({ key, item: plan }) => (
+                      <PlanCard
+                        key={key}
+                        plan={plan}
+                        current={plan.name !== null && plan.name === subscription.packageTitle}
+                      />
+                    ))}
+                  </ul>
+                </>
+              )}
+            </SubscriptionPanel>
 
-          <ul className={styles.benefits}>
-            {BENEFITS.map((benefit) => (
-              <li key={benefit}>{benefit}</li>
-            ))}
-          </ul>
+            <ul className={styles.benefits}>
+              {BENEFITS.map((benefit) => (
+                <li key={benefit}>{benefit}</li>
+              ))}
+            </ul>
 
-          {/* A key of its own: the list loads again on the way back from the payment, and
+            {/* A key of its own: the list loads again on the way back from the payment, and
               the focus comes back to this button. */}
-          <FocusableButton
-            focusKey="plans-upgrade"
-            className={styles.wideButton}
-            onClick={() => void upgrade()}
-          >
-            Nâng cấp gói thành viên
-          </FocusableButton>
+            <FocusableButton
+              focusKey="plans-upgrade"
+              className={styles.wideButton}
+              onClick={() => void upgrade()}
+            >
+              Nâng cấp gói thành viên
+            </FocusableButton>
 
-          <p className={styles.help}>
-            Nếu bạn gặp khó khăn trong quá trình nâng cấp, vui lòng liên hệ:{' '}
-            {contact && (
-              <>
-                <br />
-                {isWebAddress(contact) ? (
-                  <FocusableButton
-                    className={styles.contact}
-                    onClick={() => openExternalLink(contact)}
-                  >
-                    {contact}
-                  </FocusableButton>
-                ) : (
-                  // Not a web address: shown for reading, never opened.
-                  <span className={styles.contactText}>{contact}</span>
-                )}
-              </>
-            )}
-          </p>
-        </div>
-      )}
-    </PageFrame>
+            <p className={styles.help}>
+              Nếu bạn gặp khó khăn trong quá trình nâng cấp, vui lòng liên hệ:{' '}
+              {contact && (
+                <>
+                  <br />
+                  {isWebAddress(contact) ? (
+                    <FocusableButton
+                      className={styles.contact}
+                      onClick={() => openExternalLink(contact)}
+                    >
+                      {contact}
+                    </FocusableButton>
+                  ) : (
+                    // Not a web address: shown for reading, never opened.
+                    <span className={styles.contactText}>{contact}</span>
+                  )}
+                </>
+              )}
+            </p>
+          </div>
+        )}
+      </Page.Content>
+    </Page>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { planLine, SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { printLog } from '../../platform/log';
 import { authService } from '../../state/services';
@@ -17,32 +17,38 @@ export function MySubscriptionScreen() {
   const [build, setBuild] = useState(0);
   useOnPageShownAgain(() => setBuild((n) => n + 1));
   return (
-    <PageFrame name="MySubscriptionScreen" title="Mua Hàng Của Tôi">
-      {!user ? (
-        <LoadingIndicator />
-      ) : (
-        <div className={styles.column}>
-          <SubscriptionPanel
-            userId={user.userId}
-            build={build}
-            before={
-              <>
-                <p className={planLine}>{`Tên Người Dùng: ${user.name ?? ''}`}</p>
-                <p className={planLine}>{`Email: ${user.email ?? ''}`}</p>
-              </>
-            }
-          >
-            {() => (
-              <FocusableButton
-                className={upgradeButton}
-                onClick={() => void pushScreen('ChoosePlanScreen', {})}
-              >
-                Nâng Cấp
-              </FocusableButton>
-            )}
-          </SubscriptionPanel>
-        </div>
-      )}
-    </PageFrame>
+    <Page name="MySubscriptionScreen">
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Mua Hàng Của Tôi</Page.Title>
+      </Page.Header>
+      <Page.Content>
+        {!user ? (
+          <LoadingIndicator />
+        ) : (
+          <div className={styles.column}>
+            <SubscriptionPanel
+              userId={user.userId}
+              build={build}
+              before={
+                <>
+                  <p className={planLine}>{`Tên Người Dùng: ${user.name ?? ''}`}</p>
+                  <p className={planLine}>{`Email: ${user.email ?? ''}`}</p>
+                </>
+              }
+            >
+              {() => (
+                <FocusableButton
+                  className={upgradeButton}
+                  onClick={() => void pushScreen('ChoosePlanScreen', {})}
+                >
+                  Nâng Cấp
+                </FocusableButton>
+              )}
+            </SubscriptionPanel>
+          </div>
+        )}
+      </Page.Content>
+    </Page>
   );
 }
