@@ -16,6 +16,7 @@ import { preloadScreensWhenIdle } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
 import { navigatorKey } from '../ui/navigator';
 import { startRemoteControl } from '../ui/remoteControl';
+import { SpatialNavigation, SpatialNavigationContext } from '../ui/spatialNavigation';
 import { ToastHost } from '../ui/ToastHost';
 import { showShortToast } from '../ui/toast';
 import { useIsDark } from '../ui/useIsDark';
@@ -38,13 +39,18 @@ export function MyApp() {
   });
   const isDark = useIsDark({ live: true });
   useTheme(isDark);
+  // The remote's focus among this root's controls.
+  const [navigation] = useState(() => new SpatialNavigation());
 
   useEffect(() => {
     const addressBar = new AddressBar(navigatorKey);
     navigatorKey.attach(Object.keys(Routes.getRoute()), addressBar);
     addressBar.openStartPage({ signedIn: () => authService().getUser() !== null });
-    const stopRemote = startRemoteControl(navigatorKey, () =>
-      document.querySelector<HTMLElement>('[data-page-top]'),
+    const stopArrows = navigation.listen();
+    const stopRemote = startRemoteControl(
+      navigatorKey,
+      () => document.querySelector<HTMLElement>('[data-page-top]'),
+      navigation,
     );
     const stopDrag = startDragScroll();
     const stopResending = resendHistoryOnReconnect();
@@ -55,19 +61,20 @@ export function MyApp() {
     whenIdle(() => void preloadOperations());
     return () => {
       stopRemote();
+      stopArrows();
       stopAnalytics();
       stopErrorReporting();
       stopDrag();
       stopResending();
     };
-  }, []);
+  }, [navigation]);
 
   return (
-    <>
+    <SpatialNavigationContext.Provider value={navigation}>
       <Navigator navigator={navigatorKey} home={<RenderFirstScreen />} routes={Routes.getRoute()} />
       <DialogHost />
       <ToastHost />
-    </>
+    </SpatialNavigationContext.Provider>
   );
 }
 

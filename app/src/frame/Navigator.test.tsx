@@ -1,19 +1,24 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawAtLayoutBoxes } from '../test/layoutBoxes';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { FocusableButton } from '../ui/Focusable';
 import { NavigatorState } from '../ui/navigator';
-import { resetSpatialNavigation, setFocus } from '../ui/spatialNavigation';
 import { Navigator } from './Navigator';
 import type { RouteBuilders } from './routes';
 
 drawAtLayoutBoxes();
 
+let own: ReturnType<typeof ownSpatialNavigation>;
+beforeEach(() => {
+  own = ownSpatialNavigation();
+});
 afterEach(async () => {
   cleanup();
   await act(async () => {});
-  resetSpatialNavigation();
+  own.stop();
 });
+const setFocus = (key: string) => own.navigation.setFocus(key);
 
 const frame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -30,7 +35,9 @@ function Home() {
 describe('Navigator focus', () => {
   it('gives a page back on top the focus of the control that opened the page above', async () => {
     const nav = new NavigatorState();
-    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />);
+    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />, {
+      wrapper: own.wrapper,
+    });
     await frame();
     act(() => setFocus('plan'));
     act(() => {
@@ -49,7 +56,9 @@ describe('Navigator focus', () => {
 
   it('a new page takes the focus to its first control', async () => {
     const nav = new NavigatorState();
-    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />);
+    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />, {
+      wrapper: own.wrapper,
+    });
     await frame();
     act(() => {
       void nav.pushElement(

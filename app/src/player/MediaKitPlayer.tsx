@@ -8,7 +8,8 @@ import { appMode, authService } from '../state/services';
 import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
-import { addKeyInterceptor, isBackKey, setFocus } from '../ui/remoteControl';
+import { addKeyInterceptor, isBackKey } from '../ui/remoteControl';
+import { useSpatialNavigation } from '../ui/spatialNavigation';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
@@ -39,6 +40,7 @@ const SHOW_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Enter', 'NumpadEnter', 'Sele
 
 /** The in-app media player page (or, with `isFullPage` off, a box inside another screen). */
 export function MediaKitPlayer(props: MediaKitPlayerProps) {
+  const { setFocus } = useSpatialNavigation();
   const { isLive, isFullPage, showLogo, showWatermark, showMessage, tvSeries } = props;
   const pageId = usePageId();
   const pageActive = usePageActive();
@@ -94,7 +96,7 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [keyPrefix]);
+  }, [keyPrefix, setFocus]);
 
   // Another page over the player (not its own sheet or drawer) pauses it.
   useEffect(() => {

@@ -12,7 +12,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusGroup } from '../../ui/Focusable';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './Page.module.css';
 import { PageActions } from './PageActions';
@@ -93,6 +93,7 @@ interface PageContentProps {
  * that takes the focus is scrolled into view.
  */
 function PageContent({ topSelector, children }: PageContentProps) {
+  const { setFocus } = useSpatialNavigation();
   const page = usePageParts();
   const scroller = useRef<HTMLDivElement | null>(null);
   const overlay = page?.variant === 'overlay';
@@ -129,7 +130,7 @@ function PageContent({ topSelector, children }: PageContentProps) {
       body.removeEventListener('focusin', showFocused);
       screen.removeEventListener('keydown', crossBar);
     };
-  }, [overlay, page, topSelector]);
+  }, [overlay, page, topSelector, setFocus]);
 
   if (!overlay || !page) return <div className={styles.body}>{children}</div>;
   return (

@@ -15,7 +15,7 @@ import { FocusableInput } from '../../ui/FocusableInput';
 import { Spinkit } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './JAVScreen.module.css';
 
@@ -107,11 +107,12 @@ export function JAVScreen({ searchText = null }: JAVScreenProps) {
 
 /** The title bar's search field; a non-empty text opens a results screen. */
 function SearchField() {
+  const { setFocus } = useSpatialNavigation();
   const key = `jav-search-${useId()}`;
   const [text, setText] = useState('');
   useEffect(() => {
     void setFocus(key);
-  }, [key]);
+  }, [key, setFocus]);
   return (
     <form
       className={styles.searchForm}

@@ -3,6 +3,7 @@ import logo from '../../assets/ic_logo.svg';
 import { AppBar } from '../../components/AppBar';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './AuthForms.module.css';
@@ -33,6 +34,7 @@ export function AuthFormPage({
   footer,
 }: AuthFormPageProps) {
   const isDark = useIsDark();
+  const navigation = useSpatialNavigation();
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
       <AppBar title={title} />
@@ -44,7 +46,7 @@ export function AuthFormPage({
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              if (!moveToNextField(event.currentTarget)) onSubmit();
+              if (!moveToNextField(event.currentTarget, navigation)) onSubmit();
             }}
           >
             {children}

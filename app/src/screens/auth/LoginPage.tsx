@@ -7,6 +7,7 @@ import { authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { AuthFormPage } from './AuthFormPage';
 import styles from './AuthForms.module.css';
 import { type AuthFieldSpec, AuthFormFields, SignInRoadPage, useAuthForm } from './authForm';
@@ -41,7 +42,8 @@ export function LoginPage() {
   const [proceeding, setProceeding] = useState(false);
   const closed = useClosedFlag();
   // The e-mail field has the focus when the page opens.
-  useEffect(() => focusAfterOpening('login-email'), []);
+  const navigation = useSpatialNavigation();
+  useEffect(() => focusAfterOpening(navigation, 'login-email'), [navigation]);
 
   const login = async () => {
     if (!form.passes()) return;

@@ -8,6 +8,7 @@ import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { navigatorKey } from '../../ui/navigator';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import { focusAfterOpening } from './formKeys';
 import { RESEND_AFTER_MS, resendCountdownText } from './otpCountdown';
@@ -30,6 +31,7 @@ export interface VerifyScreenProps {
  */
 export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
   const isDark = useIsDark();
+  const navigation = useSpatialNavigation();
   const [loading, setLoadingFlag] = useState(true);
   const [code, setCode] = useState('');
   const [endsAt, setEndsAt] = useState(() => Date.now() + RESEND_AFTER_MS);
@@ -48,7 +50,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
   useEffect(() => {
     closed.current = false;
     // Without an address the dialog below keeps the focus.
-    const stopFocus = email === '' ? () => {} : focusAfterOpening(CODE_FOCUS_KEY);
+    const stopFocus = email === '' ? () => {} : focusAfterOpening(navigation, CODE_FOCUS_KEY);
     if (!opened.current) {
       opened.current = true;
       if (!verifyOnly) void authService().deleteUser();
@@ -68,7 +70,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       closed.current = true;
       stopFocus();
     };
-  }, [email, verifyOnly]);
+  }, [email, verifyOnly, navigation]);
 
   const verify = async (entered: string) => {
     if (!/^\d{6}$/.test(entered) || verifying.current) return;

@@ -10,7 +10,7 @@ import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
 import { openTitle } from '../common/openTitle';
 import { CastRow } from './CastRow';
@@ -78,6 +78,7 @@ interface MovieDetailsPageProps {
 }
 
 function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
+  const { setFocus } = useSpatialNavigation();
   const signedIn = authService().getUser() !== null;
   const playKey = `movie-play-${useId()}`;
   const active = usePageActive();
@@ -87,7 +88,7 @@ function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
     if (focused.current || !active) return;
     focused.current = true;
     setFocus(playKey);
-  }, [active, playKey]);
+  }, [active, playKey, setFocus]);
   // Play is the likely next press: the player's code comes while the page is read.
   useEffect(() => preparePlayer(movie.videos?.[0]?.fileUrl), [movie]);
 

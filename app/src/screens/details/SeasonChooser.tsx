@@ -1,7 +1,7 @@
 import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { Season } from '../../models/details';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './SeasonChooser.module.css';
 
@@ -20,6 +20,7 @@ interface SeasonChooserProps {
  * list), Enter picks one, Escape or a tap elsewhere closes the list.
  */
 export function SeasonChooser({ seasons, chosen, hint, onChoose }: SeasonChooserProps) {
+  const { setFocus } = useSpatialNavigation();
   const isDark = useIsDark();
   const id = useId();
   const triggerKey = `season-chooser-${id}`;
@@ -32,7 +33,7 @@ export function SeasonChooser({ seasons, chosen, hint, onChoose }: SeasonChooser
   const startKey = optionKey(chosen ?? 0);
   useEffect(() => {
     if (open) setFocus(startKey);
-  }, [open, startKey]);
+  }, [open, startKey, setFocus]);
 
   const close = () => {
     setOpen(false);

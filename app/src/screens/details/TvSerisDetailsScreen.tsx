@@ -11,7 +11,7 @@ import { useBoxValue } from '../../store/useBox';
 import { keyed } from '../../ui/keyed';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { CastRow } from './CastRow';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
@@ -103,6 +103,7 @@ function TvSeriesPage({
   chosen,
   onChoose,
 }: TvSeriesPageProps) {
+  const { setFocus } = useSpatialNavigation();
   // The grid marks the episode of the stored progress record, and follows the store.
   useBoxValue(movieWatching(), id);
   const currentEpisode = storedSeriesProgress(id)?.curEpisode;
@@ -116,7 +117,7 @@ function TvSeriesPage({
     focused.current = true;
     const first = series.season.find((season) => season.seasonsId === selected.id);
     if (first && first.episodes.length > 0) setFocus(gridKey);
-  }, [active, gridKey, series, selected.id]);
+  }, [active, gridKey, series, selected.id, setFocus]);
   // Play is the likely next press: the player's code comes while the page is read.
   useEffect(() => preparePlayer(series.season[0]?.episodes[0]?.fileUrl), [series]);
 

@@ -20,7 +20,11 @@ import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusGroup } from '../../ui/Focusable';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { setFocus, useFocusable } from '../../ui/spatialNavigation';
+import {
+  type SpatialNavigation,
+  useFocusable,
+  useSpatialNavigation,
+} from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';
@@ -65,6 +69,7 @@ export function ContinueMovieList({ records }: ContinueMovieListProps) {
 }
 
 function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: string }) {
+  const navigation = useSpatialNavigation();
   const openKey = `${focusKey}-open`;
   const closeKey = `${focusKey}-close`;
   const percent = Math.round(card.progress * 100);
@@ -76,7 +81,7 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
         focusKey={openKey}
         className={styles.open}
         aria-label={card.title || undefined}
-        onArrow={(direction) => direction !== 'up' || focusOther(closeKey)}
+        onArrow={(direction) => direction !== 'up' || focusOther(navigation, closeKey)}
         onClick={() => openCard(card)}
       >
         <span className={styles.pictureBox}>
@@ -107,7 +112,7 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
         focusKey={closeKey}
         className={styles.close}
         aria-label={card.title ? `Xoá ${card.title}` : 'Xoá'}
-        onArrow={(direction) => direction !== 'down' || focusOther(openKey)}
+        onArrow={(direction) => direction !== 'down' || focusOther(navigation, openKey)}
         onClick={() => removeCard(card)}
       >
         <Icon name="close" size={16} />
@@ -117,8 +122,8 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
 }
 
 /** Moves the focus and stops spatial navigation from moving it too. */
-function focusOther(key: string): false {
-  setFocus(key);
+function focusOther(navigation: SpatialNavigation, key: string): false {
+  navigation.setFocus(key);
   return false;
 }
 
@@ -134,7 +139,7 @@ interface RowControlProps {
 
 /** A control of the row that the remote reaches, scrolled into view when focused. */
 function RowControl({ focusKey, onArrow, children, ...props }: RowControlProps) {
-  const { ref } = useFocusable<object, HTMLButtonElement>({
+  const { ref } = useFocusable<HTMLButtonElement>({
     focusKey,
     onFocus: () => ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
     onArrowPress: (direction) => onArrow(direction),

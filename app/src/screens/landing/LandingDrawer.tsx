@@ -8,7 +8,7 @@ import { appMode, authService } from '../../state/services';
 import { useActiveSubscription } from '../../state/subscription/subscription';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { Spinkit } from '../../ui/LoadingIndicator';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import type { DrawerAction, DrawerModel } from './drawerEntries';
 import {
   drawerListItemFirst,
@@ -28,6 +28,7 @@ interface LandingDrawerProps {
 
 /** The side drawer: a header with the account and plan, then the list for the sign-in state. */
 export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: LandingDrawerProps) {
+  const { setFocus } = useSpatialNavigation();
   const signedIn = authService().getUser() !== null;
   const entries = visibleEntries(signedIn, appMode().get('is18Enabled') === true);
   const list = signedIn ? drawerListItemFirst : drawerListItemWithoutLogin;
@@ -36,7 +37,7 @@ export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: Lan
     if (!isOpen) return;
     const frame = requestAnimationFrame(() => setFocus('landing-drawer'));
     return () => cancelAnimationFrame(frame);
-  }, [isOpen]);
+  }, [isOpen, setFocus]);
 
   const tap = (item: DrawerModel & { action: DrawerAction }) => {
     selectEntry(list, item);

@@ -15,7 +15,7 @@ import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { addBackHandler } from '../../ui/remoteControl';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { PageTheme, useIsDark } from '../../ui/useIsDark';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
@@ -82,6 +82,7 @@ const testTabs: Tab[] = [
 
 /** The main screen: app bar with search, the selected tab, the bottom bar and the drawer. */
 export function LandingScreen() {
+  const { setFocus } = useSpatialNavigation();
   printLog('LandingScreen');
   const [user] = useState(() => authService().getUser());
   // The main screen follows dark mode as it changes, and builds its tab anew with it.
@@ -97,7 +98,7 @@ export function LandingScreen() {
   useEffect(() => {
     // Search mode exists to type at once.
     if (searching) setFocus('landing-search');
-  }, [searching]);
+  }, [searching, setFocus]);
   // Back in search mode closes the search field rather than the app.
   const pageActive = usePageActive();
   useEffect(() => {

@@ -19,7 +19,7 @@ import { keyed } from '../../ui/keyed';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
 import { channelOverlays } from './channelOverlays';
 import styles from './LiveTv.module.css';
@@ -88,11 +88,12 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
 }
 
 function SubscriptionPanel() {
+  const { setFocus } = useSpatialNavigation();
   const upgradeKey = `livetv-upgrade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // The remote starts on the upgrade button.
   useEffect(() => {
     setFocus(upgradeKey);
-  }, [upgradeKey]);
+  }, [upgradeKey, setFocus]);
   return (
     <div className={styles.panelPage}>
       <FocusGroup className={styles.panel} role="group" aria-label={PANEL_TEXT}>

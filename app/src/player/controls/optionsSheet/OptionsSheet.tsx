@@ -3,7 +3,7 @@ import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
-import { setFocus } from '../../../ui/remoteControl';
+import { useSpatialNavigation } from '../../../ui/spatialNavigation';
 import { useIsDark } from '../../../ui/useIsDark';
 import type { MediaEngine, MediaTrack, QualityLevel } from '../../engine/mediaEngine';
 import { trackName } from '../../session/trackChoice';
@@ -32,6 +32,7 @@ interface OptionsSheetProps {
  * auto-next. A row closes the sheet first and takes effect one turn later.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
+  const { setFocus } = useSpatialNavigation();
   const state = useSyncExternalStore(
     (listener) => engine.subscribe(listener),
     () => engine.getState(),
@@ -56,7 +57,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [startKey]);
+  }, [startKey, setFocus]);
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 
