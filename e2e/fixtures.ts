@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
 import type { TestAccount } from '../services/src/testControl.ts';
+import { type MediaHost, startMediaHost } from './mediaHost';
 
 // NUVIA_E2E_APP_DIR points the tests at another build of the client (e.g. one made with
 // `vite build --outDir`), so two checkouts' builds do not overwrite each other.
@@ -56,10 +57,13 @@ export interface SignedInViewer extends TestAccount {
   link: string;
 }
 
-export const test = base.extend<{ services: Services; app: AppDriver }>({
+export const test = base.extend<{ services: Services; app: AppDriver; mediaHost: MediaHost }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-  services: async ({}, use) => {
+  services: async ({}, use, testInfo) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-e2e-'));
+    // The services' log lines (codes sent, the failures a test provokes) are shown only
+    // with a test that fails, attached to it.
+    const logs: string[] = [];
     const server: RunningServer = await startServer({
       port: 0,
       dataDir,
@@ -67,6 +71,7 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
       appDir: APP_DIR,
       // Shared by every test's services, so each poster is made once per machine.
       imageCacheDir: join(tmpdir(), 'nuvia-e2e-image-cache'),
+      logStream: { write: (line) => logs.push(line) },
     });
     await use({ url: server.url, control: server.control as TestControl });
     // The page may still hold connections open (keep-alive, a pending request): drop them,
@@ -74,9 +79,19 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
     server.app.server.closeAllConnections();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    if (testInfo.status !== testInfo.expectedStatus && logs.length > 0) {
+      await testInfo.attach('services log', { body: logs.join(''), contentType: 'text/plain' });
+    }
   },
   app: async ({ page, services }, use) => {
     await use(driver(page, services));
+  },
+  // A second origin serving the test media with open CORS, as a CDN does (see mediaHost.ts).
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  mediaHost: async ({}, use) => {
+    const host = await startMediaHost();
+    await use(host);
+    await host.close();
   },
 });
 
@@ -254,4 +269,6 @@ export async function timeWhenPlaying(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+export { MEDIA_HOST_POSTER } from './mediaHost';
+export type { MediaHost };
 export { expect };

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import nodeConsole from 'node:console';
 import { beforeEach } from 'vitest';
 import { screenTable } from '../frame/screenTable';
 import { provideServices } from '../state/services';
@@ -17,3 +18,10 @@ provideScreens(
 
 // Every test starts with services made afresh, unless it provides fakes of its own.
 beforeEach(() => provideServices({}));
+
+// happy-dom reports what a page failed to load (an address no test serves, an iframe it does
+// not open) to the console it was made with, which is not the test's: sent through the test's
+// console instead, a passing test's expected failures stay out of the output.
+for (const level of ['error', 'warn'] as const) {
+  nodeConsole[level] = (...args: unknown[]) => console[level](...args);
+}
