@@ -22,12 +22,14 @@ interface AppBarProps {
   actions?: ReactNode;
   /** The back arrow's focus key, for pages that move the focus to it themselves. */
   backFocusKey?: string;
+  /** An `overlay` bar over a page scrolled under it: drawn on the page's ground. */
+  raised?: boolean;
 }
 
 /** The top bar of a screen, with the way back that closes the page (see page/README.md). */
-export function AppBar({ variant = 'solid', title, actions, backFocusKey }: AppBarProps) {
+export function AppBar({ variant = 'solid', title, actions, backFocusKey, raised }: AppBarProps) {
   return (
-    <PageHeader variant={variant}>
+    <PageHeader variant={variant} raised={raised}>
       <PageBackButton focusKey={backFocusKey} />
       {variant !== 'overlay' && <PageTitle>{title}</PageTitle>}
       {variant !== 'plain' && actions && <PageActions>{actions}</PageActions>}

@@ -19,7 +19,13 @@ import { PageActions } from './PageActions';
 import { PageBackButton } from './PageBackButton';
 import { PageHeader } from './PageHeader';
 import { PageTitle } from './PageTitle';
-import { PageContext, type PageParts, type PageVariant, usePageParts } from './pageContext';
+import {
+  PageContext,
+  type PageParts,
+  type PageVariant,
+  RaisedContext,
+  usePageParts,
+} from './pageContext';
 
 interface PageProps {
   /** Names the screen for tests and the log. */
@@ -43,23 +49,27 @@ function PageRoot({ name, variant = 'solid', className, busy, children }: PagePr
   const isDark = useIsDark();
   const id = useId();
   const root = useRef<HTMLDivElement | null>(null);
+  const [raised, setRaised] = useState(false);
   const [parts] = useState<PageParts>(() => ({
     variant,
     backKey: `page-back-${id}`,
     contentKey: `page-content-${id}`,
     root,
+    setRaised,
   }));
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const frame = (
     <PageContext.Provider value={parts}>
-      <div
-        ref={root}
-        className={`${variant === 'overlay' ? styles.overlayScreen : styles.screen} ${className ?? ''}`}
-        data-screen={name}
-        data-dark={isDark ? 'true' : undefined}
-      >
-        {children}
-      </div>
+      <RaisedContext.Provider value={raised}>
+        <div
+          ref={root}
+          className={`${variant === 'overlay' ? styles.overlayScreen : styles.screen} ${className ?? ''}`}
+          data-screen={name}
+          data-dark={isDark ? 'true' : undefined}
+        >
+          {children}
+        </div>
+      </RaisedContext.Provider>
     </PageContext.Provider>
   );
   if (busy === undefined) return frame;
@@ -97,6 +107,17 @@ function PageContent({ topSelector, children }: PageContentProps) {
   const page = usePageParts();
   const scroller = useRef<HTMLDivElement | null>(null);
   const overlay = page?.variant === 'overlay';
+
+  // Once the body has moved under the bar, the bar gets a ground of its own, so its buttons
+  // never sit on the page's text and controls.
+  useEffect(() => {
+    const body = scroller.current;
+    if (!overlay || !page || !body) return;
+    const follow = () => page.setRaised(body.scrollTop > 0);
+    follow();
+    body.addEventListener('scroll', follow, { passive: true });
+    return () => body.removeEventListener('scroll', follow);
+  }, [overlay, page]);
 
   useEffect(() => {
     const screen = page?.root.current;

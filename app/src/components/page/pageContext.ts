@@ -11,12 +11,18 @@ export interface PageParts {
   backKey: string;
   contentKey: string;
   root: RefObject<HTMLDivElement | null>;
+  /** Whether the body has scrolled under an `overlay` bar (set by `Page.Content`). */
+  setRaised: (raised: boolean) => void;
 }
 
 export const PageContext = createContext<PageParts | null>(null);
+
+/** In an `overlay` page: the body has moved under the bar, which then takes a ground. */
+export const RaisedContext = createContext(false);
 
 /** The variant of the bar being drawn, for its back arrow and its title. */
 export const HeaderContext = createContext<HeaderVariant>('solid');
 
 export const usePageParts = () => useContext(PageContext);
 export const useHeaderVariant = () => useContext(HeaderContext);
+export const useRaised = () => useContext(RaisedContext);

@@ -1,12 +1,11 @@
+import { useState } from 'react';
 import { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
 import { isSigningUp, RegistrationBloc } from '../../state/account/RegistrationBloc';
+import { proceedSignUp } from '../../state/account/signIn';
 import { useStateHolder } from '../../state/StateHolder';
-import { isMainServer } from '../../state/serverMode';
 import { authService } from '../../state/services';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
-import { pushScreen } from '../../ui/namedScreens';
-import { navigatorKey } from '../../ui/navigator';
 import { AuthFormPage } from './AuthFormPage';
 import { type AuthFieldSpec, AuthFormFields, SignInRoadPage, useAuthForm } from './authForm';
 import { useClosedFlag } from './useClosedFlag';
@@ -42,6 +41,8 @@ export function SignUpScreen() {
   printLog('_SignUpScreenState');
   const [state, bloc] = useStateHolder(() => RegistrationBloc.lookUp());
   const form = useAuthForm(FIELDS);
+  // The device registration that follows a sign-up on the main service.
+  const [proceeding, setProceeding] = useState(false);
   const closed = useClosedFlag();
 
   const signUp = async () => {
@@ -64,19 +65,21 @@ export function SignUpScreen() {
     void authService().updateUser(user);
     if (!authService().getUser()) return;
     form.clear('email', 'password');
-    if (isMainServer()) {
-      // The code screen takes the user out of the store again until the code is accepted.
-      void pushScreen('VerifyScreen', { user, verifyOnly: false });
-    } else {
-      void navigatorKey.replaceAll('LandingScreen');
-    }
+    await proceedSignUp(
+      {
+        setLoading: (on: boolean) => {
+          if (!closed.current) setProceeding(on);
+        },
+      },
+      user,
+    );
   };
 
   return (
     <SignInRoadPage>
       <AuthFormPage
         title="ĐĂNG KÝ"
-        busy={isSigningUp(state)}
+        busy={isSigningUp(state) || proceeding}
         submitLabel="ĐĂNG KÝ"
         onSubmit={() => void signUp()}
       >

@@ -87,6 +87,7 @@ export function CommentSection({ videosId, variant }: CommentSectionProps) {
                       videosID: item.videosId,
                       userId,
                       isDark,
+                      comment: item,
                     })
                   }
                 />

@@ -115,7 +115,11 @@ function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
           </svg>
           XEM NGAY
         </FocusableButton>
-        <DownloadControl title={movie.title} sources={movie.videos} />
+        <DownloadControl
+          title={movie.title}
+          sources={movie.videos}
+          pictureUrl={movie.thumbnailUrl}
+        />
       </DetailsHeader>
       <div className={styles.body}>
         <p className={styles.description}>{movie.description}</p>

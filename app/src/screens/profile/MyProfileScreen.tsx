@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/page/Page';
 import { SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
@@ -18,7 +18,9 @@ import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
-import { useOnPageShownAgain } from '../../ui/pageActivity';
+import { navigatorKey } from '../../ui/navigator';
+import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
 import styles from './MyProfileScreen.module.css';
@@ -38,6 +40,47 @@ interface FieldErrors {
  */
 export function MyProfileScreen() {
   printLog('_MyProfileScreenState');
+  const [signedIn] = useState(() => authService().getUser() !== null);
+  if (!signedIn) {
+    return (
+      <Page name="MyProfileScreen">
+        <Page.Header>
+          <Page.BackButton />
+          <Page.Title>Hồ Sơ Của Tôi</Page.Title>
+        </Page.Header>
+        <Page.Content>
+          <SignInPrompt />
+        </Page.Content>
+      </Page>
+    );
+  }
+  return <ProfileForm />;
+}
+
+/** Nobody is signed in: the page says so and offers the sign-in, which the remote starts on. */
+function SignInPrompt() {
+  const { setFocus } = useSpatialNavigation();
+  const active = usePageActive();
+  const focusKey = `profile-sign-in-${useId()}`;
+  useEffect(() => {
+    if (active) setFocus(focusKey);
+  }, [active, focusKey, setFocus]);
+  return (
+    <div className={styles.signedOut}>
+      <Icon name="person" size={64} className={styles.avatarIcon} />
+      <p className={styles.signedOutText}>Vui lòng đăng nhập để xem và sửa hồ sơ của bạn.</p>
+      <FocusableButton
+        focusKey={focusKey}
+        className={styles.button}
+        onClick={() => void navigatorKey.push('/AuthScreen')}
+      >
+        Đăng Nhập
+      </FocusableButton>
+    </div>
+  );
+}
+
+function ProfileForm() {
   const [userId] = useState(() => authService().getUser()?.userId ?? '');
   const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
   const [photo, setPhoto] = useState<File | null>(null);
