@@ -4,9 +4,10 @@ import { Navigator } from '../frame/Navigator';
 import type { RouteBuilders } from '../frame/routes';
 import { AuthUser } from '../models/authUser';
 import { Subtitle, TvSeriesDetailsModel } from '../models/details';
-import { AuthService } from '../store/authService';
+import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { navigatorKey } from '../ui/navigator';
 import { startRemoteControl } from '../ui/remoteControl';
 import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/engineState';
@@ -297,7 +298,7 @@ describe('MediaKitPlayer', () => {
 
     it('moves the e-mail watermark to the next corner every minute', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      await new AuthService().updateUser(AuthUser.create({ email: 'lan@nuvia.local' }));
+      await authService().updateUser(AuthUser.create({ email: 'lan@nuvia.local' }));
       await openPlayer(LIVE);
       const watermark = screen.getByTestId('player-watermark');
       expect(watermark.textContent).toBe('lan@nuvia.local');
@@ -521,9 +522,16 @@ describe('MediaKitPlayer changing channel', () => {
 
   it('changes channel with the channel keys, and with up and down while the controls are hidden', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    stopRemote = startRemoteControl(navigatorKey, () => null);
+    const own = ownSpatialNavigation();
+    const stopKeys = startRemoteControl(navigatorKey, () => null, own.navigation);
+    stopRemote = () => {
+      stopKeys();
+      own.stop();
+    };
     const step = vi.fn();
-    render(<MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />);
+    render(<MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />, {
+      wrapper: own.wrapper,
+    });
     act(() => screen.getByRole('button', { name: 'Phát' }).focus());
     act(() => engine().emit({ playing: true, waiting: false, live: true }));
 

@@ -9,6 +9,7 @@ import { printLog } from '../../platform/log';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { pushScreen } from '../../ui/namedScreens';
+import { useIsDark } from '../../ui/useIsDark';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import rowTiles from './HomeScreenLiveTVList.module.css';
@@ -24,18 +25,18 @@ export function openChannelPage(channel: TvChannels): void {
 interface LiveTvItemProps {
   title: string;
   channels: readonly TvChannels[];
-  isDark: boolean;
   /** One sideways row instead of a grid. */
   horizontal: boolean;
   /** What a tile opens: the channel page unless told otherwise. */
   onOpen?: ((channel: TvChannels) => void) | undefined;
 }
 
-export function LiveTvItem({ title, channels, isDark, horizontal, onOpen }: LiveTvItemProps) {
+export function LiveTvItem({ title, channels, horizontal, onOpen }: LiveTvItemProps) {
+  const isDark = useIsDark();
   const open = onOpen ?? openChannelPage;
   if (horizontal) {
     return (
-      <HomeRow title={title} isDark={isDark} className={rowTiles.row}>
+      <HomeRow title={title} className={rowTiles.row}>
         <ul className={`${rowStyles.scroller} ${rowTiles.list}`}>
           {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
             <li key={key}>
@@ -81,17 +82,8 @@ export function LiveTvItem({ title, channels, isDark, horizontal, onOpen }: Live
 export function buildTVItem(
   title: string,
   channels: readonly TvChannels[],
-  isDark: boolean,
   horizontal: boolean,
   onOpen?: (channel: TvChannels) => void,
 ): ReactNode {
-  return (
-    <LiveTvItem
-      title={title}
-      channels={channels}
-      isDark={isDark}
-      horizontal={horizontal}
-      onOpen={onOpen}
-    />
-  );
+  return <LiveTvItem title={title} channels={channels} horizontal={horizontal} onOpen={onOpen} />;
 }

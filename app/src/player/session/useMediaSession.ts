@@ -14,7 +14,7 @@ import {
 } from '../../platform/screenControl';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { type PlayerResult, savePlayingTv } from '../../state/history/watchProgress';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
@@ -152,7 +152,7 @@ export function useMediaSession(
     close: () => {
       if (bringToTop(pageId)) navigatorKey.pop(null);
     },
-    autoNext: () => appModeBox().get('autoNext') !== false,
+    autoNext: () => appMode().get('autoNext') !== false,
   };
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -199,7 +199,7 @@ export function useMediaSession(
   const tracks = useTrackChoice(engine, () => latest.current.props);
 
   // The viewer's subtitle delay, for every title and as soon as it changes.
-  const delay = subtitleDelay(useKeyedValue(appModeBox(), 'subtitleDelay'));
+  const delay = subtitleDelay(useKeyedValue(appMode(), 'subtitleDelay'));
   useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
   // The episode after this one, its record's marks, and the viewer's answer on its card.
@@ -215,7 +215,7 @@ export function useMediaSession(
     );
     return step.kind === 'switch' ? step.episode : null;
   }, []);
-  const autoNext = useKeyedValue(appModeBox(), 'autoNext') !== false;
+  const autoNext = useKeyedValue(appMode(), 'autoNext') !== false;
   const [cancelled, setCancelled] = useState(false);
   const cancelledNow = useRef(false);
   cancelledNow.current = cancelled;

@@ -6,7 +6,7 @@ import {
   forgetSearch,
   matchingSearches,
 } from '../../state/search/recentSearches';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import styles from './RecentSearches.module.css';
@@ -18,7 +18,7 @@ interface RecentSearchesProps {
 }
 
 export function RecentSearches({ typed, onPick }: RecentSearchesProps) {
-  const stored = useKeyedValue(appModeBox(), 'recentSearches');
+  const stored = useKeyedValue(appMode(), 'recentSearches');
   const list = matchingSearches(Array.isArray(stored) ? stored : [], typed);
   if (list.length === 0) return null;
   return (

@@ -4,15 +4,14 @@ import { keyed } from '../../ui/keyed';
 
 interface AllLiveTVListProps {
   categories: readonly AllLiveTVChannels[];
-  isDark: boolean;
 }
 
 /** One tile grid per category, in list order. */
-export function AllLiveTVList({ categories, isDark }: AllLiveTVListProps) {
+export function AllLiveTVList({ categories }: AllLiveTVListProps) {
   return (
     <>
       {keyed(categories, (each) => each.liveTVCategoryId).map(({ key, item }) => (
-        <div key={key}>{buildTVItem(item.title, item.channels, isDark, false)}</div>
+        <div key={key}>{buildTVItem(item.title, item.channels, false)}</div>
       ))}
     </>
   );

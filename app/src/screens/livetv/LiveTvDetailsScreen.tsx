@@ -5,25 +5,22 @@
  */
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Picture } from '../../components/home/Picture';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { shareApp } from '../../state/community/share';
-import { LiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
+import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
-import { useStateHolder } from '../../state/StateHolder';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import { channelOverlays } from './channelOverlays';
 import styles from './LiveTv.module.css';
 
@@ -38,21 +35,16 @@ const WATCHING_LIVE = 'Đang xem trực tiếp trên Nuvia';
 const PANEL_TEXT = 'Bạn cần đăng ký cao cấp để xem nội dung này';
 
 export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenProps) {
-  const isDark = useIsDark();
   const pageId = usePageId();
   const [{ isSubscriber, user }] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
-    user: new AuthService().getUser(),
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
+    user: authService().getUser(),
   }));
-  const [state, bloc] = useStateHolder(() => new LiveTvDetailsBloc());
-
-  useEffect(() => {
-    void bloc.add({
-      type: 'GetLiveTvDetailsEvent',
-      channelId: liveTvId,
-      userId: user?.userId ?? null,
-    });
-  }, [bloc, liveTvId, user]);
+  const state = useLiveTvDetailsBloc({
+    type: 'GetLiveTvDetailsEvent',
+    channelId: liveTvId,
+    userId: user?.userId ?? null,
+  });
 
   const channel = state.type === 'LiveTvDetailsIsLoaded' ? state.liveTvDetails : null;
   const needsSignIn = channel !== null && channel.isPaid === '1' && user === null;
@@ -86,18 +78,22 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   }
 
   return (
-    <PageFrame variant="overlay" name="LiveTvDetailsScreen" isDark={isDark} className={styles.page}>
-      {body}
-    </PageFrame>
+    <Page variant="overlay" name="LiveTvDetailsScreen" className={styles.page}>
+      <Page.Header>
+        <Page.BackButton />
+      </Page.Header>
+      <Page.Content>{body}</Page.Content>
+    </Page>
   );
 }
 
 function SubscriptionPanel() {
+  const { setFocus } = useSpatialNavigation();
   const upgradeKey = `livetv-upgrade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // The remote starts on the upgrade button.
   useEffect(() => {
     setFocus(upgradeKey);
-  }, [upgradeKey]);
+  }, [upgradeKey, setFocus]);
   return (
     <div className={styles.panelPage}>
       <FocusGroup className={styles.panel} role="group" aria-label={PANEL_TEXT}>

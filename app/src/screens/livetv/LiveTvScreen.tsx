@@ -19,7 +19,7 @@ export function LiveTvScreen({ args }: Partial<RouteProps<'/LiveTvScreen'>>) {
   const dark = isDark ? 'true' : undefined;
   return (
     <div className={styles.screen} data-screen="LiveTvScreen" data-dark={dark}>
-      {args === true && <AppBar title="Truyền Hình" isDark={isDark} />}
+      {args === true && <AppBar title="Truyền Hình" />}
       {(state.status === 'loading' || (state.status === 'success' && state.data === null)) && (
         <LoadingIndicator />
       )}
@@ -30,7 +30,7 @@ export function LiveTvScreen({ args }: Partial<RouteProps<'/LiveTvScreen'>>) {
       )}
       {state.status === 'success' && state.data !== null && (
         <div className={styles.catalogue} data-dark={dark}>
-          <AllLiveTVList categories={state.data.allLiveTVChannels} isDark={isDark} />
+          <AllLiveTVList categories={state.data.allLiveTVChannels} />
         </div>
       )}
     </div>

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { appModeBox } from '../../../store/localStore';
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
-import { addKeyInterceptor, setFocus } from '../../../ui/remoteControl';
-import type { Direction } from '../../../ui/spatialNavigation';
+import { addKeyInterceptor } from '../../../ui/remoteControl';
+import { type Direction, useSpatialNavigation } from '../../../ui/spatialNavigation';
 import { useIsDark } from '../../../ui/useIsDark';
 import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
 import type { QualityLevel } from '../../engine/quality';
@@ -54,8 +54,9 @@ const ARROWS: Readonly<Record<string, Direction>> = {
  * the sheet stays open on it; Back (or a tap above the sheet) closes it.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
+  const { setFocus } = useSpatialNavigation();
   const state = useEngineState(engine, current, shallowEqual);
-  const modes = appModeBox();
+  const modes = appMode();
   const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
 
@@ -75,7 +76,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [startKey]);
+  }, [startKey, setFocus]);
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 
@@ -97,7 +98,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
         if (target) setFocus(target);
         return true;
       }),
-    [],
+    [setFocus],
   );
 
   const audioLabels = trackLabels(choices.audio, 'audio');

@@ -2,7 +2,7 @@
 // delay in half-second steps. Both are kept for every title and apply at once. The two stand
 // in one column of the sheet, the delay's steps one above the other, so the remote goes down
 // through them all.
-import { appModeBox } from '../../../store/localStore';
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import {
@@ -17,7 +17,7 @@ import styles from './OptionsSheet.module.css';
 import { COLUMN } from './sheetNavigation';
 
 export function SubtitleStyle() {
-  const modes = appModeBox();
+  const modes = appMode();
   const size = subtitleSize(useKeyedValue(modes, 'subtitleSize'));
   const delay = subtitleDelay(useKeyedValue(modes, 'subtitleDelay'));
   const step = (direction: -1 | 1) => void modes.put('subtitleDelay', stepDelay(delay, direction));

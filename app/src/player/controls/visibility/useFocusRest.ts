@@ -4,7 +4,7 @@
 // episode) when one is up, else to the picture (a resting place that draws no ring), and the
 // first key brings the controls back with the focus on the control it had.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
-import { doesFocusableExist, setFocus, useFocusable } from '../../../ui/spatialNavigation';
+import { useFocusable, useSpatialNavigation } from '../../../ui/spatialNavigation';
 
 /** Marks what stays on screen while the controls are hidden; its controls may hold the focus. */
 export const SHOWN_ALWAYS = 'data-player-shown';
@@ -31,15 +31,16 @@ export interface FocusRest {
 }
 
 export function useFocusRest(keyPrefix: string, shown: boolean): FocusRest {
+  const { setFocus, doesFocusableExist } = useSpatialNavigation();
   const controlsKey = `${keyPrefix}-controls`;
   const restKey = `${keyPrefix}-rest`;
-  const group = useFocusable<object, HTMLDivElement>({
+  const group = useFocusable<HTMLDivElement>({
     focusKey: controlsKey,
     focusable: shown,
     saveLastFocusedChild: true,
     preferredChildFocusKey: `${keyPrefix}-play`,
   });
-  const rest = useFocusable<object, HTMLElement>({ focusKey: restKey, focusable: false });
+  const rest = useFocusable<HTMLElement>({ focusKey: restKey, focusable: false });
   const shownNow = useRef(shown);
   shownNow.current = shown;
   const touched = useRef(false);
@@ -108,6 +109,7 @@ export function useNoticeFocus(
   focusKey: string,
   rest: Pick<FocusRest, 'resting' | 'hidden' | 'untouched' | 'settle'>,
 ): void {
+  const { setFocus } = useSpatialNavigation();
   const latest = useRef(rest);
   latest.current = rest;
   useLayoutEffect(() => {
@@ -119,5 +121,5 @@ export function useNoticeFocus(
     return () => {
       if (node?.contains(document.activeElement)) latest.current.settle(node);
     };
-  }, [container, focusKey]);
+  }, [container, focusKey, setFocus]);
 }
