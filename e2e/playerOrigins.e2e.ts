@@ -68,6 +68,7 @@ test.describe('media on another host', () => {
       .getByRole('button', { name: /Phim Một/ })
       .click();
     const poster = page.locator(`img[src^="${mediaHost.url}${MEDIA_HOST_POSTER}"]`).first();
+    // Drawn from the other host: the picture has its pixels.
     await expect
       .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
