@@ -529,9 +529,13 @@ describe('MediaKitPlayer changing channel', () => {
       own.stop();
     };
     const step = vi.fn();
-    render(<MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />, {
-      wrapper: own.wrapper,
-    });
+    render(
+      <>
+        <MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />
+        <button type="button">Lịch phát sóng</button>
+      </>,
+      { wrapper: own.wrapper },
+    );
     act(() => screen.getByRole('button', { name: 'Phát' }).focus());
     act(() => engine().emit({ playing: true, waiting: false, live: true }));
 
@@ -550,6 +554,14 @@ describe('MediaKitPlayer changing channel', () => {
     expect(step).toHaveBeenCalledTimes(3);
     // Zapping keeps the picture clear.
     expect(screen.getByTestId('media-player').dataset.controls).toBe('hidden');
+
+    // Elsewhere on the channel's page the channel keys still change channel; the arrows
+    // are the page's.
+    act(() => screen.getByRole('button', { name: 'Lịch phát sóng' }).focus());
+    press('ChannelDown');
+    expect(step).toHaveBeenLastCalledWith(-1);
+    press('ArrowUp');
+    expect(step).toHaveBeenCalledTimes(4);
   });
 
   it('shows the channel’s now and next for a few seconds, afresh for each channel, and opens its address in the same engine', async () => {

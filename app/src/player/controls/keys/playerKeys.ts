@@ -36,7 +36,7 @@ export const PLAYER_KEYS = {
 } as const satisfies Readonly<Record<KeyedAction, readonly string[]>>;
 
 /** The remote's own channel keys: they change channel whatever the controls show. */
-const CHANNEL_KEYS: ReadonlySet<string> = new Set(['ChannelUp', 'ChannelDown']);
+export const CHANNEL_KEYS: ReadonlySet<string> = new Set(['ChannelUp', 'ChannelDown']);
 
 const ACTION_OF = new Map<string, KeyedAction>(
   Object.entries(PLAYER_KEYS).flatMap(([action, keys]) =>

@@ -1,10 +1,11 @@
 // The player's keys while it is the page in front, in full screen, or (a box inside another
-// screen) while the focus is in it: each key is looked up in the table of playerKeys.ts and
-// its actions run; a dialog over the player keeps its keys.
+// screen) while the focus is in it, and a live box's channel keys wherever the focus is on
+// its page: each key is looked up in the table of playerKeys.ts and its actions run; a
+// dialog over the player keeps its keys.
 import { type RefObject, useEffect, useRef } from 'react';
 import { addKeyInterceptor, isBackKey } from '../../../ui/remoteControl';
 import { SHOWN_ALWAYS } from '../visibility/useFocusRest';
-import { type PlayerAction, playerKeyOutcome } from './playerKeys';
+import { CHANNEL_KEYS, type PlayerAction, playerKeyOutcome } from './playerKeys';
 
 const DIALOGS = '[role="dialog"],[role="alertdialog"]';
 
@@ -34,7 +35,8 @@ export function usePlayerKeys(options: PlayerKeysOptions) {
       const focused = document.activeElement as HTMLElement | null;
       if (focused?.closest(DIALOGS)) return false;
       const now = latest.current;
-      if (!now.ownsPage && !now.root.current?.contains(focused)) return false;
+      const inside = now.ownsPage || now.root.current?.contains(focused) === true;
+      if (!inside && !(now.channels && CHANNEL_KEYS.has(event.key))) return false;
       const outcome = playerKeyOutcome(event.key, {
         back: isBackKey(event),
         controlsShown: now.controlsShown,
