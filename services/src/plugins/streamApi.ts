@@ -25,6 +25,7 @@ import {
   liveStreamUrl,
   STREAM_PREFIX,
 } from './liveStreams.ts';
+import { registerProgrammeGuide } from './programmeGuide.ts';
 import type { RasterCache } from './rasterCache.ts';
 import { encryptStreamLink, localStartText } from './streamLink.ts';
 
@@ -289,6 +290,8 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
       },
     };
   });
+
+  registerProgrammeGuide(app, options);
 
   answerUnknownPaths(app);
 };

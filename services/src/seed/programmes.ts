@@ -53,3 +53,18 @@ export function currentProgramme(channelKey: string, nowMs: number): Programme |
   const now = nowMs / 1000;
   return programmesAround(channelKey, nowMs).find((p) => p.start <= now && now < p.stop);
 }
+
+/** The hour-long programmes that overlap [fromMs, toMs), in order; the same as `programmesAround` gives. */
+export function programmesBetween(channelKey: string, fromMs: number, toMs: number): Programme[] {
+  const programmes: Programme[] = [];
+  for (let slot = Math.floor(fromMs / HOUR_MS); slot * HOUR_MS < toMs; slot++) {
+    const [title, description] = pick(createRandom(hashText(`${channelKey}:${slot}`)), SHOWS);
+    programmes.push({
+      title,
+      description,
+      start: (slot * HOUR_MS) / 1000,
+      stop: ((slot + 1) * HOUR_MS) / 1000,
+    });
+  }
+  return programmes;
+}
