@@ -29,9 +29,18 @@ interface LiveTvItemProps {
   horizontal: boolean;
   /** What a tile opens: the channel page unless told otherwise. */
   onOpen?: ((channel: TvChannels) => void) | undefined;
+  /** The grid form: the programme on now by channel id, written under each tile. */
+  onNow?: ReadonlyMap<string, string> | undefined;
 }
 
-export function LiveTvItem({ title, channels, isDark, horizontal, onOpen }: LiveTvItemProps) {
+export function LiveTvItem({
+  title,
+  channels,
+  isDark,
+  horizontal,
+  onOpen,
+  onNow,
+}: LiveTvItemProps) {
   const open = onOpen ?? openChannelPage;
   if (horizontal) {
     return (
@@ -62,12 +71,18 @@ export function LiveTvItem({ title, channels, isDark, horizontal, onOpen }: Live
               <RowButton
                 className={styles.tile}
                 aria-label={channel.tvName}
+                data-card
                 onClick={() => {
                   printLog(channel.liveTvId);
                   open(channel);
                 }}
               >
                 <Picture className={styles.poster} src={channel.posterUrl} alt="" />
+                {onNow && (
+                  <span className={styles.onNow} data-testid="on-now">
+                    {onNow.get(channel.liveTvId) ?? ''}
+                  </span>
+                )}
               </RowButton>
             </li>
           ))}
@@ -84,6 +99,7 @@ export function buildTVItem(
   isDark: boolean,
   horizontal: boolean,
   onOpen?: (channel: TvChannels) => void,
+  onNow?: ReadonlyMap<string, string>,
 ): ReactNode {
   return (
     <LiveTvItem
@@ -92,6 +108,7 @@ export function buildTVItem(
       isDark={isDark}
       horizontal={horizontal}
       onOpen={onOpen}
+      onNow={onNow}
     />
   );
 }

@@ -5,14 +5,18 @@ import { keyed } from '../../ui/keyed';
 interface AllLiveTVListProps {
   categories: readonly AllLiveTVChannels[];
   isDark: boolean;
+  /** The programme on now, by channel id, written under each tile. */
+  onNow?: ReadonlyMap<string, string>;
 }
 
 /** One tile grid per category, in list order. */
-export function AllLiveTVList({ categories, isDark }: AllLiveTVListProps) {
+export function AllLiveTVList({ categories, isDark, onNow }: AllLiveTVListProps) {
   return (
     <>
       {keyed(categories, (each) => each.liveTVCategoryId).map(({ key, item }) => (
-        <div key={key}>{buildTVItem(item.title, item.channels, isDark, false)}</div>
+        <div key={key}>
+          {buildTVItem(item.title, item.channels, isDark, false, undefined, onNow)}
+        </div>
       ))}
     </>
   );
