@@ -31,6 +31,8 @@ export interface ScreenProps {
   SportDetailScreen: { match: SportMatch; isDark: boolean };
   /** The results page of a search typed on the landing screen. */
   SearchResultScreen: { query: string; isDark: boolean };
+  /** Search with the app's own keyboard, on a TV. */
+  TvSearchScreen: { isDark: boolean };
   /** The 18+ section; with a search text, that text's results. */
   JAVScreen: { searchText?: string | null };
 }

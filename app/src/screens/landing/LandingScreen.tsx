@@ -8,6 +8,7 @@ import { isMainServer } from '../../state/serverMode';
 import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { useKeyedValue } from '../../store/useBox';
+import { isTv } from '../../ui/deviceClass';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { currentInputModality } from '../../ui/inputModality';
@@ -232,6 +233,11 @@ export function LandingScreen() {
                 className={styles.iconButton}
                 aria-label="Tìm kiếm"
                 onClick={() => {
+                  // On a TV, search has a keyboard of its own, for the remote.
+                  if (isTv()) {
+                    void pushScreen('TvSearchScreen', { isDark });
+                    return;
+                  }
                   searchText.current = '';
                   setTyped('');
                   setSearching(true);

@@ -81,7 +81,14 @@ function Results({
       <h2 className={`${CustomTheme.bodyText} ${styles.header}`}>
         {`Hiển Thị Kết Quả Cho:  ${query}`}
       </h2>
-      <ResultGrid entries={entries} isDark={isDark} />
+      {entries.length === 0 && result.tvChannels.length === 0 ? (
+        // Nothing matched: said plainly rather than left blank.
+        <p className={styles.noMatch} role="status">
+          {`Không tìm thấy kết quả cho “${query}”`}
+        </p>
+      ) : (
+        <ResultGrid entries={entries} isDark={isDark} />
+      )}
       {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, isDark, true)}
     </div>
   );
