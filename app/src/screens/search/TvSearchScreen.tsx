@@ -75,10 +75,8 @@ export function TvSearchScreen({ isDark }: TvSearchScreenProps) {
       <AppBar title="Tìm kiếm" isDark={isDark} />
       <div className={styles.body}>
         <div className={styles.typing}>
-          <div
+          <output
             className={styles.query}
-            role="textbox"
-            aria-readonly="true"
             aria-label="Tìm kiếm"
             data-empty={text === '' ? 'true' : undefined}
           >
@@ -87,7 +85,7 @@ export function TvSearchScreen({ isDark }: TvSearchScreenProps) {
               {text === '' ? 'Tên phim, phim bộ hoặc kênh' : text}
             </span>
             {text !== '' && <span className={styles.caret} aria-hidden="true" />}
-          </div>
+          </output>
           <OnScreenKeyboard
             value={text}
             onChange={setText}
