@@ -1,6 +1,6 @@
 // The search results page: one request for the query, then the matching movies and series
 // in a poster grid and the matching channels in a row under it.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { gridMetrics } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
@@ -14,6 +14,7 @@ import { SearchBloc } from '../../state/search/SearchBloc';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
+import { setFocus } from '../../ui/spatialNavigation';
 import { openTitle } from '../common/openTitle';
 import styles from './SearchResultScreen.module.css';
 
@@ -96,6 +97,11 @@ function Results({
 
 function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) {
   const grid = useRef<HTMLUListElement | null>(null);
+  const gridKey = `search-results-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // The remote starts on the first result, not on the way back.
+  useEffect(() => {
+    if (entries.length > 0) setFocus(gridKey);
+  }, [gridKey, entries.length]);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = grid.current;
@@ -107,7 +113,7 @@ function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) 
   }, []);
   const { columns } = gridMetrics(width, RESULT_GRID);
   return (
-    <FocusGroup>
+    <FocusGroup focusKey={gridKey}>
       <ul
         ref={grid}
         aria-label="Kết Quả Tìm Kiếm"
