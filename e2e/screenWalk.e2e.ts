@@ -4,6 +4,7 @@
 // whatever closes gives the focus back to the control that opened it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pinDetails, type Services, test } from './fixtures';
+import { moveFocusTo, typeOnKeyboard } from './remoteKeys';
 
 const VIEWPORTS = [
   { width: 1920, height: 1080 },
@@ -450,25 +451,8 @@ test.describe('the remote alone on the match page and the search keyboard', () =
     expect(await hiddenFocus(page), `after ${key}`).toBe('');
   }
 
-  /** Moves the focus to `target` with the arrows, the way a viewer would aim at a key. */
-  async function moveTo(page: Page, target: Locator, most = 30): Promise<void> {
-    for (let step = 0; step < most; step++) {
-      if (await target.evaluate((element) => element === document.activeElement)) return;
-      const key = await target.evaluate((element) => {
-        const from = (document.activeElement as Element).getBoundingClientRect();
-        const to = element.getBoundingClientRect();
-        // Across to its column first, then up or down it.
-        if (to.left >= from.right) return 'ArrowRight';
-        if (to.right <= from.left) return 'ArrowLeft';
-        const y = (to.top + to.bottom) / 2;
-        if (y < from.top) return 'ArrowUp';
-        if (y > from.bottom) return 'ArrowDown';
-        return (to.left + to.right) / 2 < (from.left + from.right) / 2 ? 'ArrowLeft' : 'ArrowRight';
-      });
-      await tvPress(page, key);
-    }
-    await expect(target).toBeFocused({ timeout: 500 });
-  }
+  const moveTo = (page: Page, target: Locator) =>
+    moveFocusTo(page, target, (key) => tvPress(page, key));
 
   for (const viewport of VIEWPORTS) {
     test.describe(`at ${viewport.width}×${viewport.height}`, () => {
@@ -540,19 +524,15 @@ test.describe('the remote alone on the match page and the search keyboard', () =
         await expect(screen).toBeVisible();
 
         // Letters, a tone on the last syllable, delete and clear.
-        for (const letter of ['n', 'a', 'm']) {
-          await moveTo(page, key(letter));
-          await tvPress(page, 'Enter');
-        }
+        await typeOnKeyboard(page, screen, ['n', 'a', 'm'], (pressed) => tvPress(page, pressed));
         await moveTo(page, key('Dấu sắc'));
         await tvPress(page, 'Enter');
         await expect(typed).toHaveText('nám');
         await moveTo(page, key('Xoá hết'));
         await tvPress(page, 'Enter');
-        for (const letter of ['p', 'h', 'ư', 'ơ', 'n', 'g']) {
-          await moveTo(page, key(letter));
-          await tvPress(page, 'Enter');
-        }
+        await typeOnKeyboard(page, screen, ['p', 'h', 'ư', 'ơ', 'n', 'g'], (pressed) =>
+          tvPress(page, pressed),
+        );
         await moveTo(page, key('Dấu huyền'));
         await tvPress(page, 'Enter');
         await expect(typed).toHaveText('phường');
