@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Tests that expect a failure log it on purpose: only a failing test's output is shown.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [react()],

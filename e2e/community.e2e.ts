@@ -65,6 +65,44 @@ test.describe('comments and replies', () => {
     await expect(cards(page).first()).toContainText('Phim hay <b>lắm</b>');
   });
 
+  test('a comment or a reply that fails to post keeps its text and says so', async ({
+    page,
+    app,
+    services,
+  }) => {
+    smallCatalogue(services);
+    await app.signIn();
+    await openMovie(page);
+    const field = page.getByRole('textbox', { name: 'Bình Luận Của Bạn' });
+    services.control.fault({
+      method: 'POST',
+      path: '/content/main/v130/comments',
+      status: 500,
+      times: 1,
+    });
+    await field.fill('Phim hay quá');
+    await page.getByRole('button', { name: 'Thêm Bình Luận' }).click();
+    await expect(toast(page, 'Không gửi được bình luận. Vui lòng thử lại.')).toBeVisible();
+    await expect(field).toHaveValue('Phim hay quá');
+    await expect(cards(page)).toHaveCount(0);
+    // Sent again, it is posted and the field empties.
+    await page.getByRole('button', { name: 'Thêm Bình Luận' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(field).toHaveValue('');
+
+    await cards(page).first().getByRole('button', { name: 'Phản Hồi' }).click();
+    const replyField = replyScreen(page).getByRole('textbox', { name: 'Phản Hồi Của Bạn' });
+    await page.route('**/add_replay', (route) => route.abort('connectionrefused'));
+    await replyField.fill('Đồng ý!');
+    await replyScreen(page).getByRole('button', { name: 'Trả lời' }).click();
+    await expect(toast(page, 'Không gửi được phản hồi. Vui lòng thử lại.')).toBeVisible();
+    await expect(replyField).toHaveValue('Đồng ý!');
+    await page.unroute('**/add_replay');
+    await replyScreen(page).getByRole('button', { name: 'Trả lời' }).click();
+    await expect(replyScreen(page).getByRole('article')).toContainText('Đồng ý!');
+    await expect(replyField).toHaveValue('');
+  });
+
   test('a reply carries the opener comment id and appears on the reply page', async ({
     page,
     app,

@@ -58,8 +58,11 @@ export interface SignedInViewer extends TestAccount {
 
 export const test = base.extend<{ services: Services; app: AppDriver }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
-  services: async ({}, use) => {
+  services: async ({}, use, testInfo) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-e2e-'));
+    // The services' log lines (codes sent, the failures a test provokes) are shown only
+    // with a test that fails, attached to it.
+    const logs: string[] = [];
     const server: RunningServer = await startServer({
       port: 0,
       dataDir,
@@ -67,6 +70,7 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
       appDir: APP_DIR,
       // Shared by every test's services, so each poster is made once per machine.
       imageCacheDir: join(tmpdir(), 'nuvia-e2e-image-cache'),
+      logStream: { write: (line) => logs.push(line) },
     });
     await use({ url: server.url, control: server.control as TestControl });
     // The page may still hold connections open (keep-alive, a pending request): drop them,
@@ -74,6 +78,9 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
     server.app.server.closeAllConnections();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    if (testInfo.status !== testInfo.expectedStatus && logs.length > 0) {
+      await testInfo.attach('services log', { body: logs.join(''), contentType: 'text/plain' });
+    }
   },
   app: async ({ page, services }, use) => {
     await use(driver(page, services));

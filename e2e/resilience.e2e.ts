@@ -39,27 +39,32 @@ test.describe('nothing a viewer did is lost', () => {
     pinDetails(services, movieDetails(services));
   });
 
-  test('a reload during playback keeps where the viewer was, here and in the history', async ({
-    page,
-    app,
-    services,
-  }) => {
-    test.slow();
-    const viewer = await app.signIn();
-    await playMovie(page);
-    await expect.poll(() => videoTime(page), { timeout: 25_000 }).toBeGreaterThan(12);
-    const playedMs = (await videoTime(page)) * 1000;
+  // 5 s in, before the first timed checkpoint, only the one made as the page unloads keeps
+  // the title; 13 s in, the timed one is there too.
+  for (const seconds of [5, 13]) {
+    test(`a reload ${seconds} s into a new title keeps it in the row, here and in the history, within a second`, async ({
+      page,
+      app,
+      services,
+    }) => {
+      test.slow();
+      const viewer = await app.signIn();
+      await playMovie(page);
+      await expect.poll(() => videoTime(page), { timeout: 25_000 }).toBeGreaterThan(seconds);
+      const playedMs = (await videoTime(page)) * 1000;
+      expect(playedMs).toBeLessThan((seconds + 3) * 1000);
 
-    await page.reload();
-    const card = page.getByRole('region', { name: ROW }).getByRole('listitem');
-    await expect(card).toHaveCount(1, { timeout: 15_000 });
-    await expect(card.getByRole('button').first()).toHaveAccessibleName('Phim Một');
-    await expect
-      .poll(async () => (await remoteHistory(services, viewer.link))['1']?.position ?? 0)
-      .toBeGreaterThan(playedMs - 5000);
-    const stored = (await remoteHistory(services, viewer.link))['1'];
-    expect(stored?.position as number).toBeLessThanOrEqual(playedMs + 1000);
-  });
+      await page.reload();
+      const card = page.getByRole('region', { name: ROW }).getByRole('listitem');
+      await expect(card).toHaveCount(1, { timeout: 15_000 });
+      await expect(card.getByRole('button').first()).toHaveAccessibleName('Phim Một');
+      await expect
+        .poll(async () => (await remoteHistory(services, viewer.link))['1']?.position ?? 0)
+        .toBeGreaterThan(0);
+      const stored = (await remoteHistory(services, viewer.link))['1']?.position as number;
+      expect(Math.abs(stored - playedMs)).toBeLessThanOrEqual(1000);
+    });
+  }
 
   test('a history write that failed reaches the service after a reload', async ({
     page,

@@ -2,6 +2,7 @@
 // shared by both content mounts and found by their e-mail, trimmed and in lower case.
 import { randomInt } from 'node:crypto';
 import type { Db } from './db.ts';
+import { hasHiddenCharacters } from './text.ts';
 
 export interface AccountRow {
   user_id: number;
@@ -32,9 +33,13 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** A plausible address: something, "@", a domain with a dot, no spaces. */
+/** A plausible address: something, "@", a domain with a dot, no spaces or hidden characters. */
 export function isEmail(email: string): boolean {
-  return email.length <= MAX_EMAIL_LENGTH && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+  return (
+    email.length <= MAX_EMAIL_LENGTH &&
+    /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email) &&
+    !hasHiddenCharacters(email, 'line')
+  );
 }
 
 // Dates ---------------------------------------------------------------------------------

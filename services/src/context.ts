@@ -1,5 +1,7 @@
 import type { Db } from './db.ts';
+import type { LiveLinks } from './plugins/liveLinks.ts';
 import type { Settings } from './settings.ts';
+import type { WriteLimiter } from './writeLimit.ts';
 
 /** What every service plugin is given when the server mounts it. */
 export interface ServiceContext {
@@ -13,4 +15,8 @@ export interface ServiceContext {
   now(): number;
   /** Set for servers built for tests. */
   testMode: boolean;
+  /** The server's one count of viewers' writes per client address. */
+  writes: WriteLimiter;
+  /** The signed addresses of the live playlists. */
+  liveLinks: LiveLinks;
 }

@@ -489,3 +489,56 @@ describe('test mode', () => {
     }
   });
 });
+
+describe('refusals', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    {
+      case: 'a search text too long',
+      request: {
+        url: `/content/main/v130/search?q=${'a'.repeat(201)}`,
+        headers: mainContentHeaders,
+      },
+      message: 'Từ khóa tìm kiếm tối đa 200 ký tự',
+    },
+    {
+      case: 'a report too long',
+      request: {
+        method: 'POST' as const,
+        url: '/report/submit',
+        payload: { user: null, tenPhim: 'Phim', noiDungLoi: 'ệ'.repeat(1001) },
+      },
+      message: 'Mô tả lỗi tối đa 1000 ký tự',
+    },
+    {
+      case: 'the outbox asked for by another site',
+      request: { url: '/mail/dev/outbox', headers: { origin: 'https://evil.example' } },
+      message: 'Hộp thư thử nghiệm chỉ mở được từ trang của chính máy chủ này',
+    },
+    {
+      case: 'a body that is not JSON',
+      request: {
+        method: 'POST' as const,
+        url: '/mail/send-verification-code',
+        headers: json,
+        payload: '{"email": ',
+      },
+      message: 'Yêu cầu không hợp lệ',
+    },
+    {
+      case: 'a payment of no known kind',
+      request: { method: 'POST' as const, url: '/payment/pay', payload: { type: 'bank' } },
+      message: 'Hình thức thanh toán phải là giftcode hoặc card',
+    },
+    {
+      case: 'a request without the content key',
+      request: { url: '/content/main/v130/config' },
+      message: 'Sai khóa truy cập dịch vụ',
+    },
+  ])('say in Vietnamese what is wrong with $case', async ({ request, message }) => {
+    const { app } = await testServer();
+    const res = await app.inject(request);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.json().message).toBe(message);
+  });
+});

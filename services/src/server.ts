@@ -12,12 +12,13 @@ import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { buildEnvText } from './envFile.ts';
 import adultCatalogue from './plugins/adultCatalogue.ts';
-import { pathnameOf, redactUrl } from './plugins/common.ts';
+import { BAD_REQUEST, NOT_FOUND, pathnameOf, redactUrl } from './plugins/common.ts';
 import content from './plugins/content.ts';
 import devices from './plugins/devices.ts';
 import history from './plugins/history.ts';
 import hostedDatabase from './plugins/hostedDatabase.ts';
 import images, { IMAGES_PREFIX } from './plugins/images.ts';
+import { LiveLinks } from './plugins/liveLinks.ts';
 import mail from './plugins/mail.ts';
 import media, { MEDIA_PREFIX } from './plugins/media.ts';
 import password from './plugins/password.ts';
@@ -33,6 +34,7 @@ import uploads from './plugins/uploads.ts';
 import { loadSettings, type Settings, testModeSettings } from './settings.ts';
 import { type EnvOverride, installTestControl, type TestControl } from './testControl.ts';
 import { installWebSecurity } from './webSecurity.ts';
+import { WriteLimiter } from './writeLimit.ts';
 
 export type { TitleRequestRecord } from './db.ts';
 export type { CatalogueOptions } from './seed/catalogue.ts';
@@ -146,14 +148,30 @@ async function createServer(
   app.addHook('onClose', async () => {
     db.close();
   });
+  // Fastify's own refusals (a body that is not JSON, too large, of an unknown type) and
+  // unexpected failures answer in the services' shape and language, like every route.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500) request.log.error({ err: error }, 'the request failed');
+    return reply.code(status).send({ status: 'error', message: failureText(status) });
+  });
 
+  const now = options.now ?? Date.now;
   const context: ServiceContext = {
     db,
     settings,
     baseUrl,
     dataDir: resolve(options.dataDir),
-    now: options.now ?? Date.now,
+    now,
     testMode: options.testMode === true,
+    writes: new WriteLimiter(
+      { perMinute: settings.writesPerMinute, perHour: settings.writesPerHour },
+      now,
+    ),
+    liveLinks: new LiveLinks(db, settings.liveLinkSeconds * 1000, now),
   };
   const envOverride: EnvOverride = { text: undefined };
   const streamAnswers: StreamAnswers = new Map();
@@ -182,7 +200,7 @@ async function createServer(
       envOverride.text === undefined
         ? buildEnvText(settings, baseUrl(), { testHooks: options.testMode === true })
         : envOverride.text;
-    if (text === null) return reply.code(404).send({ message: 'Not found' });
+    if (text === null) return reply.code(404).send({ message: NOT_FOUND });
     return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(text);
   });
 
@@ -264,7 +282,7 @@ async function createServer(
         .type('text/plain; charset=utf-8')
         .send('The Nuvia client is not built yet: run `npm run build`, then reload this page.\n');
     }
-    return reply.code(404).send({ message: 'Not found' });
+    return reply.code(404).send({ message: NOT_FOUND });
   });
 
   try {
@@ -274,4 +292,13 @@ async function createServer(
     throw error;
   }
   return { app, control };
+}
+
+/** What a refused or failed request says, by its status. */
+function failureText(status: number): string {
+  if (status >= 500) return 'Đã có lỗi xảy ra, vui lòng thử lại sau';
+  if (status === 413) return 'Nội dung gửi lên quá lớn';
+  if (status === 415) return 'Kiểu nội dung không được hỗ trợ';
+  if (status === 404) return NOT_FOUND;
+  return BAD_REQUEST;
 }

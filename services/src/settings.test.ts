@@ -67,11 +67,17 @@ describe('account and browser limits', () => {
         NUVIA_CORS_ORIGINS: ' https://app.nuvia.vn , http://127.0.0.1:5173,',
         NUVIA_CODE_RESEND_SECONDS: '0',
         NUVIA_LOGIN_FREE_FAILURES: '3',
+        NUVIA_PAYMENT_FAILURES_PER_ADDRESS: '12',
+        NUVIA_WRITES_PER_MINUTE: '5',
+        NUVIA_LIVE_LINK_SECONDS: '30',
       }),
     ).toMatchObject({
       corsOrigins: ['https://app.nuvia.vn', 'http://127.0.0.1:5173'],
       codeResendSeconds: 0,
       loginFreeFailures: 3,
+      paymentFailuresPerAddress: 12,
+      writesPerMinute: 5,
+      liveLinkSeconds: 30,
     });
   });
 
@@ -81,6 +87,7 @@ describe('account and browser limits', () => {
     { NUVIA_CODE_SENDS_PER_HOUR: '0' },
     { NUVIA_CODE_FAILURES_PER_HOUR: 'ten' },
     { NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS: '-5' },
+    { NUVIA_WRITES_PER_HOUR: '0' },
   ])('rejects %j, naming it', (env) => {
     expect(() => loadSettings(env)).toThrow(Object.keys(env)[0] ?? '');
   });

@@ -49,6 +49,19 @@ export interface Settings {
   loginFreeFailuresPerAddress: number;
   /** Seconds a confirmed code allows the one password change it unlocks. */
   passwordChangeWindowSeconds: number;
+  /** Wrong gift codes and refused scratch cards an account can send in an hour. */
+  paymentFailuresPerHour: number;
+  /** The same for all payments from one client address. */
+  paymentFailuresPerAddress: number;
+  /** Viewers' writes (comments, replies, sign-ups, reports…) one client address makes in a minute. */
+  writesPerMinute: number;
+  /** The same in an hour. */
+  writesPerHour: number;
+  /**
+   * Seconds a live stream link works before its first use, and between two uses: a player
+   * reloads the playlist every few seconds, so a link stays good while it plays.
+   */
+  liveLinkSeconds: number;
   /**
    * Accepts any well-formed scratch card (10 to 15 digits each) as paid. No card gateway is
    * connected, so a deployment turns this off until one is.
@@ -78,14 +91,24 @@ export const defaultSettings: Readonly<Settings> = {
   loginFreeFailures: 5,
   loginFreeFailuresPerAddress: 20,
   passwordChangeWindowSeconds: 120,
+  paymentFailuresPerHour: 10,
+  paymentFailuresPerAddress: 30,
+  writesPerMinute: 20,
+  writesPerHour: 200,
+  liveLinkSeconds: 300,
 };
 
 /**
  * What servers built for tests change unless their options say otherwise: the browser tests
- * reopen the code screen within seconds and expect a new code each time. The services' own
- * tests pass the defaults, so they see every limit.
+ * reopen the code screen within seconds and expect a new code each time, and every test of a
+ * run writes from the same address. The services' own tests pass the defaults, so they see
+ * every limit.
  */
-export const testModeSettings: Partial<Settings> = { codeResendSeconds: 0 };
+export const testModeSettings: Partial<Settings> = {
+  codeResendSeconds: 0,
+  writesPerMinute: 100_000,
+  writesPerHour: 1_000_000,
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -152,6 +175,17 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
       'NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS',
       defaultSettings.passwordChangeWindowSeconds,
     ),
+    paymentFailuresPerHour: count(
+      'NUVIA_PAYMENT_FAILURES_PER_HOUR',
+      defaultSettings.paymentFailuresPerHour,
+    ),
+    paymentFailuresPerAddress: count(
+      'NUVIA_PAYMENT_FAILURES_PER_ADDRESS',
+      defaultSettings.paymentFailuresPerAddress,
+    ),
+    writesPerMinute: count('NUVIA_WRITES_PER_MINUTE', defaultSettings.writesPerMinute),
+    writesPerHour: count('NUVIA_WRITES_PER_HOUR', defaultSettings.writesPerHour),
+    liveLinkSeconds: count('NUVIA_LIVE_LINK_SECONDS', defaultSettings.liveLinkSeconds),
     ...overrides,
   };
   validateSettings(settings);
@@ -213,6 +247,11 @@ export function validateSettings(settings: Settings): void {
     ['NUVIA_LOGIN_FREE_FAILURES', settings.loginFreeFailures],
     ['NUVIA_LOGIN_FREE_FAILURES_PER_ADDRESS', settings.loginFreeFailuresPerAddress],
     ['NUVIA_PASSWORD_CHANGE_WINDOW_SECONDS', settings.passwordChangeWindowSeconds],
+    ['NUVIA_PAYMENT_FAILURES_PER_HOUR', settings.paymentFailuresPerHour],
+    ['NUVIA_PAYMENT_FAILURES_PER_ADDRESS', settings.paymentFailuresPerAddress],
+    ['NUVIA_WRITES_PER_MINUTE', settings.writesPerMinute],
+    ['NUVIA_WRITES_PER_HOUR', settings.writesPerHour],
+    ['NUVIA_LIVE_LINK_SECONDS', settings.liveLinkSeconds],
   ];
   for (const [name, value] of limits) {
     if (!Number.isInteger(value) || value < 1) problems.push(`${name} must be at least 1`);

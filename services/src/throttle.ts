@@ -1,10 +1,16 @@
-// Counts of recent account events (codes sent, wrong codes, wrong passwords), kept in the
+// Counts of recent account events (codes sent, wrong codes, wrong passwords, wrong gift codes
+// and refused cards), kept in the
 // database so that every limit holds across restarts. A subject is an account id, an e-mail
 // or a client address; only the last hour is ever counted.
 import type { Db } from './db.ts';
 
 export type EventKind =
-  'code_sent' | 'code_failed' | 'login_failed_account' | 'login_failed_address';
+  | 'code_sent'
+  | 'code_failed'
+  | 'login_failed_account'
+  | 'login_failed_address'
+  | 'payment_failed_account'
+  | 'payment_failed_address';
 
 export const HOUR_MS = 60 * 60 * 1000;
 /** The wait after the first sign-in past the free ones; each further failure doubles it. */

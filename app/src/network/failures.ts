@@ -37,3 +37,15 @@ function isKnown(error: Error): boolean {
     error instanceof SyntaxError
   );
 }
+
+/** The "message" text of a failed answer's JSON body, or null when it has none. */
+export async function serviceMessage(error: HTTPError): Promise<string | null> {
+  try {
+    const body: unknown = JSON.parse(await error.response.clone().text());
+    const message =
+      typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
+    return message === undefined || message === null ? null : String(message);
+  } catch {
+    return null;
+  }
+}

@@ -6,8 +6,16 @@ import type { RecordRegistry } from './records';
 
 export type BoxKey = number | string;
 
+export interface PutOptions {
+  /**
+   * Also keep the value synchronously until IndexedDB has it, so that the next start reads
+   * it even when the page goes away at once (see journal.ts): for writes made as it hides.
+   */
+  sync?: boolean;
+}
+
 export interface BoxBackend {
-  put(store: string, key: BoxKey, bytes: Uint8Array): Promise<void>;
+  put(store: string, key: BoxKey, bytes: Uint8Array, options?: PutOptions): Promise<void>;
   delete(store: string, key: BoxKey): Promise<void>;
   clear(store: string): Promise<void>;
 }
@@ -55,10 +63,10 @@ export class Box<V> {
   }
 
   /** Stores the value in memory at once; the promise completes when it is on disk. */
-  put(key: BoxKey, value: V): Promise<void> {
+  put(key: BoxKey, value: V, options?: PutOptions): Promise<void> {
     const bytes = this.registry.encode(value, this.recordType as RecordType<unknown> | undefined);
     this.entries.set(key, value);
-    const written = this.backend.put(this.name, key, bytes);
+    const written = this.backend.put(this.name, key, bytes, options);
     this.notify(key);
     return written;
   }
@@ -112,7 +120,7 @@ export interface KeyedBox<M> {
   readonly name: string;
   get<K extends keyof M & string>(key: K): M[K] | undefined;
   has(key: keyof M & string): boolean;
-  put<K extends keyof M & string>(key: K, value: M[K]): Promise<void>;
+  put<K extends keyof M & string>(key: K, value: M[K], options?: PutOptions): Promise<void>;
   delete(key: keyof M & string): Promise<void>;
   subscribe(listener: () => void, key?: keyof M & string): () => void;
   keys(): BoxKey[];

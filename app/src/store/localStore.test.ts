@@ -197,3 +197,41 @@ describe('opening and writing', () => {
     expect(appModeBox().get('playerMessage')).toBe('ba');
   });
 });
+
+describe('writes kept as the page goes away', () => {
+  const keptCopies = () => Object.keys(localStorage).filter((key) => key.startsWith('nu.journal:'));
+  const record = { position: 5000, duration: 60000, title: 'Phim' };
+
+  it('are read at the next start even when the database never got them, and written there then', async () => {
+    const box = movieWatching();
+    // The page goes away before IndexedDB has the write.
+    await resetStoreForTests();
+    void box.put('12', record, { sync: true });
+    expect(keptCopies()).toHaveLength(1);
+
+    await reopenStore(dbName);
+    expect(movieWatching().get('12')).toEqual(record);
+    await vi.waitFor(() => expect(keptCopies()).toEqual([]));
+    await reopenStore(dbName);
+    expect(movieWatching().get('12')).toEqual(record);
+  });
+
+  it('are dropped once written, and by a later write, delete or clear of the same key', async () => {
+    const written = movieWatching().put('12', record, { sync: true });
+    expect(keptCopies()).toHaveLength(1);
+    await written;
+    expect(keptCopies()).toEqual([]);
+
+    for (const later of [
+      () => movieWatching().put('12', { ...record, position: 6000 }),
+      () => movieWatching().delete('12'),
+      () => movieWatching().clear(),
+    ]) {
+      void movieWatching().put('12', record, { sync: true });
+      void later();
+      expect(keptCopies()).toEqual([]);
+    }
+    await reopenStore(dbName);
+    expect(movieWatching().get('12')).toBeUndefined();
+  });
+});

@@ -20,6 +20,7 @@ import type {
 import type { RecordType } from '../models/record';
 import { debugLine } from '../platform/log';
 import { Box, type BoxBackend, type BoxKey, type KeyedBox } from './box';
+import { forgetBox, forgetWrite, keepWrite, keptWrites } from './journal';
 import { RecordRegistry } from './records';
 import type { PlainValue } from './valueCodec';
 
@@ -119,13 +120,22 @@ export function pointStoreAt(name: string): void {
 }
 
 const backend: BoxBackend = {
-  put(store, key, bytes) {
-    return write(store, (s) => s.put(bytes, key));
+  put(store, key, bytes, options) {
+    if (!options?.sync) {
+      forgetWrite(databaseName, store, key);
+      return write(store, (s) => s.put(bytes, key));
+    }
+    const kept = keepWrite(databaseName, store, key, bytes);
+    const written = write(store, (s) => s.put(bytes, key));
+    written.then(kept, () => {});
+    return written;
   },
   delete(store, key) {
+    forgetWrite(databaseName, store, key);
     return write(store, (s) => s.delete(key));
   },
   clear(store) {
+    forgetBox(databaseName, store);
     return write(store, (s) => s.clear());
   },
 };
@@ -248,6 +258,17 @@ export async function openBoxes(specs: readonly BoxSpec[]): Promise<void> {
         debugLine(`Skipping unreadable entry ${String(key)} of ${name}: ${String(error)}`);
       }
     });
+    // Writes the last page kept as it went away, newer than what the database holds.
+    for (const kept of keptWrites(databaseName, name)) {
+      try {
+        entries.set(kept.key, registry.decode(kept.bytes));
+      } catch (error) {
+        debugLine(`Skipping an unreadable kept write to ${name}: ${String(error)}`);
+        kept.written();
+        continue;
+      }
+      write(name, (s) => s.put(kept.bytes, kept.key)).then(kept.written, () => {});
+    }
     const box = new Box(name, entries, backend, registry, recordType as RecordType<unknown>);
     boxes.set(name, box);
   }

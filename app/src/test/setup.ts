@@ -1,6 +1,14 @@
 import 'fake-indexeddb/auto';
+import nodeConsole from 'node:console';
 import { lazyScreens } from '../frame/screenTable';
 import { provideScreens } from '../ui/namedScreens';
 
 // The screen table the app root connects at start-up.
 provideScreens(lazyScreens);
+
+// happy-dom reports what a page failed to load (an address no test serves, an iframe it does
+// not open) to the console it was made with, which is not the test's: sent through the test's
+// console instead, a passing test's expected failures stay out of the output.
+for (const level of ['error', 'warn'] as const) {
+  nodeConsole[level] = (...args: unknown[]) => console[level](...args);
+}

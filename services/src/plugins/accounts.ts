@@ -36,6 +36,7 @@ import type { ServiceContext } from '../context.ts';
 import { keepMail } from '../outbox.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
+import { hasHiddenCharacters } from '../text.ts';
 import {
   clearEvents,
   forgetEvent,
@@ -44,6 +45,7 @@ import {
   signInWait,
   waitText,
 } from '../throttle.ts';
+import { limitWrites } from '../writeLimit.ts';
 import { secretMatches } from './common.ts';
 import { imageTypeOf, MAX_UPLOAD_BYTES, removeUpload, saveUpload } from './uploads.ts';
 
@@ -106,6 +108,14 @@ function refuse(reply: FastifyReply, data: string) {
   return reply.send({ status: 'error', data });
 }
 
+/** The problem with a display name, or undefined when it can be stored. */
+function nameProblem(name: string): string | undefined {
+  if (name === '' || name.length > MAX_NAME_LENGTH)
+    return 'Vui lòng nhập họ tên (tối đa 100 ký tự)';
+  if (hasHiddenCharacters(name, 'line')) return 'Họ tên chứa ký tự không hợp lệ';
+  return undefined;
+}
+
 /** A random temporary password: ten letters and digits, none easily confused. */
 function temporaryPassword(): string {
   const alphabet = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -130,6 +140,8 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
 ) => {
   const { db, settings } = options;
   await app.register(multipart);
+  // The client reads these answers only from a 200, so a refused write says why in one.
+  const write = { onRequest: limitWrites(options.writes, refuse) };
 
   app.post('/login', async (request, reply) => {
     const form = await readForm(request);
@@ -176,14 +188,13 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
     };
   });
 
-  app.post('/signup', async (request, reply) => {
+  app.post('/signup', write, async (request, reply) => {
     const form = await readForm(request);
     const email = normalizeEmail(field(form, 'email'));
     const name = field(form, 'name').trim();
     const password = field(form, 'password');
-    if (name === '' || name.length > MAX_NAME_LENGTH) {
-      return refuse(reply, 'Vui lòng nhập họ tên (tối đa 100 ký tự)');
-    }
+    const problem = nameProblem(name);
+    if (problem !== undefined) return refuse(reply, problem);
     if (!isEmail(email)) return refuse(reply, 'Email không hợp lệ');
     if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
       return refuse(reply, 'Mật khẩu phải có ít nhất 6 ký tự');
@@ -204,7 +215,12 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
 
   // Only the service's own mailboxes can be reached, so only they can reset. The reply is
   // the same whether or not the address has an account.
-  app.post('/password_reset', async (request, reply) => {
+  const resetWrite = {
+    onRequest: limitWrites(options.writes, (reply, message) =>
+      reply.send({ status: 'error', message }),
+    ),
+  };
+  app.post('/password_reset', resetWrite, async (request, reply) => {
     const form = await readForm(request);
     const email = normalizeEmail(field(form, 'email'));
     const domain = settings.serviceMailDomain;
@@ -254,7 +270,7 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
     };
   });
 
-  app.post('/update_profile', async (request, reply) => {
+  app.post('/update_profile', write, async (request, reply) => {
     const form = await readForm(request);
     const account = findAccountById(db, field(form, 'id'));
     const ok = await verifyPassword(field(form, 'current_password'), account?.password_hash);
@@ -264,9 +280,8 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
     const email = normalizeEmail(field(form, 'email'));
     const phone = field(form, 'phone').trim();
     const gender = field(form, 'gender');
-    if (name === '' || name.length > MAX_NAME_LENGTH) {
-      return refuse(reply, 'Vui lòng nhập họ tên (tối đa 100 ký tự)');
-    }
+    const problem = nameProblem(name);
+    if (problem !== undefined) return refuse(reply, problem);
     if (!isEmail(email)) return refuse(reply, 'Email không hợp lệ');
     if (!PHONE.test(phone)) return refuse(reply, 'Số điện thoại không hợp lệ');
     if (!GENDERS.includes(gender)) return refuse(reply, 'Giới tính không hợp lệ');
@@ -296,6 +311,7 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
     if (account === undefined) return refuse(reply, 'Không tìm thấy tài khoản');
     const reason = field(form, 'reason').trim();
     if (reason === '') return refuse(reply, 'Vui lòng nhập lý do');
+    if (hasHiddenCharacters(reason, 'lines')) return refuse(reply, 'Lý do chứa ký tự không hợp lệ');
     deleteAccount(db, account.user_id, reason.slice(0, MAX_REASON_LENGTH), options.now());
     await removeUpload(options.dataDir, account.photo_file);
     return { status: 'success', data: 'Tài khoản đã được vô hiệu hóa' };
@@ -306,7 +322,7 @@ const accounts: FastifyPluginAsync<ServiceContext & { mount: ContentMount }> = a
     '/deactivate_account/',
     '/deactivate_account',
   ]) {
-    app.post(path, deactivate);
+    app.post(path, write, deactivate);
   }
 
   app.get<{ Querystring: { user_id?: unknown } }>(

@@ -87,9 +87,10 @@ const adultCatalogue: FastifyPluginAsync<AdultCatalogueOptions> = async (app, op
     const raw = request.query.title;
     const title = Array.isArray(raw) ? raw[0] : raw;
     if (title === undefined || title === '') {
-      return reply.code(400).send({ message: 'title is required' });
+      return reply.code(400).send({ message: 'Vui lòng nhập từ khóa tìm kiếm' });
     }
-    if (title.length > MAX_QUERY) return reply.code(400).send({ message: 'title is too long' });
+    if (title.length > MAX_QUERY)
+      return reply.code(400).send({ message: `Từ khóa tìm kiếm tối đa ${MAX_QUERY} ký tự` });
     const wanted = foldText(title);
     return items().filter((item) => foldText(item.title).includes(wanted));
   });

@@ -23,7 +23,7 @@ import liveTv, {
   CHANNEL_COLUMNS,
   type ChannelRow,
   channelDetails,
-  channelRecord,
+  listedChannel,
 } from './liveTv.ts';
 import search from './search.ts';
 
@@ -189,7 +189,8 @@ interface Keyset {
 /** Keyset boundaries kept per list; past this many lists, the oldest are forgotten. */
 const KEPT_BOUNDARIES = 2000;
 
-export interface CataloguePluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now'> {
+export interface CataloguePluginOptions
+  extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now' | 'liveLinks'> {
   mount: ContentMount;
 }
 
@@ -298,7 +299,7 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
     });
   const genre = taxonomy('genre_id', imagePath.genreIcon);
   const country = taxonomy('country_id', imagePath.countryIcon);
-  const channel = (row: ChannelRow) => channelRecord(row, mount, options.baseUrl());
+  const channel = (row: ChannelRow) => listedChannel(options, row);
 
   // Details ---------------------------------------------------------------------------------
 
@@ -487,13 +488,20 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
   const listedCountries = () => statements.countries.all(settings().countries) as TaxonomyRecord[];
 
   // The home answer is the same for every viewer: built (and compressed) once per catalogue
-  // revision and address, then sent as stored.
-  let home: { revision: number; baseUrl: string; json: StoredJson } | undefined;
+  // revision, address and minute of its channels' stream addresses, then sent as stored.
+  let home: { revision: number; baseUrl: string; links: number; json: StoredJson } | undefined;
   app.get('/home_content_for_android', async (request, reply) => {
     const baseUrl = options.baseUrl();
-    if (home === undefined || home.revision !== revision.value || home.baseUrl !== baseUrl) {
+    const links = options.liveLinks.listStamp();
+    if (
+      home === undefined ||
+      home.revision !== revision.value ||
+      home.baseUrl !== baseUrl ||
+      home.links !== links
+    ) {
       const at = revision.value;
-      home = { revision: at, baseUrl, json: new StoredJson(JSON.stringify(homeContent())) };
+      const json = new StoredJson(JSON.stringify(homeContent()));
+      home = { revision: at, baseUrl, links, json };
     }
     return home.json.send(request, reply);
   });

@@ -37,8 +37,37 @@ export function hasContentCredentials(
   return keyOk && basicOk;
 }
 
+export const NOT_FOUND = 'Không tìm thấy';
+/** A request without the service's key or credential. */
+export const UNAUTHORIZED = 'Sai khóa truy cập dịch vụ';
+/** A body or form that is not what the route takes. */
+export const BAD_REQUEST = 'Yêu cầu không hợp lệ';
+
 export function replyNotFound(_request: FastifyRequest, reply: FastifyReply) {
-  return reply.code(404).send({ message: 'Not found' });
+  return reply.code(404).send({ message: NOT_FOUND });
+}
+
+/**
+ * Makes the plugin read every request body as JSON text, whatever its content type says, so
+ * a client that labels it otherwise gets the same answer as one that sends the wrong shape.
+ * The body is the parsed value, or undefined when it is not JSON.
+ */
+export function readBodiesAsJson(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, JSON.parse(typeof body === 'string' ? body : ''));
+    } catch {
+      done(null, undefined);
+    }
+  });
+}
+
+/** A JSON object's entries, or undefined for any other value. */
+export function objectOf(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 /**

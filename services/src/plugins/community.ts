@@ -4,7 +4,8 @@
 //
 // Records carry text values (ids too), except the new comment's and reply's ids, which the
 // client reads as integers. A request whose ids name nothing, or whose text is empty, too
-// long or not plain text, is answered 400 with the reason.
+// long or not plain text (see text.ts), is answered 400 with the reason; a client address
+// over the write limit (writeLimit.ts), 429.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById, UPLOADS_PREFIX } from '../accounts.ts';
@@ -12,6 +13,8 @@ import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import { moviePlan } from '../seed/sources.ts';
+import { characters, hasHiddenCharacters } from '../text.ts';
+import { limitWrites } from '../writeLimit.ts';
 import { absoluteUrl } from './common.ts';
 import { imagePath } from './images.ts';
 
@@ -21,8 +24,6 @@ export const MAX_TEXT_LENGTH = 1000;
 // by the form reader and refused as too long.
 const MAX_FIELD_BYTES = MAX_TEXT_LENGTH * 4 + 1;
 const ID = /^[0-9]{1,15}$/;
-// Control characters other than tab and line breaks.
-const CONTROL = /[^\P{Cc}\t\n\r]/u;
 
 export const messages = {
   badForm: 'Yêu cầu không hợp lệ',
@@ -45,7 +46,8 @@ export const messages = {
 /** A request that names nothing or carries unusable text: answered 400 with the message. */
 class Refusal extends Error {}
 
-export interface CommunityOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now'> {
+export interface CommunityOptions
+  extends Pick<ServiceContext, 'db' | 'baseUrl' | 'now' | 'writes'> {
   mount: ContentMount;
 }
 
@@ -84,8 +86,8 @@ function idOf(value: unknown): number | undefined {
 /** The text as given, once it is known to be non-blank, short enough and plain. */
 function checkedText(text: string | undefined, empty: string): string {
   if (text === undefined || text.trim() === '') throw new Refusal(empty);
-  if ([...text].length > MAX_TEXT_LENGTH) throw new Refusal(messages.tooLong);
-  if (CONTROL.test(text)) throw new Refusal(messages.notPlainText);
+  if (characters(text) > MAX_TEXT_LENGTH) throw new Refusal(messages.tooLong);
+  if (hasHiddenCharacters(text, 'lines')) throw new Refusal(messages.notPlainText);
   return text;
 }
 
@@ -174,6 +176,7 @@ const community: FastifyPluginAsync<CommunityOptions> = async (app, options) => 
   };
 
   const url = (path: string) => absoluteUrl(options.baseUrl(), path);
+  const write = { onRequest: limitWrites(options.writes) };
 
   // What each request names --------------------------------------------------------------
 
@@ -304,6 +307,7 @@ const community: FastifyPluginAsync<CommunityOptions> = async (app, options) => 
 
   app.post(
     '/comments',
+    write,
     refusing(async (request) => {
       const fields = await readFields(request);
       const title = titleOf(fields.get('videos_id'));
@@ -334,6 +338,7 @@ const community: FastifyPluginAsync<CommunityOptions> = async (app, options) => 
 
   app.post(
     '/add_replay',
+    write,
     refusing(async (request) => {
       const fields = await readFields(request);
       const title = titleOf(fields.get('videos_id'));
@@ -374,6 +379,7 @@ const community: FastifyPluginAsync<CommunityOptions> = async (app, options) => 
 
   app.get<{ Querystring: IdQuery }>(
     '/add_favorite',
+    write,
     refusing((request) => {
       const { userId, videosId } = favouriteTarget(request.query);
       const { changes } = statements.addFavourite.run(mount, userId, videosId, options.now());
@@ -386,6 +392,7 @@ const community: FastifyPluginAsync<CommunityOptions> = async (app, options) => 
 
   app.get<{ Querystring: IdQuery }>(
     '/remove_favorite',
+    write,
     refusing((request) => {
       const { userId, videosId } = favouriteTarget(request.query);
       const { changes } = statements.removeFavourite.run(mount, userId, videosId);

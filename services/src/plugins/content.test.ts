@@ -50,7 +50,8 @@ describe('content config auth', () => {
     if (auth !== undefined) headers.authorization = auth;
     const res = await app.inject({ url: `/content/${url}/v130/config`, headers });
     expect(res.statusCode).toBe(status);
-    if (status === 401) expect(res.json()).toEqual({ status: 'error', message: 'Unauthorized' });
+    if (status === 401)
+      expect(res.json()).toEqual({ status: 'error', message: 'Sai khóa truy cập dịch vụ' });
   });
 
   it('checks credentials before answering unknown paths', async () => {
@@ -62,7 +63,7 @@ describe('content config auth', () => {
       headers: mainContentHeaders,
     });
     expect(signedIn.statusCode).toBe(404);
-    expect(signedIn.json()).toEqual({ message: 'Not found' });
+    expect(signedIn.json()).toEqual({ message: 'Không tìm thấy' });
   });
 
   it('uses the configured credential, byte for byte', async () => {

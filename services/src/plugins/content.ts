@@ -7,7 +7,13 @@ import { readContentConfig } from '../db.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
 import accounts from './accounts.ts';
 import catalogue from './catalogue.ts';
-import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
+import {
+  absoluteUrl,
+  answerUnknownPaths,
+  hasContentCredentials,
+  NOT_FOUND,
+  UNAUTHORIZED,
+} from './common.ts';
 import community from './community.ts';
 
 export interface ContentOptions extends ServiceContext {
@@ -19,13 +25,13 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     if (!hasContentCredentials(request, [options.apiKey], options.settings.basicCredential)) {
-      return reply.code(401).send({ status: 'error', message: 'Unauthorized' });
+      return reply.code(401).send({ status: 'error', message: UNAUTHORIZED });
     }
   });
 
   app.get('/config', async (_request, reply) => {
     const config = readContentConfig(options.db, options.mount);
-    if (config === undefined) return reply.code(404).send({ message: 'Not found' });
+    if (config === undefined) return reply.code(404).send({ message: NOT_FOUND });
     return reply
       .type('application/json; charset=utf-8')
       .send(JSON.stringify(resolveLinks(config, options.baseUrl())));
@@ -35,9 +41,10 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
     db: options.db,
     baseUrl: options.baseUrl,
     now: options.now,
+    liveLinks: options.liveLinks,
     mount: options.mount,
   });
-  const { db, settings, baseUrl, dataDir, now, testMode } = options;
+  const { db, settings, baseUrl, dataDir, now, testMode, writes, liveLinks } = options;
   await app.register(accounts, {
     db,
     settings,
@@ -45,9 +52,11 @@ const content: FastifyPluginAsync<ContentOptions> = async (app, options) => {
     dataDir,
     now,
     testMode,
+    writes,
+    liveLinks,
     mount: options.mount,
   });
-  await app.register(community, { db, baseUrl, now, mount: options.mount });
+  await app.register(community, { db, baseUrl, now, writes, mount: options.mount });
   answerUnknownPaths(app);
 };
 

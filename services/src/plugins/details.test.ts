@@ -215,7 +215,7 @@ describe('/single_details', () => {
     const { app } = await testServer();
     const res = await details(app, query);
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ message: 'Not found' });
+    expect(res.json()).toEqual({ message: 'Không tìm thấy' });
   });
 
   it('needs the content headers, and the test mount takes its own', async () => {

@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { dropPasswordChange, findAccountByEmail } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
+import { withoutHiddenCharacters } from '../text.ts';
 import { answerUnknownPaths, secretMatches } from './common.ts';
 
 export const MAX_DEVICES = 5;
@@ -82,13 +83,18 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   app.post('/login', async (request, reply) => {
     const { username, deviceId, fingerprint = '' } = bodyOf(request.body);
     if (!isText(username, 254) || !isText(deviceId) || deviceId === '' || !isText(fingerprint)) {
-      return badRequest(reply, 'username, deviceId and fingerprint must be text');
+      return badRequest(reply, 'Tài khoản, mã thiết bị và tên thiết bị phải là văn bản');
     }
     const account = findAccountByEmail(db, username);
     if (account === undefined) {
       return reply.code(404).send({ status: 'error', message: 'Không tìm thấy tài khoản' });
     }
-    const admitted = registerDevice(db, account.user_id, { deviceId, fingerprint }, options.now());
+    const admitted = registerDevice(
+      db,
+      account.user_id,
+      { deviceId, fingerprint: withoutHiddenCharacters(fingerprint) },
+      options.now(),
+    );
     const list = listDevices(db, account.user_id);
     if (!admitted) {
       // The same text the client shows when it finds the list full itself.
@@ -104,7 +110,7 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
 
   app.post('/devices/registered', async (request, reply) => {
     const { username } = bodyOf(request.body);
-    if (!isText(username, 254)) return badRequest(reply, 'username must be text');
+    if (!isText(username, 254)) return badRequest(reply, 'Tài khoản phải là văn bản');
     const account = findAccountByEmail(db, username);
     return { devices: account === undefined ? [] : listDevices(db, account.user_id) };
   });
@@ -112,7 +118,7 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   app.post('/logout', async (request, reply) => {
     const { username, deviceId } = bodyOf(request.body);
     if (!isText(username, 254) || !isText(deviceId)) {
-      return badRequest(reply, 'username and deviceId must be text');
+      return badRequest(reply, 'Tài khoản và mã thiết bị phải là văn bản');
     }
     const account = findAccountByEmail(db, username);
     if (account !== undefined) dropPasswordChange(db, account.user_id, request.ip);
@@ -130,7 +136,7 @@ const devices: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     if (!secretMatches(isText(adminKey) ? adminKey : undefined, options.settings.deviceAdminKey)) {
       return reply.code(403).send({ status: 'error', message: 'Không được phép' });
     }
-    if (!isText(username, 254)) return badRequest(reply, 'username must be text');
+    if (!isText(username, 254)) return badRequest(reply, 'Tài khoản phải là văn bản');
     const account = findAccountByEmail(db, username);
     if (account !== undefined) dropPasswordChange(db, account.user_id, request.ip);
     const removed =

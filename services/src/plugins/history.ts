@@ -64,19 +64,19 @@ export function writeHistory(
 /** A problem with a write's body, or undefined when every entry is a record under an id. */
 export function historyProblem(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'the body must be an object of records by video id';
+    return 'Nội dung ghi phải là các bản ghi theo mã phim';
   }
   const entries = Object.entries(body);
   if (entries.length > MAX_HISTORY_ENTRIES) {
-    return `a write holds at most ${MAX_HISTORY_ENTRIES} records, not ${entries.length}`;
+    return `Mỗi lần ghi tối đa ${MAX_HISTORY_ENTRIES} bản ghi, không phải ${entries.length}`;
   }
   for (const [videoId, record] of entries) {
-    if (!VIDEO_ID.test(videoId)) return `"${videoId.slice(0, 64)}" is not a video id`;
+    if (!VIDEO_ID.test(videoId)) return `"${videoId.slice(0, 64)}" không phải mã phim`;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      return `the record of ${videoId} must be an object`;
+      return `Bản ghi của ${videoId} phải là một đối tượng`;
     }
     if (jsonDepthExceeds(record, MAX_RECORD_DEPTH)) {
-      return `the record of ${videoId} nests deeper than ${MAX_RECORD_DEPTH} levels`;
+      return `Bản ghi của ${videoId} lồng sâu quá ${MAX_RECORD_DEPTH} cấp`;
     }
   }
   return undefined;
@@ -95,7 +95,8 @@ const history: FastifyPluginAsync<ServiceContext> = async (app, options) => {
           | { user_id: number }
           | undefined)
       : undefined;
-    if (row === undefined) reply.code(404).send({ status: 'error', message: 'Unknown history' });
+    if (row === undefined)
+      reply.code(404).send({ status: 'error', message: 'Không tìm thấy lịch sử xem' });
     return row?.user_id;
   }
 

@@ -95,7 +95,9 @@ describe('catalogue pictures', () => {
       const { app, dataDir } = await testServer();
       const res = await app.inject({ url: `/media/images/title/main/1/poster.webp${query}` });
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ message: 'w must be one of 160, 240, 320, 480' });
+      expect(res.json()).toEqual({
+        message: 'Chiều rộng ảnh (w) phải là một trong 160, 240, 320, 480',
+      });
       expect(cachedFiles(dataDir)).toEqual([]);
     },
   );

@@ -302,7 +302,9 @@ export async function sendPicture(
   const asked = request.query.w;
   const width = asked === undefined ? standard : Number(asked);
   if (!(widths as readonly number[]).includes(width) || !/^\d+$/.test(asked ?? '0')) {
-    return reply.code(400).send({ message: `w must be one of ${widths.join(', ')}` });
+    return reply
+      .code(400)
+      .send({ message: `Chiều rộng ảnh (w) phải là một trong ${widths.join(', ')}` });
   }
   const canvas = drawing(svg);
   const raster = {

@@ -4,11 +4,13 @@ import type { ContentMount } from '../seed/contentConfig.ts';
 import {
   mainContentHeaders,
   TEST_BASE_URL,
+  testClock,
   testContentHeaders,
   testServer,
 } from '../testSupport.ts';
 
 type Json = Record<string, unknown>;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const CHANNEL_KEYS = [
   'live_tv_id',
@@ -44,6 +46,8 @@ async function get(app: FastifyInstance, path: string, mount: ContentMount = 'ma
     headers: mount === 'main' ? mainContentHeaders : testContentHeaders,
   });
 }
+
+const path = (url: unknown) => String(url).slice(TEST_BASE_URL.length);
 
 function expectChannel(channel: unknown) {
   expect(Object.keys(channel as Json)).toEqual(CHANNEL_KEYS);
@@ -136,13 +140,18 @@ describe('one channel in full', () => {
     });
     expect(details.current_program_title).toEqual(expect.any(String));
     expect(details.current_program_time).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
-    details.all_tv_channel.forEach(expectChannel);
+    // The other channels of the category: a paid one without its address.
+    for (const other of details.all_tv_channel as Json[]) {
+      expectChannel({ ...other, stream_url: other.stream_url ?? '' });
+      if (other.is_paid === '1') expect(other.stream_url).toBeNull();
+    }
 
     const listed = ((await get(app, '/all_tv_channel_by_category')).json() as Json[])
       .flatMap((category) => category.channels as Json[])
       .find((channel) => channel.live_tv_id === '3');
     expect(listed?.description).toBe(details.description);
-    expect(listed?.stream_url).toBe(details.stream_url);
+    // A paid channel, asked for by nobody: no address in either.
+    expect([listed?.stream_url, details.stream_url]).toEqual(['', null]);
   });
 
   it('marks a paid channel accessable for an account with a plan', async () => {
@@ -161,7 +170,7 @@ describe('one channel in full', () => {
     const { app } = await testServer();
     const res = await get(app, path);
     expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ message: 'Not found' });
+    expect(res.json()).toEqual({ message: 'Không tìm thấy' });
   });
 
   it('links the home page’s featured channels to the same live streams', async () => {
@@ -170,12 +179,101 @@ describe('one channel in full', () => {
     const listed = ((await get(app, '/all_tv_channel_by_category')).json() as Json[]).flatMap(
       (category) => category.channels as Json[],
     );
-    for (const featured of home.featured_tv_channel as Json[]) {
-      expect(listed).toContainEqual(featured);
-      const stream = await app.inject({
-        url: String(featured.stream_url).slice(TEST_BASE_URL.length),
-      });
+    const featured = home.featured_tv_channel as Json[];
+    expect(featured.some((channel) => channel.is_paid === '0')).toBe(true);
+    for (const channel of featured) {
+      expect(listed).toContainEqual(channel);
+      if (channel.is_paid === '1') continue;
+      const stream = await app.inject({ url: path(channel.stream_url) });
       expect(stream.statusCode).toBe(200);
     }
+  });
+});
+
+describe('the stream addresses of paid channels', () => {
+  const paidIn = (channels: Json[]) => channels.filter((channel) => channel.is_paid === '1');
+  const listedChannels = async (app: FastifyInstance) => {
+    const categories = (await get(app, '/all_tv_channel_by_category')).json() as Json[];
+    const search = (await get(app, `/search?q=${encodeURIComponent('K+')}`)).json();
+    const home = (await get(app, '/home_content_for_android')).json();
+    return [
+      ...categories.flatMap((category) => category.channels as Json[]),
+      ...(search.tv_channels as Json[]),
+      ...(home.featured_tv_channel as Json[]),
+    ];
+  };
+
+  it('are in no list, and in the details only for a viewer with a plan', async () => {
+    const { app, control } = await testServer();
+    const listed = await listedChannels(app);
+    expect(paidIn(listed).length).toBeGreaterThan(5);
+    for (const channel of paidIn(listed)) expect(channel.stream_url).toBe('');
+    // A free channel's address plays.
+    const free = listed.find((channel) => channel.is_paid === '0');
+    expect((await app.inject({ url: path(free?.stream_url) })).statusCode).toBe(200);
+
+    const details = async (userId: string) =>
+      (await get(app, `/single_details?type=tv&id=3&user_id=${userId}`)).json();
+    const withoutPlan = await details('null');
+    expect(withoutPlan.stream_url).toBeNull();
+    for (const other of paidIn(withoutPlan.all_tv_channel)) expect(other.stream_url).toBeNull();
+    const free1 = control.createAccount({ email: 'mien-phi@nuvia.local' });
+    expect((await details(free1.user_id)).stream_url).toBeNull();
+
+    const subscriber = control.createAccount({ email: 'khan-gia@nuvia.local' });
+    control.setPlan(subscriber.email, '2');
+    const withPlan = await details(subscriber.user_id);
+    expect((await app.inject({ url: path(withPlan.stream_url) })).statusCode).toBe(200);
+    for (const other of withPlan.all_tv_channel as Json[]) {
+      expect((await app.inject({ url: path(other.stream_url) })).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('live playlists', () => {
+  async function playing(now: () => number) {
+    const built = await testServer({ now, settings: { liveLinkSeconds: 300 } });
+    const listed = (await get(built.app, '/all_tv_channel_by_category')).json() as Json[];
+    const free = listed
+      .flatMap((category) => category.channels as Json[])
+      .find((channel) => channel.is_paid === '0');
+    return { ...built, address: path(free?.stream_url) };
+  }
+
+  it('answer only a signed address of their own stream', async () => {
+    const { app, address } = await playing(() => Date.UTC(2026, 5, 1, 3));
+    expect(address).toMatch(/^\/stream\/live\/tv[1-3]\.m3u8\?t=\d+&s=[\w-]{22}$/);
+    const bare = address.slice(0, address.indexOf('?'));
+    const other = address.replace(/tv([1-3])/, (_, n) => `tv${(Number(n) % 3) + 1}`);
+    const tampered = address.replace(/s=./, (head) => (head.endsWith('A') ? 's=B' : 's=A'));
+    const later = address.replace(/t=(\d+)/, (_, t) => `t=${Number(t) + 1000}`);
+    for (const url of [bare, other, tampered, later, `${bare}?t=abc&s=x`]) {
+      const res = await app.inject({ url });
+      expect([res.statusCode, res.json().message], url).toEqual([
+        403,
+        'Liên kết phát đã hết hạn hoặc không hợp lệ, vui lòng mở lại kênh',
+      ]);
+    }
+    expect((await app.inject({ url: address })).statusCode).toBe(200);
+  });
+
+  it('stop working unused after the window, and work on while a player reloads them, a day at most', async () => {
+    const clock = testClock(Date.UTC(2026, 5, 1, 3));
+    const { app, address } = await playing(clock.now);
+    const status = async (url: string) => (await app.inject({ url })).statusCode;
+    expect(await status(address)).toBe(200);
+    const made = Number(/t=(\d+)/.exec(address)?.[1]);
+    // A player that keeps reloading it (here every 250 s) plays on, for a day.
+    while (clock.now() + 250_000 < made + DAY_MS) {
+      clock.advance(250_000);
+      expect(await status(address)).toBe(200);
+    }
+    clock.advance(250_000);
+    expect(await status(address)).toBe(403);
+
+    // Unused for longer than the window, a new address plays nothing.
+    const fresh = await playing(clock.now);
+    clock.advance(301_000);
+    expect((await fresh.app.inject({ url: fresh.address })).statusCode).toBe(403);
   });
 });

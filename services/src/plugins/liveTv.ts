@@ -2,6 +2,11 @@
 // the channels by category ("/all_tv_channel_by_category") and one channel in full (the "tv"
 // type of "/single_details", answered through `channelDetails`). Categories go out by id,
 // not in the client's house order: the client sorts them itself.
+//
+// A record's "stream_url" is a signed, short-lived address of its live playlist (see
+// liveLinks.ts) only for a viewer who may watch the channel; the client keeps it and plays
+// what the stream API hands out. A list does not know who asks, so it gives a paid channel
+// none: "" where the record's keys must be text, null in the details.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
@@ -9,7 +14,7 @@ import type { ContentMount } from '../seed/contentConfig.ts';
 import { currentProgramme } from '../seed/programmes.ts';
 import { absoluteUrl } from './common.ts';
 import { imagePath } from './images.ts';
-import { channelStream, liveStreamUrl } from './liveStreams.ts';
+import { channelStream } from './liveStreams.ts';
 import { localTime } from './streamLink.ts';
 
 export interface ChannelRow {
@@ -27,8 +32,13 @@ export const CHANNEL_COLUMNS =
   'live_tv_id, live_tv_category_id, tv_name, is_paid, description, slug, stream_from, ' +
   'stream_label';
 
-/** A channel as the catalogue lists it: ten text keys. */
-export function channelRecord(row: ChannelRow, mount: ContentMount, baseUrl: string) {
+/** A channel as the catalogue lists it: ten keys, `streamUrl` its playable address or none. */
+export function channelRecord<U extends string | null>(
+  row: ChannelRow,
+  mount: ContentMount,
+  baseUrl: string,
+  streamUrl: U,
+) {
   return {
     live_tv_id: String(row.live_tv_id),
     tv_name: row.tv_name,
@@ -37,7 +47,7 @@ export function channelRecord(row: ChannelRow, mount: ContentMount, baseUrl: str
     slug: row.slug,
     stream_from: row.stream_from,
     stream_label: row.stream_label,
-    stream_url: liveStreamUrl(baseUrl, channelStream(row.live_tv_id)),
+    stream_url: streamUrl,
     thumbnail_url: absoluteUrl(baseUrl, imagePath.channelLogo(mount, row.live_tv_id)),
     poster_url: absoluteUrl(baseUrl, imagePath.channelPoster(mount, row.live_tv_id)),
   };
@@ -53,7 +63,20 @@ function hasPlan(db: Db, userId: string | undefined, now: number): boolean {
   return row.expires_at === null ? (row.pending_days ?? 0) > 0 : row.expires_at > now;
 }
 
-type ChannelContext = Pick<ServiceContext, 'db' | 'baseUrl' | 'now'> & { mount: ContentMount };
+type ChannelContext = Pick<ServiceContext, 'db' | 'baseUrl' | 'now' | 'liveLinks'> & {
+  mount: ContentMount;
+};
+
+/** A channel in a list: a free one with its address, a paid one with "" (the key is text). */
+export function listedChannel(
+  context: Pick<ChannelContext, 'baseUrl' | 'liveLinks' | 'mount'>,
+  row: ChannelRow,
+) {
+  const baseUrl = context.baseUrl();
+  const address =
+    row.is_paid === 0 ? context.liveLinks.listAddress(baseUrl, channelStream(row.live_tv_id)) : '';
+  return channelRecord(row, context.mount, baseUrl, address);
+}
 
 /**
  * One channel in full, or undefined when the mount has no channel `id`. `userId` is the
@@ -74,13 +97,19 @@ export function channelDetails(context: ChannelContext, id: number, userId: stri
     )
     .all(mount, row.live_tv_category_id, id) as ChannelRow[];
   const programme = currentProgramme(row.description, now);
-  const record = channelRecord(row, mount, baseUrl);
+  const entitled = hasPlan(db, userId, now);
+  // A paid channel's address only for a viewer with a plan.
+  const address = (channel: ChannelRow) =>
+    channel.is_paid === 0 || entitled
+      ? context.liveLinks.address(baseUrl, channelStream(channel.live_tv_id))
+      : null;
+  const record = channelRecord(row, mount, baseUrl, address(row));
   return {
     live_tv_id: record.live_tv_id,
     tv_name: record.tv_name,
     is_paid: record.is_paid,
     price: '0',
-    accessable: row.is_paid === 0 || hasPlan(db, userId, now),
+    accessable: row.is_paid === 0 || entitled,
     watch_count: String(1000 + ((row.live_tv_id * 7919) % 9000)),
     description: record.description,
     slug: record.slug,
@@ -89,7 +118,7 @@ export function channelDetails(context: ChannelContext, id: number, userId: stri
     stream_url: record.stream_url,
     thumbnail_url: record.thumbnail_url,
     poster_url: record.poster_url,
-    all_tv_channel: others.map((other) => channelRecord(other, mount, baseUrl)),
+    all_tv_channel: others.map((other) => channelRecord(other, mount, baseUrl, address(other))),
     current_program_title: programme?.title ?? null,
     current_program_time:
       programme === undefined
@@ -116,11 +145,10 @@ const liveTv: FastifyPluginAsync<ChannelContext> = async (app, options) => {
 
   // Only categories with a channel on this mount: an empty heading helps nobody.
   app.get('/all_tv_channel_by_category', async () => {
-    const baseUrl = options.baseUrl();
-    const byCategory = new Map<string, ReturnType<typeof channelRecord>[]>();
+    const byCategory = new Map<string, ReturnType<typeof listedChannel>[]>();
     for (const row of channels.all(mount) as ChannelRow[]) {
       const list = byCategory.get(row.live_tv_category_id) ?? [];
-      list.push(channelRecord(row, mount, baseUrl));
+      list.push(listedChannel(options, row));
       byCategory.set(row.live_tv_category_id, list);
     }
     return (categories.all() as CategoryRow[]).flatMap((category) => {

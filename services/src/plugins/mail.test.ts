@@ -182,9 +182,30 @@ describe('limits', () => {
     expect((await send(app)).statusCode).toBe(200);
   });
 
+  it('sends the next code at once after a code was confirmed or locked, not while one can be used', async () => {
+    const clock = testClock();
+    const { app, control } = await testServer({ now: clock.now });
+    expect((await send(app)).statusCode).toBe(200);
+    expect((await verify(app, await sentCode(app))).statusCode).toBe(200);
+    // Signed out and in again a few seconds later: a new code comes at once.
+    clock.advance(5_000);
+    expect((await send(app)).statusCode).toBe(200);
+    const code = await sentCode(app);
+    clock.advance(5_000);
+    expect((await send(app)).statusCode).toBe(429);
+    for (let i = 0; i < 5; i++) await verify(app, wrongCode(code));
+    expect((await send(app)).statusCode).toBe(200);
+    expect(control.outbox().filter((mail) => mail.email === EMAIL)).toHaveLength(3);
+  });
+
   it('lets test-mode servers send a new code at once unless the limit is set', async () => {
     const dataDir = tempDir();
-    const { app } = await buildServer({ dataDir, baseUrl: TEST_BASE_URL, testMode: true });
+    const { app } = await buildServer({
+      dataDir,
+      baseUrl: TEST_BASE_URL,
+      testMode: true,
+      logStream: { write: () => {} },
+    });
     try {
       expect([(await send(app)).statusCode, (await send(app)).statusCode]).toEqual([200, 200]);
     } finally {

@@ -1,7 +1,7 @@
 // Mail service: one-time codes that confirm a user still controls the account's e-mail.
 // A code has six digits, lasts ten minutes, and stops working after five wrong tries; a new
-// code replaces the previous one. An account gets a new code at most once a minute and a few
-// times an hour, and its wrong tries count across codes, so asking again gives no new
+// code replaces the previous one. While a code can still be used, an account gets a new one
+// at most once a minute; it gets a few an hour in all, and its wrong tries count across codes, so asking again gives no new
 // guesses. What a confirmed code unlocks is in accounts.ts. No mail is delivered: each code
 // is written to the server log and, in the demo and in tests, listed at GET /mail/dev/outbox
 // to this server's own pages.
@@ -19,6 +19,7 @@ import {
   normalizeEmail,
 } from '../accounts.ts';
 import type { ServiceContext } from '../context.ts';
+import type { Db } from '../db.ts';
 import { keepMail, outboxListed, readOutbox } from '../outbox.ts';
 import { hourlyWait, recentEvents, recordEvent, waitText } from '../throttle.ts';
 import { answerUnknownPaths, clientOf, isOwnPageRequest } from './common.ts';
@@ -60,12 +61,20 @@ interface CodeRow {
   failures: number;
 }
 
+/** Whether the account holds a code not yet confirmed, expired or locked. */
+function hasUsableCode(db: Db, userId: number, now: number): boolean {
+  const row = db
+    .prepare('SELECT expires_at, failures FROM verification_code WHERE user_id = ?')
+    .get(userId) as Pick<CodeRow, 'expires_at' | 'failures'> | undefined;
+  return row !== undefined && row.expires_at > now && row.failures < MAX_CODE_FAILURES;
+}
+
 const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
   const { db, settings } = options;
 
   app.post('/send-verification-code', async (request, reply) => {
     const raw = textOf(request.body, 'email');
-    if (raw === undefined) return badRequest(reply, 'email is required');
+    if (raw === undefined) return badRequest(reply, 'Vui lòng gửi email');
     const account = findAccountByEmail(db, raw);
     if (account === undefined) {
       return reply.code(404).send({ status: 'error', message: 'Không tìm thấy tài khoản' });
@@ -75,7 +84,9 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     const sends = recentEvents(db, 'code_sent', subject, now);
     const last = sends.at(-1);
     const resendMs = settings.codeResendSeconds * 1000;
-    if (last !== undefined && now - last < resendMs) {
+    // The minute's gap only keeps a code that can still be used from being replaced at
+    // once: after one was confirmed, expired or locked, the next is sent at once.
+    if (last !== undefined && now - last < resendMs && hasUsableCode(db, account.user_id, now)) {
       // The code already sent stays valid.
       const wait = last + resendMs - now;
       return tooSoon(
@@ -114,7 +125,7 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     const raw = textOf(request.body, 'email');
     const code = textOf(request.body, 'verification_code');
     if (raw === undefined || code === undefined) {
-      return badRequest(reply, 'email and verification_code are required');
+      return badRequest(reply, 'Vui lòng gửi email và mã xác thực');
     }
     const account = findAccountByEmail(db, normalizeEmail(raw));
     if (account === undefined) return refused(reply, `Chưa có mã xác thực, ${ASK_AGAIN}`);
@@ -174,9 +185,10 @@ const mail: FastifyPluginAsync<ServiceContext> = async (app, options) => {
         .header('cache-control', 'no-store')
         .header('cross-origin-resource-policy', 'same-origin');
       if (!isOwnPageRequest(request, options.baseUrl())) {
-        return reply
-          .code(403)
-          .send({ status: 'error', message: "The outbox is shown only to this server's pages" });
+        return reply.code(403).send({
+          status: 'error',
+          message: 'Hộp thư thử nghiệm chỉ mở được từ trang của chính máy chủ này',
+        });
       }
       return readOutbox(db);
     });

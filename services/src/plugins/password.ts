@@ -9,7 +9,7 @@ import { findAccountByEmail, setPasswordHash, takePasswordChange } from '../acco
 import type { ServiceContext } from '../context.ts';
 import { hashPassword } from '../passwords.ts';
 import { MIN_PASSWORD_LENGTH } from './accounts.ts';
-import { answerUnknownPaths, clientOf, hasContentCredentials } from './common.ts';
+import { answerUnknownPaths, clientOf, hasContentCredentials, UNAUTHORIZED } from './common.ts';
 
 const MAX_PASSWORD_LENGTH = 256;
 
@@ -25,7 +25,7 @@ const password: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     if (request.method === 'OPTIONS') return;
     const keys = [settings.apiKey, settings.apiKeyTest];
     if (!hasContentCredentials(request, keys, settings.basicCredential)) {
-      return reply.code(401).send({ status: 'error', message: 'Unauthorized' });
+      return reply.code(401).send({ status: 'error', message: UNAUTHORIZED });
     }
   });
 
@@ -34,7 +34,7 @@ const password: FastifyPluginAsync<ServiceContext> = async (app, options) => {
     if (typeof email !== 'string' || typeof newPassword !== 'string') {
       return reply
         .code(400)
-        .send({ status: 'error', message: 'email and new_password are required, once each' });
+        .send({ status: 'error', message: 'Vui lòng gửi email và mật khẩu mới, mỗi thứ một lần' });
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH || newPassword.length > MAX_PASSWORD_LENGTH) {
       return reply

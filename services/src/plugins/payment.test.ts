@@ -4,10 +4,10 @@ import { mainContentHeaders, postForm, testClock, testServer } from '../testSupp
 type App = Awaited<ReturnType<typeof testServer>>['app'];
 const FREE = 'free@nuvia.local';
 
-const pay = (app: App, payload: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/payment/pay', payload });
-const giftCode = (app: App, giftcode: string, email = FREE) =>
-  pay(app, { email, type: 'giftcode', giftcode });
+const pay = (app: App, payload: Record<string, unknown>, remoteAddress?: string) =>
+  app.inject({ method: 'POST', url: '/payment/pay', payload, remoteAddress });
+const giftCode = (app: App, giftcode: string, email = FREE, remoteAddress?: string) =>
+  pay(app, { email, type: 'giftcode', giftcode }, remoteAddress);
 const card = (app: App, fields: Record<string, string> = {}) =>
   pay(app, {
     email: FREE,
@@ -140,5 +140,62 @@ describe('scratch cards', () => {
     for (const payload of [{ email: FREE, type: 'bank' }, [1]]) {
       expect((await pay(app, payload as Record<string, unknown>)).statusCode).toBe(400);
     }
+  });
+});
+
+describe('guessing', () => {
+  const LOCKED = 'Bạn đã nhập sai mã quá nhiều lần, vui lòng thử lại sau 60 phút';
+  const messages = (answers: ReadonlyArray<{ json(): { message: string } }>) =>
+    answers.map((res) => res.json().message);
+
+  it('checks ten wrong gift codes of an account an hour, then none, the right one neither', async () => {
+    const clock = testClock();
+    const { app } = await testServer({ now: clock.now });
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        giftCode(app, `NUVIA-NAM-${String(i + 2).padStart(4, '0')}`),
+      ),
+    );
+    expect(messages(answers).filter((text) => text === 'Gift code không hợp lệ')).toHaveLength(10);
+    expect(messages(answers).filter((text) => text === LOCKED)).toHaveLength(290);
+    expect((await giftCode(app, 'NUVIA-NAM-0001')).json()).toEqual({
+      status: 'error',
+      message: LOCKED,
+    });
+    expect(await subscription(app)).toMatchObject({ status: 'inactive' });
+
+    clock.advance(60 * 60_000);
+    expect((await giftCode(app, 'NUVIA-NAM-0001')).json().status).toBe('success');
+  });
+
+  it('counts used codes, refused cards and unknown accounts too, and per address across accounts', async () => {
+    const { app, control } = await testServer();
+    const others = ['a@nuvia.local', 'b@nuvia.local', 'c@nuvia.local'];
+    for (const email of others) control.createAccount({ email });
+    // A used gift code, a used card and a malformed card each count for the account.
+    expect((await giftCode(app, 'NUVIA-DEMO-2026')).json().status).toBe('success');
+    expect((await card(app)).json().status).toBe('success');
+    const failures = [
+      ...Array.from({ length: 4 }, () => giftCode(app, 'NUVIA-DEMO-2026')),
+      ...Array.from({ length: 3 }, () => card(app)),
+      ...Array.from({ length: 3 }, () => card(app, { card: '123' })),
+    ];
+    expect(messages(await Promise.all(failures))).not.toContain(LOCKED);
+    expect((await card(app, { serial: '77777777777' })).json().message).toBe(LOCKED);
+
+    // Twenty more from this address for the others, then the address is locked for all.
+    for (const email of [...others.slice(0, 2)]) {
+      for (let i = 0; i < 10; i++) await giftCode(app, 'NUVIA-NOPE', email);
+    }
+    expect((await giftCode(app, 'NUVIA-TUAN-0001', others[2])).json().message).toBe(LOCKED);
+    // Another address still reaches an account that is not locked.
+    expect((await giftCode(app, 'NUVIA-TUAN-0001', others[2], '10.0.0.2')).json().status).toBe(
+      'success',
+    );
+    // E-mails without an account count for the address.
+    for (let i = 0; i < 30; i++) await giftCode(app, 'NUVIA-NOPE', `x${i}@nuvia.local`, '10.0.0.3');
+    expect((await giftCode(app, 'NUVIA-QUY-0001', others[2], '10.0.0.3')).json().message).toBe(
+      LOCKED,
+    );
   });
 });

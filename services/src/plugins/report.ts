@@ -1,9 +1,12 @@
 // Report service: users report broken titles or streams (POST /report/submit). Each report is
-// stored as sent, with the time it arrived; the answer is 201.
+// stored as sent, with the time it arrived; the answer is 201. A report that cannot be stored
+// is answered 400 with the reason; a client address over the write limit, 429.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { Db } from '../db.ts';
-import { answerUnknownPaths } from './common.ts';
+import { characters, hasHiddenCharacters } from '../text.ts';
+import { limitWrites } from '../writeLimit.ts';
+import { answerUnknownPaths, BAD_REQUEST, objectOf, readBodiesAsJson } from './common.ts';
 
 /** Longest description, in characters; the client's field stops at the same length. */
 export const MAX_DESCRIPTION_LENGTH = 1000;
@@ -24,23 +27,29 @@ export interface ProblemReportRecord {
   body: ProblemReport;
 }
 
-const length = (text: string) => [...text].length;
-
+/** What is wrong with a report, in the viewer's words, or undefined when it can be stored. */
 function problemOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return 'the body must be a JSON object';
+  const fields = objectOf(body);
+  if (fields === undefined) return BAD_REQUEST;
+  const { user, tenPhim, noiDungLoi } = fields;
+  if (user !== null && typeof user !== 'string') return 'Email người báo lỗi không hợp lệ';
+  if (typeof tenPhim !== 'string' || tenPhim.trim() === '') return 'Vui lòng cho biết tên phim';
+  if (typeof noiDungLoi !== 'string' || noiDungLoi.trim() === '') return 'Vui lòng mô tả lỗi';
+  if (characters(noiDungLoi) > MAX_DESCRIPTION_LENGTH) {
+    return `Mô tả lỗi tối đa ${MAX_DESCRIPTION_LENGTH} ký tự`;
   }
-  const { user, tenPhim, noiDungLoi } = body as Record<string, unknown>;
-  if (user !== null && typeof user !== 'string') return 'user must be text or null';
-  if (typeof tenPhim !== 'string' || tenPhim.trim() === '') return 'tenPhim must be non-empty text';
-  if (typeof noiDungLoi !== 'string' || noiDungLoi.trim() === '') {
-    return 'noiDungLoi must be non-empty text';
+  if (
+    characters(tenPhim) > MAX_NAME_LENGTH ||
+    (user !== null && characters(user) > MAX_NAME_LENGTH)
+  ) {
+    return `Tên phim và email tối đa ${MAX_NAME_LENGTH} ký tự`;
   }
-  if (length(noiDungLoi) > MAX_DESCRIPTION_LENGTH) {
-    return `noiDungLoi must be at most ${MAX_DESCRIPTION_LENGTH} characters`;
-  }
-  if (length(tenPhim) > MAX_NAME_LENGTH || (user !== null && length(user) > MAX_NAME_LENGTH)) {
-    return `user and tenPhim must be at most ${MAX_NAME_LENGTH} characters`;
+  if (
+    hasHiddenCharacters(noiDungLoi, 'lines') ||
+    hasHiddenCharacters(tenPhim, 'line') ||
+    (user !== null && hasHiddenCharacters(user, 'line'))
+  ) {
+    return 'Nội dung chứa ký tự không hợp lệ';
   }
   return undefined;
 }
@@ -72,23 +81,12 @@ export function readProblemReports(db: Db): ProblemReportRecord[] {
 }
 
 const report: FastifyPluginAsync<ServiceContext> = async (app, options) => {
-  // Whatever the content type says, the body is read as JSON text, so a client that labels
-  // it otherwise gets the same answer as one that sends the wrong shape.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, body);
-  });
+  readBodiesAsJson(app);
 
-  app.post('/submit', async (request, reply) => {
-    let body: unknown;
-    try {
-      body = JSON.parse(typeof request.body === 'string' ? request.body : '');
-    } catch {
-      body = undefined;
-    }
-    const problem = problemOf(body);
+  app.post('/submit', { onRequest: limitWrites(options.writes) }, async (request, reply) => {
+    const problem = problemOf(request.body);
     if (problem !== undefined) return reply.code(400).send({ status: 'error', message: problem });
-    const { user, tenPhim, noiDungLoi } = body as ProblemReport;
+    const { user, tenPhim, noiDungLoi } = request.body as ProblemReport;
     insertProblemReport(options.db, { user, tenPhim, noiDungLoi }, options.now());
     return reply.code(201).send({ status: 'success' });
   });

@@ -5,9 +5,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { ContentMount } from '../seed/contentConfig.ts';
+import { hasHiddenCharacters } from '../text.ts';
 import { absoluteUrl } from './common.ts';
 import { imagePath } from './images.ts';
-import { CHANNEL_COLUMNS, type ChannelRow, channelRecord } from './liveTv.ts';
+import { CHANNEL_COLUMNS, type ChannelRow, listedChannel } from './liveTv.ts';
 
 /** Most titles of each kind, and channels, in one answer. */
 export const SEARCH_LIMIT = 50;
@@ -59,7 +60,7 @@ interface TitleRow {
   video_quality: string;
 }
 
-export interface SearchPluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl'> {
+export interface SearchPluginOptions extends Pick<ServiceContext, 'db' | 'baseUrl' | 'liveLinks'> {
   mount: ContentMount;
 }
 
@@ -115,16 +116,24 @@ const search: FastifyPluginAsync<SearchPluginOptions> = async (app, options) => 
   app.get<{ Querystring: SearchQuery }>('/search', async (request, reply) => {
     const q = first(request.query.q);
     if (q === undefined || q === '') {
-      return reply.code(400).send({ status: 'error', message: 'q is required' });
+      return reply.code(400).send({ status: 'error', message: 'Vui lòng nhập từ khóa tìm kiếm' });
     }
     if (q.length > MAX_QUERY) {
-      return reply.code(400).send({ status: 'error', message: 'q is too long' });
+      return reply
+        .code(400)
+        .send({ status: 'error', message: `Từ khóa tìm kiếm tối đa ${MAX_QUERY} ký tự` });
+    }
+    // SQLite reads a pattern only up to a NUL: "%\0x%" would match every title.
+    if (hasHiddenCharacters(q, 'line')) {
+      return reply
+        .code(400)
+        .send({ status: 'error', message: 'Từ khóa tìm kiếm chứa ký tự không hợp lệ' });
     }
     const kinds = kindsOf(first(request.query.type));
     if (kinds === undefined) {
       return reply
         .code(400)
-        .send({ status: 'error', message: `type must name ${KINDS.join(', ')}` });
+        .send({ status: 'error', message: `Loại tìm kiếm phải là ${KINDS.join(', ')}` });
     }
     const pattern = containing(q);
     const find = (isSeries: number) =>
@@ -134,7 +143,7 @@ const search: FastifyPluginAsync<SearchPluginOptions> = async (app, options) => 
       tvseries: kinds.has('tvseries') ? find(1).map(series) : [],
       tv_channels: kinds.has('tv_channels')
         ? (channels.all({ mount, pattern, limit: SEARCH_LIMIT }) as ChannelRow[]).map((row) =>
-            channelRecord(row, mount, options.baseUrl()),
+            listedChannel(options, row),
           )
         : [],
     };

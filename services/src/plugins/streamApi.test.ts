@@ -45,13 +45,35 @@ function tvonline(app: FastifyInstance, fields: Record<string, string>) {
 
 const path = (url: unknown) => String(url).slice(TEST_BASE_URL.length);
 
-async function channelStreamUrl(app: FastifyInstance, id: string) {
+/** A signed playlist address as /tvonline hands it out, made on `day`. */
+async function playedAddress(app: FastifyInstance, play: string, day = NOON) {
+  const { data } = (await tvonline(app, { play })).json();
+  return path(decrypt(data.urlLinkPlay, day));
+}
+
+/** The keys of the mount's channels, by id. */
+async function channelKeys(app: FastifyInstance) {
   const res = await app.inject({
-    url: `/content/main/v130/single_details?type=tv&id=${id}&user_id=null`,
+    url: '/content/main/v130/all_tv_channel_by_category',
     headers: mainContentHeaders,
   });
-  return res.json().stream_url as string;
+  return new Map(
+    (res.json() as Json[])
+      .flatMap((category) => category.channels as Json[])
+      .map((channel) => [String(channel.live_tv_id), String(channel.description)]),
+  );
 }
+
+/** A working address of the live playlist `name`. */
+async function playlistAddress(app: FastifyInstance, name: string) {
+  for (const key of (await channelKeys(app)).values()) {
+    const address = await playedAddress(app, key);
+    if (address.startsWith(`/stream/live/${name}.m3u8?`)) return address;
+  }
+  throw new Error(`no channel plays ${name}`);
+}
+
+const SIGNED_PLAYLIST = /^\/stream\/live\/tv\d\.m3u8\?t=\d+&s=[\w-]{22}$/;
 
 describe('/tvonline', () => {
   it('gives the channel’s live stream, encrypted for the local day of the request', async () => {
@@ -61,17 +83,19 @@ describe('/tvonline', () => {
     expect(res.statusCode).toBe(200);
     const { data } = res.json();
     expect(Object.keys(data)).toEqual(['urlLinkPlay', 'schedule']);
-    const stream = await channelStreamUrl(app, '2');
-    expect(stream).toMatch(/\/stream\/live\/tv\d\.m3u8$/);
-    expect(decrypt(data.urlLinkPlay, NOON)).toBe(stream);
-    expect(decrypt(data.urlLinkPlay, NOON - DAY_MS)).not.toBe(stream);
-    expect(decrypt(data.urlLinkPlay, NOON + DAY_MS)).not.toBe(stream);
+    const stream = path(decrypt(data.urlLinkPlay, NOON));
+    expect(stream).toMatch(SIGNED_PLAYLIST);
+    expect((await app.inject({ url: stream })).statusCode).toBe(200);
+    expect(decrypt(data.urlLinkPlay, NOON - DAY_MS)).not.toBe(`${TEST_BASE_URL}${stream}`);
+    expect(decrypt(data.urlLinkPlay, NOON + DAY_MS)).not.toBe(`${TEST_BASE_URL}${stream}`);
 
-    // The next day's request carries the next day's link.
+    // The next day's request carries the next day's link, to the same stream.
     now = NOON + DAY_MS;
     const tomorrow = (await tvonline(app, { play: VTV1 })).json().data.urlLinkPlay;
-    expect(decrypt(tomorrow, NOON + DAY_MS)).toBe(stream);
-    expect(decrypt(tomorrow, NOON)).not.toBe(stream);
+    const next = path(decrypt(tomorrow, NOON + DAY_MS));
+    expect(next.split('?')[0]).toBe(stream.split('?')[0]);
+    expect((await app.inject({ url: next })).statusCode).toBe(200);
+    expect(decrypt(tomorrow, NOON)).not.toBe(`${TEST_BASE_URL}${next}`);
   });
 
   it('points at a schedule of programmes around now, exactly one of them on', async () => {
@@ -149,7 +173,7 @@ describe('stream answers set by the test controls', () => {
 
   it('encrypts for another day, or sends the second address, until reset', async () => {
     const { app, control } = await testServer({ now: () => NOON });
-    const stream = await channelStreamUrl(app, '2');
+    const stream = `${TEST_BASE_URL}${await playedAddress(app, VTV1)}`;
     control.setStreamAnswer(VTV1, { kind: 'otherDay' });
     const yesterday = (await tvonline(app, { play: VTV1 })).json().data.urlLinkPlay;
     expect(decrypt(yesterday, NOON)).not.toBe(stream);
@@ -200,7 +224,8 @@ describe('live streams', () => {
   it.each(['tv1', 'tv2', 'tv3'])('%s slides with the clock and never ends', async (name) => {
     let now = NOON;
     const { app } = await testServer({ now: () => now });
-    const first = await app.inject({ url: `/stream/live/${name}.m3u8` });
+    const address = await playlistAddress(app, name);
+    const first = await app.inject({ url: address });
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toBe('application/vnd.apple.mpegurl');
     expect(first.headers['cache-control']).toBe('no-cache');
@@ -210,7 +235,7 @@ describe('live streams', () => {
     expect(first.body).not.toContain('#EXT-X-PLAYLIST-TYPE');
 
     now += 4_000;
-    const later = await app.inject({ url: `/stream/live/${name}.m3u8` });
+    const later = await app.inject({ url: address });
     expect(sequence(later.body)).toBe(sequence(first.body) + 2);
     // The window moved by two segments: the newer list starts where the older one's third was.
     expect(segments(later.body).slice(0, -2)).toEqual(segments(first.body).slice(2));
@@ -226,7 +251,8 @@ describe('live streams', () => {
     let now = NOON;
     const { app } = await testServer({ now: () => now });
     // tv1 loops three segments of 2 s: a window of six always holds a wrap.
-    const read = async () => (await app.inject({ url: '/stream/live/tv1.m3u8' })).body;
+    const address = await playlistAddress(app, 'tv1');
+    const read = async () => (await app.inject({ url: address })).body;
     const before = await read();
     expect(before).toContain('#EXT-X-DISCONTINUITY\n');
     const count = (text: string) => Number(/#EXT-X-DISCONTINUITY-SEQUENCE:(\d+)/.exec(text)?.[1]);
@@ -236,8 +262,11 @@ describe('live streams', () => {
 
   it('gives neighbouring channels different streams', async () => {
     const { app } = await testServer();
+    const keys = await channelKeys(app);
     const streams = new Set<string>();
-    for (const id of ['1', '2', '3']) streams.add(await channelStreamUrl(app, id));
+    for (const id of ['1', '2', '3']) {
+      streams.add((await playedAddress(app, keys.get(id) ?? '')).split('?')[0] ?? '');
+    }
     expect(streams.size).toBe(3);
   });
 
@@ -283,7 +312,9 @@ describe('sports events of the stream API', () => {
         const image = await app.inject({ url: path(event[keys.image]) });
         expect(image.headers['content-type']).toBe('image/webp');
         if (event.urlLinkPlay !== '') {
-          expect(decrypt(String(event.urlLinkPlay), NOON)).toMatch(/\/stream\/live\/tv\d\.m3u8$/);
+          const address = path(decrypt(String(event.urlLinkPlay), NOON));
+          expect(address).toMatch(SIGNED_PLAYLIST);
+          expect((await app.inject({ url: address })).statusCode).toBe(200);
         }
       }
       const starts = events.map((event) => event[keys.start]);

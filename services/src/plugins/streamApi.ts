@@ -1,7 +1,9 @@
 // Stream API: the encrypted play link and schedule of a live channel ("/tvonline"), the
 // looping live streams themselves, the FPT Sport and TV360 event lists, and the play-link
 // servers of a sports match. Links are encrypted for the local day of the request (see
-// streamLink.ts). In test mode, `answers` replaces the "/tvonline" answer of single channels.
+// streamLink.ts); the addresses inside them, like every live playlist address, are signed
+// and short-lived (liveLinks.ts), and a playlist asked for without one is refused. In test
+// mode, `answers` replaces the "/tvonline" answer of single channels.
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
@@ -15,14 +17,21 @@ import {
   MATCHES,
   TV360_EVENTS,
 } from '../seed/sports.ts';
-import { absoluteUrl, answerUnknownPaths, hasContentCredentials } from './common.ts';
+import {
+  absoluteUrl,
+  answerUnknownPaths,
+  hasContentCredentials,
+  NOT_FOUND,
+  UNAUTHORIZED,
+} from './common.ts';
 import { caption, PICTURE_EXTENSION, picture, sendPicture, textBlock, wrapText } from './images.ts';
+import type { LiveLinkQuery } from './liveLinks.ts';
 import {
   channelStream,
   isLiveStreamName,
   LIVE_STREAM_NAMES,
+  type LiveStreamName,
   livePlaylist,
-  liveStreamUrl,
   STREAM_PREFIX,
 } from './liveStreams.ts';
 import { registerProgrammeGuide } from './programmeGuide.ts';
@@ -125,9 +134,10 @@ async function readFields(request: FastifyRequest): Promise<Map<string, string> 
 }
 
 const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => {
-  const { db, settings } = options;
+  const { db, settings, liveLinks } = options;
   await app.register(multipart);
   const url = (path: string) => absoluteUrl(options.baseUrl(), path);
+  const streamAddress = (name: LiveStreamName) => liveLinks.address(options.baseUrl(), name);
   // Both mounts seed the same channels under the same keys.
   const channelByKey = db.prepare(
     "SELECT live_tv_id FROM channel WHERE description = ? ORDER BY mount = 'main' DESC LIMIT 1",
@@ -141,7 +151,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     if (fields === undefined) return reply.code(400).send({ message: 'Yêu cầu không hợp lệ' });
     const play = fields.get('play')?.trim() ?? '';
     if (play === '') return reply.code(400).send({ message: 'Thiếu mã kênh' });
-    const version = fields.get('osappversion') ?? request.headers.osappversion;
+    const version = request.headers.osappversion;
     request.log.debug({ osappversion: version }, 'tvonline');
 
     const answer = options.answers?.get(play);
@@ -161,11 +171,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     if (liveTvId === undefined) return reply.code(404).send({ message: UNKNOWN_CHANNEL });
     const now = options.now();
     const day = answer?.kind === 'otherDay' ? now + (answer.days ?? -1) * DAY_MS : now;
-    const link = encryptStreamLink(
-      liveStreamUrl(options.baseUrl(), channelStream(liveTvId)),
-      settings,
-      day,
-    );
+    const link = encryptStreamLink(streamAddress(channelStream(liveTvId)), settings, day);
     const schedule = scheduleUrl(play);
     if (answer?.kind === 'secondAddress') {
       return { data: { urlLinkPlay: null, urlLinkPlay2: link, schedule } };
@@ -179,16 +185,24 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     return { data: programmesAround(key, options.now()) };
   });
 
-  app.get<{ Params: { file: string } }>('/live/:file', async (request, reply) => {
-    const name = request.params.file.replace(/\.m3u8$/, '');
-    if (!request.params.file.endsWith('.m3u8') || !isLiveStreamName(name)) {
-      return reply.code(404).send({ message: 'Không tìm thấy luồng phát' });
-    }
-    return reply
-      .type('application/vnd.apple.mpegurl')
-      .header('cache-control', 'no-cache')
-      .send(livePlaylist(name, options.now()));
-  });
+  app.get<{ Params: { file: string }; Querystring: LiveLinkQuery }>(
+    '/live/:file',
+    async (request, reply) => {
+      const name = request.params.file.replace(/\.m3u8$/, '');
+      if (!request.params.file.endsWith('.m3u8') || !isLiveStreamName(name)) {
+        return reply.code(404).send({ message: 'Không tìm thấy luồng phát' });
+      }
+      if (!liveLinks.admits(name, request.query)) {
+        return reply
+          .code(403)
+          .send({ message: 'Liên kết phát đã hết hạn hoặc không hợp lệ, vui lòng mở lại kênh' });
+      }
+      return reply
+        .type('application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-cache')
+        .send(livePlaylist(name, options.now()));
+    },
+  );
 
   // The event lists take the content service's key (of either mount) and credential.
   const checkContentHeaders = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -199,7 +213,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
         settings.basicCredential,
       )
     ) {
-      return reply.code(401).send({ message: 'Unauthorized' });
+      return reply.code(401).send({ message: UNAUTHORIZED });
     }
   };
   const eventFields = (event: EventEntry, now: number) => {
@@ -211,10 +225,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
     const stream = event.stream === null ? undefined : LIVE_STREAM_NAMES[event.stream];
     return {
       image: url(eventImagePath(event.id)),
-      link:
-        stream === undefined
-          ? ''
-          : encryptStreamLink(liveStreamUrl(options.baseUrl(), stream), settings, now),
+      link: stream === undefined ? '' : encryptStreamLink(streamAddress(stream), settings, now),
       start,
     };
   };
@@ -258,7 +269,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
       const event =
         extension === undefined ? undefined : findEvent(id.slice(0, -extension.length - 1));
       if (extension === undefined || event === undefined) {
-        return reply.code(404).send({ message: 'Not found' });
+        return reply.code(404).send({ message: NOT_FOUND });
       }
       return sendPicture(options.pictures, request, reply, {
         kind: 'stream-event',
@@ -282,7 +293,7 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
           return {
             name: index === 2 ? 'Luồng HD' : `Luồng ${index + 1}`,
             cdn: `nuvia-cdn-${index + 1}`,
-            url: liveStreamUrl(options.baseUrl(), stream),
+            url: streamAddress(stream),
             role: index === 0 ? 'main' : 'backup',
           };
         }),

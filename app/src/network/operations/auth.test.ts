@@ -153,6 +153,21 @@ describe('sendOTP', () => {
   it.each([202, 404, 'offline'] as const)('gives false on %s', async (status) => {
     await expect(repoAnswering(status).sendOTP('a@b.vn')).resolves.toBe(false);
   });
+
+  it.each<[string, number | 'offline', unknown, string[]]>([
+    [
+      'a send refused with a message shows it',
+      429,
+      { message: 'Mã xác thực vừa được gửi, vui lòng đợi 45 giây rồi thử lại' },
+      ['Mã xác thực vừa được gửi, vui lòng đợi 45 giây rồi thử lại'],
+    ],
+    ['a refusal without a message shows nothing', 429, {}, []],
+    ['a server failure shows nothing', 500, { message: 'Internal Server Error' }, []],
+    ['no network shows nothing', 'offline', {}, []],
+  ])('%s', async (_, status, body, shown) => {
+    await expect(repoAnswering(status, body).sendOTP('a@b.vn')).resolves.toBe(false);
+    expect(dialogs).toEqual(shown);
+  });
 });
 
 describe('verifyOTP', () => {

@@ -6,8 +6,9 @@
 import { AuthUser } from '../../models/authUser';
 import { defineRecord, type Infer, text } from '../../models/record';
 import { debugLine, printLog } from '../../platform/log';
-import { viewerMessage } from '../failures';
-import type { RaisingDefinition, RepositoryCore } from '../RepositoryCore';
+import { serviceMessage, viewerMessage } from '../failures';
+import { HTTPError } from '../httpClient';
+import type { RaisingDefinition, RemoteRequest, RepositoryCore } from '../RepositoryCore';
 import { userNotices } from '../userNotices';
 
 /** The reply of the password reset. Kept here until the records folder takes it over. */
@@ -104,19 +105,28 @@ export function authOperations(core: RepositoryCore) {
       return null;
     },
 
-    /** Mails a one-time code to the account; true when answered 200. */
-    sendOTP(email: string): Promise<boolean> {
-      return core.operation({
-        name: 'sendOTP',
-        request: {
-          url: core.serviceUrl('mailServiceUrl', '/send-verification-code'),
-          method: 'post',
-          json: { email },
-        },
-        test: '200',
-        failure: false,
-        read: () => true,
-      });
+    /**
+     * Mails a one-time code to the account; true when answered 200. When the service refuses
+     * the send (too soon after the last code, too many this hour) its message is shown, so
+     * the viewer knows no code is on its way.
+     */
+    async sendOTP(email: string): Promise<boolean> {
+      const request: RemoteRequest = {
+        url: core.serviceUrl('mailServiceUrl', '/send-verification-code'),
+        method: 'post',
+        json: { email },
+      };
+      try {
+        return (await core.send(request)).status === 200;
+      } catch (error) {
+        debugLine(`-----------Error from sendOTP: ${core.describe(error, request)}`);
+        const refusal =
+          error instanceof HTTPError && error.response.status < 500
+            ? await serviceMessage(error)
+            : null;
+        if (refusal) void userNotices().showOk(refusal);
+        return false;
+      }
     },
 
     /**

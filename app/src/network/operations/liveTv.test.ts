@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateDigits } from '../../platform/crypto/aes';
+import { devicePlatform } from '../../platform/device';
 import { setDebugLogging } from '../../platform/log';
 import { appModeBox } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
@@ -98,7 +99,8 @@ describe('getLiveTVDetailsData', () => {
 });
 
 describe('getTVStream', () => {
-  it('sends the key as the multipart field "play" with the version, and decrypts the link', async () => {
+  it('sends the key as the single multipart field "play", the version in its header, and decrypts the link', async () => {
+    vi.spyOn(devicePlatform, 'appVersion').mockResolvedValue('2.4.1');
     const repo = repoAnswering(200, {
       data: { urlLinkPlay: link(PLAY_ADDRESS), schedule: `${STREAM}/stream/schedule/vtv1` },
     });
@@ -111,10 +113,9 @@ describe('getTVStream', () => {
     expect(request.url).toBe(`${STREAM}/stream/tvonline`);
     expect(request.method).toBe('POST');
     expect(request.headers.get('API-KEY')).toBeNull();
-    expect(request.headers.has('osappversion')).toBe(true);
+    expect(request.headers.get('osappversion')).toBe('2.4.1');
     const form = await request.formData();
-    expect(form.get('play')).toBe('vtv1');
-    expect(form.has('osappversion')).toBe(true);
+    expect([...form.entries()]).toEqual([['play', 'vtv1']]);
   });
 
   it('plays "urlLinkPlay2" when "urlLinkPlay" is null', async () => {

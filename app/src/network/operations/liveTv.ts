@@ -14,6 +14,7 @@ import { type ChannelGuide, readProgrammeGuide } from '../../models/programmeGui
 import { decryptASE } from '../../platform/crypto/aes';
 import { devicePlatform } from '../../platform/device';
 import { debugLine } from '../../platform/log';
+import { serviceMessage } from '../failures';
 import { HTTPError } from '../httpClient';
 import type { RepositoryCore } from '../RepositoryCore';
 
@@ -32,15 +33,6 @@ function asText(value: unknown): string | null {
 }
 
 const failed = (err: string | null): TvStreamResult => ({ err, schedule: null, url: null });
-
-async function messageOf(error: HTTPError): Promise<string | null> {
-  try {
-    const body: unknown = JSON.parse(await error.response.text());
-    return isObject(body) ? asText(body.message) : null;
-  } catch {
-    return null;
-  }
-}
 
 export function liveTvOperations(core: RepositoryCore) {
   return {
@@ -86,8 +78,9 @@ export function liveTvOperations(core: RepositoryCore) {
         const answer = await core.send({
           url: core.serviceUrl('streamApiUrl', '/tvonline'),
           method: 'post',
+          // The version goes in its header only: the form carries the one field "play".
           headers: { osappversion: version },
-          form: { play, osappversion: version },
+          form: { play },
         });
         if (!isObject(answer.body)) throw new TypeError('The stream answer is not an object');
         const body = answer.body;
@@ -102,7 +95,8 @@ export function liveTvOperations(core: RepositoryCore) {
         return { err: null, schedule: asText(data?.schedule), url };
       } catch (error) {
         debugLine(`-----------Error from getTVStream: ${core.describe(error)}`);
-        if (error instanceof HTTPError) return failed((await messageOf(error)) ?? STREAM_FAILURE);
+        if (error instanceof HTTPError)
+          return failed((await serviceMessage(error)) ?? STREAM_FAILURE);
         return failed(STREAM_FAILURE);
       }
     },

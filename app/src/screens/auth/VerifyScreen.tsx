@@ -57,7 +57,8 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
           if (!closed.current) navigatorKey.pop();
         });
       } else {
-        // A failed send is not shown: "Gửi lại" offers another once the countdown ends.
+        // A refused send shows the service's reason (the operation does); "Gửi lại" offers
+        // another once the countdown ends.
         void sendOTP(email).then(() => {
           setLoadingFlag(false);
           setEndsAt(Date.now() + RESEND_AFTER_MS);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
+import { COMMENT_FAILED } from '../../state/community/comments';
 import { AuthService } from '../../store/authService';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { navigatorKey } from '../../ui/navigator';
@@ -101,7 +102,7 @@ describe('CommentSection', () => {
   describe('posting', () => {
     beforeEach(() => new AuthService().updateUser(USER));
 
-    it('sends an empty movie comment, clears the field at once and asks for the list again', async () => {
+    it('sends an empty movie comment too, keeps the text until the answer, then asks for the list again', async () => {
       let answer: (value: unknown) => void = () => {};
       remote.addComments.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       await show('movie');
@@ -110,8 +111,9 @@ describe('CommentSection', () => {
       fireEvent.change(field(), { target: { value: 'Hay' } });
       post();
       expect(remote.addComments).toHaveBeenLastCalledWith('12', '7', 'Hay');
-      expect(field().value).toBe('');
+      expect(field().value).toBe('Hay');
       await act(async () => answer({ status: 'success', message: 'Đã thêm bình luận' }));
+      expect(field().value).toBe('');
       expect(toast).toHaveBeenCalledWith('Đã thêm bình luận');
       expect(remote.getAllComments).toHaveBeenCalledTimes(2);
     });
@@ -124,22 +126,33 @@ describe('CommentSection', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    it.each<[string, unknown, string, string | null]>([
-      ['an answer', { status: 'success', message: 'Đã thêm bình luận' }, '', 'Đã thêm bình luận'],
-      ['an answer without a message', { status: 'success' }, '', ''],
-      ['no answer', null, 'Hay lắm', null],
-    ])('after %s, the series field holds %j', async (_, reply, kept, toasted) => {
+    it.each(
+      (['movie', 'series'] as const).flatMap((variant) =>
+        (
+          [
+            [
+              'an answer',
+              { status: 'success', message: 'Đã thêm bình luận' },
+              '',
+              'Đã thêm bình luận',
+            ],
+            ['an answer without a message', { status: 'success' }, '', ''],
+            // A failed post keeps what was typed and says so.
+            ['no answer', null, 'Hay lắm', COMMENT_FAILED],
+          ] as const
+        ).map(([name, reply, kept, toasted]) => [name, variant, reply, kept, toasted] as const),
+      ),
+    )('after %s, the %s field holds %j', async (_, variant, reply, kept, toasted) => {
       remote.addComments.mockResolvedValue(reply);
-      await show('series');
+      await show(variant);
       fireEvent.change(field(), { target: { value: 'Hay lắm' } });
       post();
       expect(field().value).toBe('Hay lắm');
       await settle();
       expect(remote.addComments).toHaveBeenCalledExactlyOnceWith('12', '7', 'Hay lắm');
       expect(field().value).toBe(kept);
-      if (toasted === null) expect(toast).not.toHaveBeenCalled();
-      else expect(toast).toHaveBeenCalledExactlyOnceWith(toasted);
-      expect(remote.getAllComments).toHaveBeenCalledTimes(toasted === null ? 1 : 2);
+      expect(toast).toHaveBeenCalledExactlyOnceWith(toasted);
+      expect(remote.getAllComments).toHaveBeenCalledTimes(reply === null ? 1 : 2);
     });
 
     it('keeps the cards shown while the list is asked for again', async () => {

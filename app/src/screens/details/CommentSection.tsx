@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import {
+  clearedIfSent,
   postMovieComment,
   postSeriesComment,
   signedInUserId,
@@ -17,8 +18,8 @@ interface CommentSectionProps {
   videosId: string;
   /**
    * - `movie`: every viewer sees the comments; a comment is sent whatever the field holds.
-   * - `series`: shown to a signed-in viewer only; an empty field sends nothing, and the
-   *   field keeps its text until the service answers.
+   * - `series`: shown to a signed-in viewer only; an empty field sends nothing.
+   * Either way the field keeps its text until the service answers.
    */
   variant: 'movie' | 'series';
   isDark: boolean;
@@ -31,16 +32,17 @@ export function CommentSection({ videosId, variant, isDark }: CommentSectionProp
   const { items, reload } = useComments(videosId, variant === 'movie' || userId !== null);
   const [text, setText] = useState('');
 
+  // The field keeps its text until the service has it: a failed post loses nothing.
   const post = async () => {
     if (userId === null) return;
     const typed = text;
-    if (variant === 'movie') {
-      setText('');
-      if (await postMovieComment(videosId, userId, typed)) reload();
-    } else if (await postSeriesComment(videosId, userId, typed)) {
-      setText('');
-      reload();
-    }
+    const posted =
+      variant === 'movie'
+        ? await postMovieComment(videosId, userId, typed)
+        : await postSeriesComment(videosId, userId, typed);
+    if (!posted) return;
+    setText(clearedIfSent(typed));
+    reload();
   };
 
   return (

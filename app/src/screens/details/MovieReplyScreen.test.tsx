@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
+import { REPLY_FAILED } from '../../state/community/comments';
 import { AuthService } from '../../store/authService';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { MovieReplyScreen } from './MovieReplyScreen';
@@ -58,11 +59,26 @@ describe('MovieReplyScreen', () => {
     const field = screen.getByRole('textbox', { name: 'Phản Hồi Của Bạn' }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: 'Đồng ý' } });
     fireEvent.click(screen.getByRole('button', { name: 'Trả lời' }));
-    expect(field.value).toBe('');
+    expect(field.value).toBe('Đồng ý');
     await settle();
     expect(remote.addReplyModel).toHaveBeenCalledExactlyOnceWith('Đồng ý', '31', '8', '12');
+    expect(field.value).toBe('');
     expect(toast).toHaveBeenCalledExactlyOnceWith('');
     expect(remote.getAllReply).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a reply that did not reach the service and says so', async () => {
+    await new AuthService().updateUser(AuthUser.create({ userId: '8' }));
+    remote.addReplyModel.mockResolvedValue(null);
+    render(<MovieReplyScreen args={ARGS} />);
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'Phản Hồi Của Bạn' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'Đồng ý' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Trả lời' }));
+    await settle();
+    expect(field.value).toBe('Đồng ý');
+    expect(toast).toHaveBeenCalledExactlyOnceWith(REPLY_FAILED);
+    expect(remote.getAllReply).toHaveBeenCalledTimes(1);
   });
 
   it('shows no reply bar to a signed-out viewer, and no cards for a failed list', async () => {

@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { printLog } from '../../platform/log';
-import { postReply, signedInUserId, useReplies } from '../../state/community/comments';
+import {
+  clearedIfSent,
+  postReply,
+  signedInUserId,
+  useReplies,
+} from '../../state/community/comments';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { keyed } from '../../ui/keyed';
@@ -26,8 +31,10 @@ export function MovieReplyScreen({ args }: RouteProps<'/MovieReplyScreen'>) {
   const send = async () => {
     if (userId === null || commentsId === null) return;
     const typed = text;
-    setText('');
-    if (await postReply(typed, commentsId, userId, videosId)) reload();
+    // Kept until the service has it: a failed reply loses nothing.
+    if (!(await postReply(typed, commentsId, userId, videosId))) return;
+    setText(clearedIfSent(typed));
+    reload();
   };
 
   return (

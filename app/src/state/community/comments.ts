@@ -39,6 +39,10 @@ export function useReplies(commentsId: string | null): RemoteList<AllReplyModel>
   );
 }
 
+/** What the viewer reads when a comment or a reply did not reach the service. */
+export const COMMENT_FAILED = 'Không gửi được bình luận. Vui lòng thử lại.';
+export const REPLY_FAILED = 'Không gửi được phản hồi. Vui lòng thử lại.';
+
 /** The signed-in viewer's id, or null when nobody is signed in. */
 export function signedInUserId(): string | null {
   const user = new AuthService().getUser();
@@ -47,22 +51,19 @@ export function signedInUserId(): string | null {
 
 /**
  * The movie page's comment: sent whatever the text (an empty one too). Returns whether an
- * answer came; its message is toasted then.
+ * answer came; its message is toasted then, and a failure is said (the page keeps the text).
  */
 export async function postMovieComment(
   videosId: string,
   userId: string,
   text: string,
 ): Promise<boolean> {
-  const answer = await new Repository().addComments(videosId, userId, text);
-  if (answer === null) return false;
-  showShortToast(answer.message ?? '');
-  return true;
+  return toasted(await new Repository().addComments(videosId, userId, text), COMMENT_FAILED);
 }
 
 /**
  * The series page's comment: nothing is sent for an empty text. Returns whether an answer
- * came (its message is toasted then); the page keeps the text when none did.
+ * came (its message is toasted then, a failure said); the page keeps the text when none did.
  */
 export async function postSeriesComment(
   videosId: string,
@@ -70,13 +71,10 @@ export async function postSeriesComment(
   text: string,
 ): Promise<boolean> {
   if (text === '') return false;
-  const answer = await new Repository().addComments(videosId, userId, text);
-  if (answer === null) return false;
-  showShortToast(answer.message ?? '');
-  return true;
+  return toasted(await new Repository().addComments(videosId, userId, text), COMMENT_FAILED);
 }
 
-/** A reply by the signed-in viewer; returns whether an answer came (its message is toasted). */
+/** A reply by the signed-in viewer; returns whether an answer came (see `postMovieComment`). */
 export async function postReply(
   text: string,
   commentsId: string,
@@ -84,7 +82,15 @@ export async function postReply(
   videosId: string,
 ): Promise<boolean> {
   const answer = await new Repository().addReplyModel(text, commentsId, userId, videosId);
-  if (answer === null) return false;
-  showShortToast(answer.message ?? '');
-  return true;
+  return toasted(answer, REPLY_FAILED);
 }
+
+/** Toasts the answer's message, or the failure when no answer came; whether one came. */
+function toasted(answer: { message?: string | null } | null, failure: string): boolean {
+  showShortToast(answer === null ? failure : (answer.message ?? ''));
+  return answer !== null;
+}
+
+/** Empties a field once its text was sent, unless the viewer typed on meanwhile. */
+export const clearedIfSent = (sent: string) => (current: string) =>
+  current === sent ? '' : current;

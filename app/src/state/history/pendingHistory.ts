@@ -7,6 +7,7 @@
 import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { onConnectionRestored } from '../../platform/screenControl';
+import type { PutOptions } from '../../store/box';
 import { appModeBox, type WatchingRecord } from '../../store/localStore';
 
 type Entries = { [id: string]: WatchingRecord };
@@ -17,17 +18,20 @@ export function pendingHistory(link: string): Entries {
   return pending && pending.link === link ? pending.entries : {};
 }
 
-function keep(link: string, entries: Entries): void {
+function keep(link: string, entries: Entries, options?: PutOptions): void {
   const write =
     Object.keys(entries).length === 0
       ? appModeBox().delete('pendingHistory')
-      : appModeBox().put('pendingHistory', { link, entries });
+      : appModeBox().put('pendingHistory', { link, entries }, options);
   write.catch((error: unknown) => debugLine(`Keeping the unsent history failed: ${String(error)}`));
 }
 
-/** Queues one title's record for the next send, in place of an older one. */
+/**
+ * Queues one title's record for the next send, in place of an older one. Queued as a page
+ * may be going away, so the queue is also kept synchronously (see store/journal.ts).
+ */
 export function queueHistory(id: string, record: WatchingRecord, link: string): void {
-  keep(link, { ...pendingHistory(link), [id]: record });
+  keep(link, { ...pendingHistory(link), [id]: record }, { sync: true });
 }
 
 /** Sends one title's record; a write that fails waits for the next chance. */

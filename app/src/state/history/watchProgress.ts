@@ -132,7 +132,9 @@ type Delivery = 'send' | 'queue';
 
 /**
  * Starts the remote write without waiting for it (one that fails is kept and sent again),
- * or queues it, then replaces the local record.
+ * or queues it, then replaces the local record. A checkpoint may be the page's last act (it
+ * runs as the page hides or unloads), so its record and queued write are also kept
+ * synchronously, for the next start to read even if IndexedDB never got them.
  */
 async function store(
   id: string,
@@ -145,7 +147,7 @@ async function store(
     else queueHistory(id, record, link);
   }
   try {
-    await movieWatching().put(id, record);
+    await movieWatching().put(id, record, { sync: how === 'queue' });
   } catch (error) {
     // The record is already in memory; only the copy on disk failed.
     debugLine(`Saving the progress of ${id} failed: ${String(error)}`);
