@@ -2,7 +2,7 @@
 // in a poster grid and the matching channels in a row under it.
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PosterCard } from '../../components/cards/PosterCard';
-import { gridMetrics } from '../../components/grid/gridLayout';
+import { gridMetrics, tenFootGrid } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
 import { buildTVItem } from '../../components/home/LiveTvItem';
 import { PageFrame } from '../../components/PageFrame';
@@ -15,6 +15,7 @@ import { CustomTheme } from '../../ui/CustomTheme';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { setFocus } from '../../ui/spatialNavigation';
+import { useIsTv } from '../../ui/useIsTv';
 import { openTitle } from '../common/openTitle';
 import styles from './SearchResultScreen.module.css';
 
@@ -111,7 +112,11 @@ function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) 
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const { columns } = gridMetrics(width, RESULT_GRID);
+  const tv = useIsTv();
+  const { columns } = gridMetrics(
+    width,
+    tv ? tenFootGrid(RESULT_GRID, window.innerWidth) : RESULT_GRID,
+  );
   return (
     <FocusGroup focusKey={gridKey}>
       <ul
