@@ -1,6 +1,6 @@
 /*
- * The programme guide: a row per channel, time across from the current half hour for the
- * next hours, the programme on now marked and a line at the present moment. Rows load a
+ * The programme guide: a row per channel, time across from just before now for the next
+ * hours, the programme on now marked and a line at the present moment. Rows load a
  * window of channels at a time as they come near view. A programme or a channel opens the
  * channel's page.
  */

@@ -34,15 +34,18 @@ describe('guideChannels', () => {
 
 describe('guideWindow', () => {
   it.each([
-    ['12:17', '12:00'],
-    ['12:30', '12:30'],
-    ['12:59', '12:30'],
-  ])('starts at %s on the half hour %s, and runs four hours', (time, start) => {
-    const [hours, minutes] = time.split(':').map(Number) as [number, number];
-    const { from, to } = guideWindow(new Date(2026, 5, 15, hours, minutes, 10));
-    expect(`${from.getHours()}:${String(from.getMinutes()).padStart(2, '0')}`).toBe(start);
-    expect(to.getTime() - from.getTime()).toBe(4 * 60 * 60 * 1000);
-  });
+    ['12:17', '11:30'],
+    ['12:30', '12:00'],
+    ['12:59', '12:00'],
+  ])(
+    'at %s starts at %s, half an hour before the current half hour, and runs four hours',
+    (time, start) => {
+      const [hours, minutes] = time.split(':').map(Number) as [number, number];
+      const { from, to } = guideWindow(new Date(2026, 5, 15, hours, minutes, 10));
+      expect(`${from.getHours()}:${String(from.getMinutes()).padStart(2, '0')}`).toBe(start);
+      expect(to.getTime() - from.getTime()).toBe(4 * 60 * 60 * 1000);
+    },
+  );
 });
 
 describe('programmesOf', () => {

@@ -31,9 +31,12 @@ export function guideChannels(list: LiveTVListModel): TvChannels[] {
   return channels;
 }
 
-/** The guide's time: from the start of the current half hour, `GUIDE_HOURS` on. */
+/**
+ * The guide's time: `GUIDE_HOURS` from half an hour before the current half hour, so the
+ * programme on now is seen from its start (and a little of what came before).
+ */
 export function guideWindow(now: Date): { from: Date; to: Date } {
-  const from = Math.floor(now.getTime() / HALF_HOUR_MS) * HALF_HOUR_MS;
+  const from = (Math.floor(now.getTime() / HALF_HOUR_MS) - 1) * HALF_HOUR_MS;
   return { from: new Date(from), to: new Date(from + GUIDE_HOURS * HOUR_MS) };
 }
 
