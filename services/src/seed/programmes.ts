@@ -35,17 +35,11 @@ const SHOWS: ReadonlyArray<readonly [string, string]> = [
 /** The hour-long programmes from three hours before `nowMs` to nine after, in order. */
 export function programmesAround(channelKey: string, nowMs: number): Programme[] {
   const hour = Math.floor(nowMs / HOUR_MS);
-  const programmes: Programme[] = [];
-  for (let slot = hour - HOURS_BEFORE; slot < hour + HOURS_AFTER; slot++) {
-    const [title, description] = pick(createRandom(hashText(`${channelKey}:${slot}`)), SHOWS);
-    programmes.push({
-      title,
-      description,
-      start: (slot * HOUR_MS) / 1000,
-      stop: ((slot + 1) * HOUR_MS) / 1000,
-    });
-  }
-  return programmes;
+  return programmesBetween(
+    channelKey,
+    (hour - HOURS_BEFORE) * HOUR_MS,
+    (hour + HOURS_AFTER) * HOUR_MS,
+  );
 }
 
 /** The programme on at `nowMs`: the one with start <= now < stop. */
