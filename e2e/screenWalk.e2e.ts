@@ -427,10 +427,11 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
-// The match page and search by the app's own keyboard, by the remote alone: no press leaves
-// the focus inside an embedded page or on a control the viewer cannot see, and every Back
-// closes what is on top and gives the focus back to the control that opened it.
-test.describe('the remote alone on the match page and the search keyboard', () => {
+// The match page, a channel full screen and search by the app's own keyboard, by the remote
+// alone: no press leaves the focus inside an embedded page or on a control the viewer cannot
+// see, and every Back closes what is on top and gives the focus back to the control that
+// opened it.
+test.describe('the remote alone on the match page, a channel and the search keyboard', () => {
   /** The focus inside a frame, or on a control drawn invisible (hidden or faded out). */
   const hiddenFocus = (page: Page) =>
     page.evaluate(() => {
@@ -498,6 +499,34 @@ test.describe('the remote alone on the match page and the search keyboard', () =
         // Backspace is Back here too: the match list, on the match that was opened.
         await page.keyboard.press('Backspace');
         await expect(matchPage).toHaveCount(0);
+        await expectFocusBackOn(page, opener);
+      });
+
+      test('a channel full screen: its panel is reached, put away and brought back, and Back returns to the tile', async ({
+        page,
+        app,
+      }) => {
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await openTab(page, 'TV');
+        const tile = page
+          .locator('[data-screen="LiveTvScreen"]')
+          .getByRole('button', { name: 'VTV1 HD', exact: true });
+        await moveTo(page, tile);
+        const opener = await focusedHandle(page);
+        await tvPress(page, 'Enter');
+        const channel = top(page).locator('[data-screen="LiveTvDetailsScreen"]');
+        const hide = channel.getByRole('button', { name: 'Ẩn', exact: true });
+        await expect(hide).toBeVisible();
+        await moveTo(page, hide);
+        await tvPress(page, 'Enter');
+        // The button that took the pressed one's place has the focus.
+        const show = channel.getByRole('button', { name: 'Lịch phát sóng', exact: true });
+        await expect(show).toBeFocused();
+        await tvPress(page, 'Enter');
+        await expect(hide).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(channel).toHaveCount(0);
         await expectFocusBackOn(page, opener);
       });
 
