@@ -90,6 +90,28 @@ test.describe('the programme guide by touch at 360×800', () => {
   });
 });
 
+test.describe('the programme guide when the stream API fails', () => {
+  test.use({ viewport: { width: 360, height: 800 }, userAgent: PHONE_AGENT, hasTouch: true });
+
+  test('the rows of a window that failed say so and try again on a tap', async ({
+    page,
+    app,
+    services,
+  }) => {
+    const fault = services.control.fault({ path: '/stream/guide', status: 500, body: '{}' });
+    await app.open();
+    await page.getByRole('tab', { name: 'TV' }).tap();
+    await catalogue(page).getByRole('tab', { name: 'Lịch Phát Sóng' }).tap();
+    const first = rows(page).first();
+    await expect(first).toContainText('Không tải được lịch phát sóng');
+    services.control.removeFault(fault);
+    await first.getByRole('button', { name: 'Thử lại' }).tap();
+    await expect(first.locator('[aria-current="time"]')).toBeVisible();
+    // The whole window came back with it.
+    await expect(rows(page).nth(1).locator('[aria-current="time"]')).toBeVisible();
+  });
+});
+
 test.describe('the programme guide by keys at 1920×1080', () => {
   test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
 
