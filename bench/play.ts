@@ -2,9 +2,11 @@
  * Playback benchmark: from pressing "XEM NGAY" on a movie with one HLS source to the first
  * decoded frame in the app's player, against a bare page that does the same work as the
  * player: the same address through the same engine (hls.js, already loaded) with the app's
- * settings, the movie's subtitle files fetched and attached as tracks, sound on. Also the
- * gzip size of the JavaScript the app fetches once play is pressed: the player's own code,
- * loaded only when a player opens.
+ * settings, the movie's subtitle files fetched and attached as tracks, sound on. Then the
+ * main thread's busy time per second of playback, in the app and on the bare page (what the
+ * player's controls cost while the video plays: a position report redraws only the time and
+ * the seek bar). Also the gzip size of the JavaScript the app fetches once play is pressed:
+ * the player's own code, loaded only when a player opens.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,6 +22,9 @@ const BARE_PATH = '/bench/bare-player.html';
 export interface PlayFigures {
   appMs: number;
   bareMs: number;
+  /** Main-thread milliseconds per second of playback (medians). */
+  appBusyMsPerS: number;
+  bareBusyMsPerS: number;
   playerGzipBytes: number;
   playerFiles: number;
 }
@@ -96,6 +101,27 @@ async function waitForFrame(page: Page): Promise<number> {
 }
 
 const VIEWPORT = { width: 1280, height: 720 };
+/** Seconds of playback over which the main thread's busy time is read. */
+const PLAYBACK_WINDOW_S = 8;
+
+/**
+ * The main thread's busy time (tasks, in ms) per second while the video plays for a while,
+ * read from Chrome's own counters; the first second after the first frame is left out.
+ */
+async function busyPerSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+  };
+  await page.waitForTimeout(1000);
+  const before = await taskSeconds();
+  const startedAt = performance.now();
+  await page.waitForTimeout(PLAYBACK_WINDOW_S * 1000);
+  const busy = (await taskSeconds()) - before;
+  return (busy * 1000) / ((performance.now() - startedAt) / 1000);
+}
 
 async function appRun(browser: Browser, appUrl: string, movieId: string, rate: number) {
   const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
@@ -126,13 +152,14 @@ async function appRun(browser: Browser, appUrl: string, movieId: string, rate: n
   pressed = true;
   await play.click();
   const ms = await waitForFrame(page);
+  const busy = await busyPerSecond(page);
   await context.close();
-  return { ms, scripts };
+  return { ms, scripts, busy };
 }
 
 /**
  * The player's work without the app: hls.js made with the engine's settings for an address
- * with no extra headers (a copy of those in openHls, app/src/player/engine/mediaEngine.ts:
+ * with no extra headers (a copy of hlsConfig, app/src/player/engine/providers/hlsProvider.ts:
  * keep the two in step), the library's own subtitle display off, the external subtitle files
  * fetched and attached as disabled tracks, play once the manifest is read, unmuted.
  */
@@ -142,7 +169,7 @@ async function bareRun(
   mediaUrl: string,
   subtitles: readonly string[],
   rate: number,
-): Promise<number> {
+): Promise<{ ms: number; busy: number }> {
   const { context, page } = await freshPage(browser, { rate, viewport: VIEWPORT });
   await page.route(`${origin}/bench/hls.min.js`, (route) =>
     route.fulfill({ body: HLS_SCRIPT, contentType: 'text/javascript' }),
@@ -187,8 +214,10 @@ async function bareRun(
           startPosition: -1,
           enableWebVTT: true,
           renderTextTracksNatively: true,
-          maxBufferLength: 15,
-          maxMaxBufferLength: 20,
+          maxBufferLength: 12,
+          maxMaxBufferLength: 16,
+          abrEwmaFastVoD: 2,
+          abrEwmaSlowVoD: 4,
           abrBandWidthUpFactor: 0.8,
           fragLoadPolicy: {
             default: {
@@ -209,8 +238,9 @@ async function bareRun(
   );
   await page.click('button');
   const ms = await waitForFrame(page);
+  const busy = await busyPerSecond(page);
   await context.close();
-  return ms;
+  return { ms, busy };
 }
 
 export async function measurePlayback(
@@ -225,16 +255,28 @@ export async function measurePlayback(
   await appRun(browser, `${serverUrl}/`, movie.id, rate); // warm the server once
   const app: number[] = [];
   const bare: number[] = [];
+  const appBusy: number[] = [];
+  const bareBusy: number[] = [];
   let scripts = new Map<string, Buffer>();
   for (let i = 0; i < runs; i++) {
     const run = await appRun(browser, `${serverUrl}/`, movie.id, rate);
     app.push(run.ms);
+    appBusy.push(run.busy);
     scripts = run.scripts;
-    bare.push(await bareRun(browser, serverUrl, mediaUrl, movie.subtitles, rate));
+    const alone = await bareRun(browser, serverUrl, mediaUrl, movie.subtitles, rate);
+    bare.push(alone.ms);
+    bareBusy.push(alone.busy);
   }
   const playerGzipBytes = [...scripts.values()].reduce(
     (sum, body) => sum + gzipSync(body, { level: 9 }).length,
     0,
   );
-  return { appMs: median(app), bareMs: median(bare), playerGzipBytes, playerFiles: scripts.size };
+  return {
+    appMs: median(app),
+    bareMs: median(bare),
+    appBusyMsPerS: median(appBusy),
+    bareBusyMsPerS: median(bareBusy),
+    playerGzipBytes,
+    playerFiles: scripts.size,
+  };
 }

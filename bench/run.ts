@@ -177,6 +177,7 @@ try {
     if (ONLY.has('play')) {
       const values: Row['values'] = {};
       const checks: Row['checks'] = {};
+      const busy: Row['values'] = {};
       let playerCode = '';
       for (const rate of RATES) {
         const play = await measurePlayback(browser, server.url, env, { runs: RUNS, rate });
@@ -184,11 +185,21 @@ try {
         console.log(
           `play to first frame ${rate}×: app ${ms(play.appMs)}, bare player ${ms(play.bareMs)}, ${times(ratio)}`,
         );
+        console.log(
+          `main thread per second of playback ${rate}×: app ${ms(play.appBusyMsPerS)}, bare player ${ms(play.bareBusyMsPerS)}`,
+        );
         values[rate] = `${times(ratio)} (${ms(play.appMs)} / ${ms(play.bareMs)})`;
         checks[rate] = ratio <= 1.15;
+        busy[rate] = `${ms(play.appBusyMsPerS)}/s (bare ${ms(play.bareBusyMsPerS)}/s)`;
         playerCode = `${kb(play.playerGzipBytes)} in ${play.playerFiles} files`;
       }
       rows.push({ name: 'play to first frame vs bare player', values, goal: '≤ 1.15×', checks });
+      rows.push({
+        name: 'main thread per second of playback',
+        values: busy,
+        goal: '(reported)',
+        checks: {},
+      });
       rows.push({
         name: 'player code fetched on play (gzip)',
         values: { 1: playerCode },

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
 import type { TestAccount } from '../services/src/testControl.ts';
+import { type MediaHost, startMediaHost } from './mediaHost';
 
 // NUVIA_E2E_APP_DIR points the tests at another build of the client (e.g. one made with
 // `vite build --outDir`), so two checkouts' builds do not overwrite each other.
@@ -56,7 +57,7 @@ export interface SignedInViewer extends TestAccount {
   link: string;
 }
 
-export const test = base.extend<{ services: Services; app: AppDriver }>({
+export const test = base.extend<{ services: Services; app: AppDriver; mediaHost: MediaHost }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
   services: async ({}, use, testInfo) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'nuvia-e2e-'));
@@ -84,6 +85,13 @@ export const test = base.extend<{ services: Services; app: AppDriver }>({
   },
   app: async ({ page, services }, use) => {
     await use(driver(page, services));
+  },
+  // A second origin serving the test media with open CORS, as a CDN does (see mediaHost.ts).
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+  mediaHost: async ({}, use) => {
+    const host = await startMediaHost();
+    await use(host);
+    await host.close();
   },
 });
 
@@ -261,4 +269,6 @@ export async function timeWhenPlaying(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+export { MEDIA_HOST_POSTER } from './mediaHost';
+export type { MediaHost };
 export { expect };

@@ -135,7 +135,7 @@ test.describe('movie playback', () => {
       await expect(movieScreen(page)).not.toHaveAttribute('data-dark');
 
       await page.getByRole('button', { name: 'XEM NGAY' }).click();
-      await expect(player(page)).toHaveAttribute('data-subtitle', 'vie');
+      await expect(player(page)).toHaveAttribute('data-subtitle', 'Tiếng Việt');
       await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
       await expect(player(page).getByRole('heading', { name: 'Phim Một' })).toBeAttached();
       await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(2);
@@ -145,15 +145,15 @@ test.describe('movie playback', () => {
       await expect(page.locator('[data-theme-sheet]')).toHaveAttribute('data-theme-sheet', 'light');
       await sheet
         .getByRole('group', { name: 'Audio' })
-        .getByRole('button', { name: 'eng' })
+        .getByRole('button', { name: 'English' })
         .click();
-      await expect(player(page)).toHaveAttribute('data-audio', 'eng');
+      await expect(player(page)).toHaveAttribute('data-audio', 'English');
       sheet = await openSheet(page);
       await sheet.getByRole('button', { name: '1.5', exact: true }).click();
       await expect
         .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate))
         .toBe(1.5);
-      await expect(player(page)).toHaveAttribute('data-subtitle', 'vie');
+      await expect(player(page)).toHaveAttribute('data-subtitle', 'Tiếng Việt');
 
       const playedMs = Math.floor((await videoTime(page)) * 1000);
       await page.keyboard.press('Escape');

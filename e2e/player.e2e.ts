@@ -17,7 +17,7 @@ test.describe('media player', () => {
   }) => {
     await openPlayer(page, { url: `${services.url}/media/hls/demo/master.m3u8`, title: 'Demo' });
     const player = page.getByTestId('media-player');
-    await expect(player).toHaveAttribute('data-subtitle', 'vie');
+    await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
     await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(2);
     await expect(page.getByRole('heading', { name: 'Demo' })).toBeAttached();
@@ -41,7 +41,7 @@ test.describe('media player', () => {
   }) => {
     await openPlayer(page, { url: `${services.url}/media/hls/demo/master.m3u8` });
     const player = page.getByTestId('media-player');
-    await expect(player).toHaveAttribute('data-audio', 'vie');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
 
     let sheet = await openSheet(page);
     await expect(sheet.getByRole('group', { name: 'Speed' }).getByRole('button')).toHaveText([
@@ -56,14 +56,17 @@ test.describe('media player', () => {
     // The player stays drawn under the sheet.
     await expect(player.locator('video')).toBeVisible();
     const englishPlaylist = page.waitForRequest(/\/media\/hls\/demo\/eng\/index\.m3u8/);
-    await sheet.getByRole('group', { name: 'Audio' }).getByRole('button', { name: 'eng' }).click();
+    await sheet
+      .getByRole('group', { name: 'Audio' })
+      .getByRole('button', { name: 'English' })
+      .click();
     await expect(sheet).toHaveCount(0);
     await englishPlaylist;
-    await expect(player).toHaveAttribute('data-audio', 'eng');
+    await expect(player).toHaveAttribute('data-audio', 'English');
 
     sheet = await openSheet(page);
     await expect(
-      sheet.getByRole('group', { name: 'Audio' }).getByRole('button', { name: 'eng' }),
+      sheet.getByRole('group', { name: 'Audio' }).getByRole('button', { name: 'English' }),
     ).toHaveAttribute('aria-pressed', 'true');
     await sheet.getByRole('button', { name: '1.5', exact: true }).click();
     await expect
@@ -91,7 +94,7 @@ test.describe('media player', () => {
         },
       ],
     });
-    await expect(page.getByTestId('media-player')).toHaveAttribute('data-subtitle', 'VIETNAMESE');
+    await expect(page.getByTestId('media-player')).toHaveAttribute('data-subtitle', 'Tiếng Việt');
     await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
   });
 

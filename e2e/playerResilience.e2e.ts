@@ -13,8 +13,6 @@ import {
 } from './fixtures';
 
 const CATALOGUE = { movies: 2, series: 0, titles: ['Phim Một', 'Phim Hai'] };
-/** The folders of the demo stream's segments: the picture and the two audio renditions. */
-const RENDITIONS = ['video', 'vie', 'eng'];
 const GENERIC_ERROR = 'Không phát được video này';
 
 const movieDetails = (services: Services) => demoMovieDetails(services);
@@ -73,18 +71,46 @@ async function slowNetwork(page: Page) {
   return state;
 }
 
-/** Segments from 40 s on (seg_020 and later) answer with the given fault; returns its ids. */
-function breakSegmentsFrom40s(services: Services, fault: { status: number; body?: string }) {
-  return RENDITIONS.flatMap((folder) =>
-    ['seg_02', 'seg_03'].map((prefix) =>
-      services.control.fault({
-        path: `/media/hls/demo/${folder}/${prefix}*`,
-        status: fault.status,
-        ...(fault.body !== undefined ? { body: fault.body, contentType: 'video/mp4' } : {}),
-      }),
-    ),
-  );
+/**
+ * The network of the demo stream's segments, under the test's control: from 40 s on
+ * (seg_020 and later, every rendition) they answer with the given fault until `mend()`;
+ * between `hold()` and `release()` those faulty answers wait.
+ */
+async function segmentsFrom40s(page: Page, fault: { status: number; body?: string }) {
+  let broken = true;
+  let gate: { open: Promise<void>; release: () => void } | null = null;
+  await page.route(/\/media\/hls\/demo\/[^/]+\/seg_(\d+)\.m4s/, async (route, request) => {
+    const segment = Number(/seg_(\d+)\.m4s/.exec(request.url())?.[1]);
+    if (!broken || segment < 20) return route.continue().catch(() => {});
+    if (gate) await gate.open;
+    return route
+      .fulfill({ status: fault.status, contentType: 'video/mp4', body: fault.body ?? '' })
+      .catch(() => {});
+  });
+  return {
+    hold() {
+      let release = () => {};
+      const open = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      gate = { open, release };
+    },
+    release() {
+      gate?.release();
+      gate = null;
+    },
+    mend() {
+      broken = false;
+    },
+  };
 }
+
+/** Whether the player's video has its metadata and has gone back to within a segment of `ms`. */
+const backAt = (page: Page, ms: number) =>
+  video(page).evaluate(
+    (v: HTMLVideoElement, at) => v.readyState >= 1 && Math.abs(v.currentTime * 1000 - at) < 2100,
+    ms,
+  );
 
 const FAULTS = [
   {
@@ -118,7 +144,7 @@ test.describe('the player keeps the place through failed segments', () => {
     }) => {
       test.slow();
       const viewer = await app.signIn({ history: { '1': progressRecord(services) } });
-      breakSegmentsFrom40s(services, fault);
+      const network = await segmentsFrom40s(page, fault);
       await openMovie(page);
       // The picture buffered before the fault plays first; the error comes when it runs out.
       await expect(errorPanel(page)).toContainText(message, { timeout: waitMs });
@@ -126,10 +152,17 @@ test.describe('the player keeps the place through failed segments', () => {
       expect(stoppedAt).toBeGreaterThan(RESUME_MS);
       expect(stoppedAt).toBeLessThan(42_000);
 
-      // "Thử lại" while the segments still fail: the same place, not 00:00. The retry may
-      // first play good picture up to the fault that the first attempt had not reached
-      // (less than one 2 s segment).
+      // "Thử lại" while the segments still fail: the same place, not 00:00. The failures are
+      // held until the player has gone back to the place, so that they come after it on every
+      // machine (before, the order was left to its load; the engine's own tests cover an
+      // error that comes while the seek waits for data). The retry may first play good
+      // picture up to the fault that the first attempt had not reached (less than one 2 s
+      // segment).
+      network.hold();
       await retryButton(page).click();
+      await expect(errorPanel(page)).toHaveCount(0);
+      await expect.poll(() => backAt(page, stoppedAt), { timeout: 15_000 }).toBe(true);
+      network.release();
       await expect(errorPanel(page)).toContainText(message, { timeout: waitMs });
       const retriedAt = await shownPosition(page);
       expect(Math.abs(retriedAt - stoppedAt)).toBeLessThan(2100);
@@ -153,13 +186,13 @@ test.describe('the player keeps the place through failed segments', () => {
     }) => {
       test.slow();
       await app.signIn({ history: { '1': progressRecord(services) } });
-      const faults = breakSegmentsFrom40s(services, fault);
+      const network = await segmentsFrom40s(page, fault);
       await openMovie(page);
       await expect(errorPanel(page)).toContainText(message, { timeout: waitMs });
       const stoppedAt = await shownPosition(page);
       expect(stoppedAt).toBeGreaterThan(RESUME_MS);
 
-      for (const id of faults) services.control.removeFault(id);
+      network.mend();
       await retryButton(page).click();
       const resumedAt = await timeWhenPlaying(page);
       expect(Math.abs(resumedAt * 1000 - stoppedAt)).toBeLessThanOrEqual(2000);
@@ -197,6 +230,38 @@ test.describe('the player comes back after outages', () => {
       await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(stalledAt + 1);
       await expect(errorPanel(page)).toHaveCount(0);
     }
+  });
+
+  test('"Thử lại" in an outage keeps naming the lost connection, and playback goes on by itself once the network is back', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(150_000);
+    await app.open();
+    const network = await slowNetwork(page);
+    // The playlists fail with the segments: the network is gone, though the browser thinks
+    // it is online (a Wi-Fi without internet).
+    await page.route(/\/media\/hls\/demo\/.*\.m3u8/, (route) =>
+      network.down ? route.abort('internetdisconnected') : route.continue().catch(() => {}),
+    );
+    await playMovie(page);
+    network.down = true;
+    await expect(errorPanel(page)).toContainText('Mất kết nối mạng', { timeout: 60_000 });
+
+    const playlistFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/master.m3u8'),
+    );
+    await retryButton(page).click();
+    await playlistFailed;
+    // Still the lost connection, with the next attempt counting down; not a dead end.
+    await expect(page.getByTestId('player-reconnecting')).toBeVisible();
+    await expect(errorPanel(page)).toContainText('Mất kết nối mạng');
+    await expect(errorPanel(page)).not.toContainText(GENERIC_ERROR);
+    const stoppedAt = await videoTime(page);
+
+    network.down = false;
+    await expect(errorPanel(page)).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(stoppedAt + 1);
   });
 
   test('a lost connection is named as such, and playback resumes by itself when it returns', async ({
@@ -249,7 +314,7 @@ test.describe('subtitle files in older encodings', () => {
           ],
         },
       );
-      await expect(player(page)).toHaveAttribute('data-subtitle', 'vi');
+      await expect(player(page)).toHaveAttribute('data-subtitle', 'Tiếng Việt');
       await expect(page.getByTestId('player-subtitles')).toContainText(
         'Xin chào! Đây là video thử nghiệm của Nuvia.',
       );

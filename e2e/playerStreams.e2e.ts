@@ -2,6 +2,7 @@
 // bandwidth drops and returns, a segment that cannot be decoded, and files whose picture or
 // sound this browser has no decoder for.
 import type { CDPSession, Page } from '@playwright/test';
+import { mainContentHeaders } from '../services/src/testSupport.ts';
 import { demoMovieDetails, expect, type Services, test, timeWhenPlaying } from './fixtures';
 import { openPlayer, openSheet } from './playerPage';
 
@@ -32,6 +33,20 @@ async function bandwidth(cdp: CDPSession, kbps: number | null): Promise<void> {
     downloadThroughput: bytes,
     uploadThroughput: bytes,
   });
+}
+
+/** The segments `pattern` names arrive as bytes that are no MPEG-TS at all; counts the requests. */
+async function corruptSegment(page: Page, pattern: RegExp): Promise<{ readonly count: number }> {
+  const requests = { count: 0 };
+  await page.route(pattern, (route) => {
+    requests.count++;
+    return route.fulfill({
+      status: 200,
+      contentType: 'video/mp2t',
+      body: Buffer.alloc(40_000, 'x'),
+    });
+  });
+  return requests;
 }
 
 const ABR = (services: Services) => `${services.url}/media/streams/abr/master.m3u8`;
@@ -126,6 +141,37 @@ test.describe('the quality of a stream in three renditions', () => {
     ).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a chosen rendition whose segments fail gives way to one that plays, and the viewer is told', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: ABR(services) });
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    // The 720p segments fail from now on.
+    await page.route(/\/media\/streams\/abr\/720p\/seg_\d+\.ts/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    let sheet = await openSheet(page);
+    await sheet
+      .getByRole('group', { name: 'Chất lượng' })
+      .getByRole('button', { name: '720p', exact: true })
+      .click();
+    await expect(page.getByText(/Không phát được chất lượng 720p\. Đang phát \d+p\./)).toBeVisible({
+      timeout: 20_000,
+    });
+    sheet = await openSheet(page);
+    const quality = sheet.getByRole('group', { name: 'Chất lượng' });
+    await expect(quality.getByRole('button', { name: '720p', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(quality.getByRole('button', { name: /^Tự động/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(errorPanel(page)).toHaveCount(0);
+  });
+
   test('a single file offers no quality choice', async ({ page, services }) => {
     await openPlayer(page, { url: `${services.url}/media/mp4/clip-1.mp4` });
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
@@ -145,21 +191,13 @@ test.describe('a segment that cannot be decoded', () => {
   }) => {
     test.slow();
     await app.open();
-    let requests = 0;
     // The fifth segment (8-10 s) arrives as bytes that are no MPEG-TS at all.
-    await page.route(/\/media\/streams\/ts-long\/seg_004\.ts/, (route) => {
-      requests++;
-      return route.fulfill({
-        status: 200,
-        contentType: 'video/mp2t',
-        body: Buffer.alloc(40_000, 'x'),
-      });
-    });
+    const requests = await corruptSegment(page, /\/media\/streams\/ts-long\/seg_004\.ts/);
     await openPlayer(page, { url: `${services.url}/media/streams/ts-long/index.m3u8` });
     await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(14);
     await expect(errorPanel(page)).toHaveCount(0);
-    expect(requests).toBeGreaterThan(0);
-    expect(requests).toBeLessThanOrEqual(2);
+    expect(requests.count).toBeGreaterThan(0);
+    expect(requests.count).toBeLessThanOrEqual(2);
 
     // Back before it: it is passed again without an error.
     await page.keyboard.press('Escape');
@@ -170,7 +208,89 @@ test.describe('a segment that cannot be decoded', () => {
     });
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(12);
     await expect(errorPanel(page)).toHaveCount(0);
-    expect(requests).toBeLessThanOrEqual(4);
+    expect(requests.count).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe('a segment that cannot be decoded, right after a short one', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test('is asked for twice, as any other, and the film plays on past it', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.slow();
+    await app.open();
+    // Each segment arrives a while after it is asked for, so the player asks as it plays.
+    await page.route(/\/media\/streams\/ts-short\/seg_\d+\.ts/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      return route.fallback();
+    });
+    // seg_003 lasts a fifth of a second (6-6.2 s); seg_004 (6.2-8.2 s) is no MPEG-TS at all.
+    const requests = await corruptSegment(page, /\/media\/streams\/ts-short\/seg_004\.ts/);
+    await openPlayer(page, { url: `${services.url}/media/streams/ts-short/index.m3u8` });
+    await expect.poll(() => videoTime(page), { timeout: 30_000 }).toBeGreaterThan(11);
+    await expect(errorPanel(page)).toHaveCount(0);
+    expect(requests.count).toBeGreaterThan(0);
+    expect(requests.count).toBeLessThanOrEqual(2);
+  });
+});
+
+/** The signed address of a live stream, as a free channel of the catalogue lists it. */
+async function liveAddress(services: Services, stream: string): Promise<string> {
+  const response = await fetch(`${services.url}/content/main/v130/all_tv_channel_by_category`, {
+    headers: mainContentHeaders,
+  });
+  const categories = (await response.json()) as { channels: { stream_url: string | null }[] }[];
+  const address = categories
+    .flatMap((category) => category.channels)
+    .map((channel) => channel.stream_url ?? '')
+    .find((url) => url.includes(`/live/${stream}.m3u8`));
+  if (!address) throw new Error(`No free channel plays ${stream}`);
+  return address;
+}
+
+test.describe('a live stream whose segments come late', () => {
+  test.use({ viewport: { width: 800, height: 450 } });
+
+  test('stays near its sync point rather than falling further behind the edge', async ({
+    page,
+    app,
+    services,
+  }) => {
+    test.setTimeout(90_000);
+    await app.open();
+    // A slow link: every segment a second late, every third five.
+    let requests = 0;
+    await page.route(/\/media\/hls\/demo\/video\/seg_\d+\.m4s/, async (route) => {
+      requests++;
+      await new Promise((resolve) => setTimeout(resolve, requests % 3 === 0 ? 5000 : 1000));
+      return route.continue().catch(() => {});
+    });
+    // Two-second segments in a 12-second window; the sync point is 6 s behind the edge.
+    await openPlayer(page, {
+      url: await liveAddress(services, 'tv2'),
+      isLive: true,
+      isFullPage: true,
+    });
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    const behind: number[] = [];
+    const started = Date.now();
+    while (Date.now() - started < 36_000) {
+      await page.waitForTimeout(1500);
+      if (Date.now() - started < 15_000) continue;
+      behind.push(
+        await video(page).evaluate((v: HTMLVideoElement) =>
+          v.seekable.length > 0 ? v.seekable.end(v.seekable.length - 1) - v.currentTime : 0,
+        ),
+      );
+    }
+    const sorted = [...behind].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    expect(median).toBeGreaterThan(4);
+    expect(median).toBeLessThan(9.5);
+    await expect(errorPanel(page)).toHaveCount(0);
   });
 });
 

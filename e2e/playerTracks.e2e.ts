@@ -1,11 +1,11 @@
 // The tracks inside media files and what the player remembers of the viewer, on the
 // reference server's real media: the two audio tracks of an MP4 (a 440 Hz and a 1760 Hz
 // tone, told apart by an analyser on the element's sound), the SRT and ASS tracks of an MKV,
-// the languages and subtitle settings kept across titles and reloads, and the question
-// after three episodes played one after another.
+// an MKV's WebVTT track with ruby, the languages and subtitle settings kept across titles and
+// reloads, and the question after three episodes that started by themselves.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openPlayer, openSheet } from './playerPage';
+import { closedWith, openPlayer, openSheet, videoTime } from './playerPage';
 
 /** Routes the player's sound through an analyser (kept on the window for `toneHz`). */
 async function listen(page: Page): Promise<void> {
@@ -89,31 +89,92 @@ test.describe('tracks inside the file', () => {
     ).toBeGreaterThan(1);
   });
 
+  test('an MP4 with two audio tracks and its index after the media plays from its start, and hands back only where it got to', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio-moov-end.mp4` });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
+    await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    const sheet = await openSheet(page);
+    await expect(sheet.getByRole('group', { name: 'Audio' }).getByRole('button')).toHaveText([
+      'Tiếng Việt',
+      'English',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    const [position, duration] = (await closedWith(page)) as [number, number];
+    expect(duration).toBe(20_000);
+    // Not the end: the film was not watched to it.
+    expect(position).toBeGreaterThan(1000);
+    expect(position).toBeLessThan(15_000);
+  });
+
+  test('an MP4 with two audio tracks that is cut off plays what it has, then says so and keeps the place', async ({
+    page,
+    services,
+  }) => {
+    await openPlayer(page, { url: `${services.url}/media/mp4/two-audio-cut.mp4` });
+    const player = page.getByTestId('media-player');
+    await expect(player.getByRole('alert')).toContainText('Không phát được video này', {
+      timeout: 15_000,
+    });
+    await expect(player).toHaveAttribute('data-controls', 'shown');
+    const shown = Number(await player.getAttribute('data-position'));
+    // The file's picture ends at about 2 s of its 10.
+    expect(shown).toBeGreaterThan(1000);
+    expect(shown).toBeLessThan(2500);
+    await page.keyboard.press('Escape');
+    expect(await closedWith(page)).toEqual([shown, 10_000]);
+  });
+
   test('an MKV lists its SRT and ASS subtitle tracks and shows the Vietnamese one', async ({
     page,
     services,
   }) => {
     await openPlayer(page, { url: `${services.url}/media/mkv/subs.mkv` });
     const player = page.getByTestId('media-player');
-    await expect(player).toHaveAttribute('data-subtitle', 'vie');
+    await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
     await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
 
     const sheet = await openSheet(page);
     await expect(sheet.getByRole('group', { name: 'Subtitle' }).getByRole('button')).toHaveText([
-      'vie',
-      'eng',
+      'Tiếng Việt',
+      'English',
       'Tắt',
     ]);
     await sheet
       .getByRole('group', { name: 'Subtitle' })
-      .getByRole('button', { name: 'eng' })
+      .getByRole('button', { name: 'English' })
       .click();
-    await expect(player).toHaveAttribute('data-subtitle', 'eng');
+    await expect(player).toHaveAttribute('data-subtitle', 'English');
     await player.locator('video').evaluate((v: HTMLVideoElement) => {
       v.currentTime = 5;
     });
     // The ASS event's text, without its override tags.
     await expect(page.getByTestId('player-subtitles')).toContainText('English ASS subtitle.');
+  });
+});
+
+test.describe('text tracks inside a Matroska file', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  test('a WebVTT track is named by its language and its ruby and placement are drawn', async ({
+    page,
+    app,
+    services,
+  }) => {
+    await app.open();
+    await openPlayer(page, { url: `${services.url}/media/mkv/webvtt.mkv` });
+    const player = page.getByTestId('media-player');
+    await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
+    const layer = page.getByTestId('player-subtitles');
+    await expect(layer.locator('ruby rt')).toHaveText('Tōkyō');
+    await expect(layer).toContainText('Xin chào');
+    // The cue asks for the top of the picture (line:0).
+    await expect(layer).toHaveAttribute('data-top', 'true');
   });
 });
 
@@ -168,12 +229,15 @@ test.describe('what the player remembers', () => {
     });
     const player = page.getByTestId('media-player');
     // What a title starts with when nothing is remembered.
-    await expect(player).toHaveAttribute('data-audio', 'vie');
-    await expect(player).toHaveAttribute('data-subtitle', 'vie');
+    await expect(player).toHaveAttribute('data-audio', 'Tiếng Việt');
+    await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
 
     let sheet = await openSheet(page);
-    await sheet.getByRole('group', { name: 'Audio' }).getByRole('button', { name: 'eng' }).click();
-    await expect(player).toHaveAttribute('data-audio', 'eng');
+    await sheet
+      .getByRole('group', { name: 'Audio' })
+      .getByRole('button', { name: 'English' })
+      .click();
+    await expect(player).toHaveAttribute('data-audio', 'English');
     sheet = await openSheet(page);
     await sheet
       .getByRole('group', { name: 'Subtitle' })
@@ -185,7 +249,7 @@ test.describe('what the player remembers', () => {
     });
 
     await expect(heading(page, 'Tập 2')).toBeAttached({ timeout: 15_000 });
-    await expect(player).toHaveAttribute('data-audio', 'eng');
+    await expect(player).toHaveAttribute('data-audio', 'English');
     await expect(player).toHaveAttribute('data-subtitle', '');
     await expect(page.getByTestId('player-subtitles')).toHaveText('');
   });
@@ -263,41 +327,45 @@ test.describe('still watching', () => {
 
   const question = (page: Page) => page.getByRole('dialog', { name: 'Bạn vẫn đang xem chứ?' });
 
-  /** Plays episodes 1–3 by themselves, untouched; the question comes at the end of 3. */
-  async function playThree(page: Page, media: string) {
+  /**
+   * Opens episode 1, then episodes 2–4 start by themselves, untouched; the question comes at
+   * the end of 4, the third that started by itself.
+   */
+  async function playThreeByThemselves(page: Page, media: string) {
     test.slow();
-    await openPlayer(page, shortSeries(media, 4));
-    await expect(heading(page, 'Tập 2')).toBeAttached({ timeout: 15_000 });
-    await expect(question(page)).toHaveCount(0);
-    await expect(heading(page, 'Tập 3')).toBeAttached({ timeout: 15_000 });
+    await openPlayer(page, shortSeries(media, 5));
+    for (const next of ['Tập 2', 'Tập 3', 'Tập 4']) {
+      await expect(heading(page, next)).toBeAttached({ timeout: 15_000 });
+      await expect(question(page)).toHaveCount(0);
+    }
     await expect(question(page)).toBeVisible({ timeout: 15_000 });
-    // Asked over the third episode: the fourth was not opened.
+    // Asked over the fourth episode: the fifth was not opened.
     await expect(
-      page.getByRole('heading', { name: 'Phim Bộ | Mùa 1 | Tập: Tập 3', includeHidden: true }),
+      page.getByRole('heading', { name: 'Phim Bộ | Mùa 1 | Tập: Tập 4', includeHidden: true }),
     ).toBeAttached();
   }
 
-  test('after three episodes in a row the remote answers "Tiếp tục xem" and the fourth plays', async ({
+  test('after three episodes that started by themselves the remote answers "Tiếp tục xem" and the next plays', async ({
     page,
     services,
   }) => {
-    await playThree(page, `${services.url}/media`);
+    await playThreeByThemselves(page, `${services.url}/media`);
     await expect(question(page).getByRole('button', { name: 'Tiếp tục xem' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(question(page)).toHaveCount(0);
-    await expect(heading(page, 'Tập 4')).toBeAttached({ timeout: 10_000 });
+    await expect(heading(page, 'Tập 5')).toBeAttached({ timeout: 10_000 });
   });
 
-  test('Back closes the question and the player stays paused on the third episode', async ({
+  test('Back closes the question and the player stays paused on the episode', async ({
     page,
     services,
   }) => {
-    await playThree(page, `${services.url}/media`);
+    await playThreeByThemselves(page, `${services.url}/media`);
     await page.keyboard.press('Escape');
     await expect(question(page)).toHaveCount(0);
-    await expect(heading(page, 'Tập 3')).toBeAttached();
+    await expect(heading(page, 'Tập 4')).toBeAttached();
     await page.waitForTimeout(2000);
-    await expect(heading(page, 'Tập 4')).toHaveCount(0);
+    await expect(heading(page, 'Tập 5')).toHaveCount(0);
     await expect(page.getByTestId('media-player')).toHaveAttribute('data-playing', 'false');
   });
 
@@ -307,11 +375,11 @@ test.describe('still watching', () => {
         window as unknown as { nuviaTestHooks: { setStillWatchingWait(ms: number): void } }
       ).nuviaTestHooks.setStillWatchingWait(1500),
     );
-    await playThree(page, `${services.url}/media`);
+    await playThreeByThemselves(page, `${services.url}/media`);
     await expect(question(page)).toHaveCount(0, { timeout: 5000 });
     await page.waitForTimeout(1500);
-    await expect(heading(page, 'Tập 3')).toBeAttached();
-    await expect(heading(page, 'Tập 4')).toHaveCount(0);
+    await expect(heading(page, 'Tập 4')).toBeAttached();
+    await expect(heading(page, 'Tập 5')).toHaveCount(0);
     await expect(page.getByTestId('media-player')).toHaveAttribute('data-playing', 'false');
   });
 });

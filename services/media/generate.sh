@@ -297,4 +297,7 @@ done
 printf '%s\n' "${entries[@]}" | jq -s '{generatedBy: "services/media/generate.sh", media: .}' \
   >"$OUT/manifest.json"
 
+# The files of the track and container tests (adds its own manifest entries).
+"$HERE/generate-tracks.sh"
+
 du -sh "$OUT"

@@ -232,7 +232,7 @@ describe('page headers', () => {
     );
     expect(policy).toMatchObject({
       'script-src': ["'self'"],
-      'connect-src': ["'self'"],
+      'connect-src': expect.arrayContaining(["'self'", 'https:']),
       'media-src': expect.arrayContaining(["'self'", 'blob:']),
       'worker-src': expect.arrayContaining(['blob:']),
       'frame-src': expect.arrayContaining(["'self'", 'https:']),

@@ -6,20 +6,22 @@ import { originOf, pathnameOf } from './plugins/common.ts';
 import { EMBED_PATH } from './seed/sources.ts';
 
 /**
- * The app's own page: scripts and style sheets of its origin (plus the inline styles its
- * components set), fonts, images and media of this server (blob: for the media source
- * buffers), workers from blob: (the stream player and error reporting make theirs so),
- * requests to this server, and frames of web page sources and YouTube-like players, which
- * may be on any site. No other page may frame it.
+ * The app's own page: scripts and style sheets of its origin only (plus the inline styles
+ * its components set), fonts of this server, workers from blob: (the stream player and error
+ * reporting make theirs so), no plugins, and frames of web page sources and YouTube-like
+ * players, which may be on any site. A catalogue's streams, subtitle files and pictures may
+ * live on any host (a CDN), so media, requests and images may come from any http(s) origin
+ * (blob: and data: for the media source buffers and drawn pictures). No other page may
+ * frame it.
  */
 export const APP_PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
+  "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
-  "media-src 'self' blob: data:",
-  "connect-src 'self'",
+  "media-src 'self' blob: data: https: http:",
+  "connect-src 'self' https: http:",
   "worker-src 'self' blob:",
   "frame-src 'self' https: http:",
   "manifest-src 'self'",

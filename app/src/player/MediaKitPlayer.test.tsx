@@ -8,7 +8,7 @@ import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { navigatorKey } from '../ui/navigator';
-import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/mediaEngine';
+import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/engineState';
 import { MediaKitPlayer } from './MediaKitPlayer';
 import { onDemandSettings } from './playerOptions';
 
@@ -52,6 +52,35 @@ vi.mock('./engine/mediaEngine', async (original) => ({
     return engines.latest;
   },
 }));
+
+/** Draws of the parts of the player, counted by wrapping each in a counter. */
+const draws = vi.hoisted(() => ({ centre: 0, top: 0, time: 0, seek: 0, status: 0 }));
+function counted<P extends object>(name: keyof typeof draws, draw: (props: P) => unknown) {
+  return (props: P) => {
+    draws[name]++;
+    return draw(props);
+  };
+}
+vi.mock('./controls/centreBar/CentreBar', async (original) => {
+  const { CentreBar } = await original<typeof import('./controls/centreBar/CentreBar')>();
+  return { CentreBar: counted('centre', CentreBar) };
+});
+vi.mock('./controls/topBar/TopBar', async (original) => {
+  const { TopBar } = await original<typeof import('./controls/topBar/TopBar')>();
+  return { TopBar: counted('top', TopBar) };
+});
+vi.mock('./controls/status/PlaybackStatus', async (original) => {
+  const real = await original<typeof import('./controls/status/PlaybackStatus')>();
+  return { ...real, PlaybackStatus: counted('status', real.PlaybackStatus) };
+});
+vi.mock('./controls/bottomBar/PlayerTime', async (original) => {
+  const { PlayerTime } = await original<typeof import('./controls/bottomBar/PlayerTime')>();
+  return { PlayerTime: counted('time', PlayerTime) };
+});
+vi.mock('./controls/bottomBar/SeekBar', async (original) => {
+  const { SeekBar } = await original<typeof import('./controls/bottomBar/SeekBar')>();
+  return { SeekBar: counted('seek', SeekBar) };
+});
 
 const engine = () => {
   if (!engines.latest) throw new Error('No player has opened');
@@ -146,8 +175,8 @@ describe('MediaKitPlayer', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
     const subtitles = screen.getByRole('group', { name: 'Subtitle' });
     expect(Array.from(subtitles.querySelectorAll('button'), (row) => row.textContent)).toEqual([
-      'eng',
-      'Vietnamese',
+      'English',
+      'Tiếng Việt (x)',
       'Tắt',
     ]);
   });
@@ -212,6 +241,23 @@ describe('MediaKitPlayer', () => {
     const strip = screen.getByTestId('player-message');
     act(() => fireEvent.animationEnd(strip.firstElementChild as Element));
     expect(screen.queryByTestId('player-message')).toBeNull();
+  });
+
+  it('redraws only the time and the seek bar when the position moves', async () => {
+    await openPlayer();
+    act(() => engine().emit({ duration: 600_000, playing: true, waiting: false }));
+    for (const name of Object.keys(draws) as (keyof typeof draws)[]) draws[name] = 0;
+    act(() => engine().emit({ position: 1000, buffered: 5000 }));
+    act(() => engine().emit({ position: 1250 }));
+    act(() => engine().emit({ position: 2100 }));
+    // The seek bar follows every report; the time text only whole seconds.
+    expect(draws).toEqual({ centre: 0, top: 0, status: 0, seek: 3, time: 2 });
+    expect(screen.getByTestId('player-time').textContent).toBe('00:02 / 10:00');
+    expect(screen.getByTestId('media-player').dataset.position).toBe('2100');
+
+    // A change the frame shows redraws it.
+    act(() => engine().emit({ playing: false }));
+    expect(draws.centre).toBe(1);
   });
 
   it('steps the picture fit: the fourth press applies fit height', async () => {

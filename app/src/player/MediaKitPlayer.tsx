@@ -1,66 +1,94 @@
 // The in-app media player: the video surface with its controls, and over it the service
 // message, the logo and the watermark. The session hook owns the engine and the title's
-// progress; the controls live in controls/, one folder each.
-import { type PointerEvent, useEffect, useId, useRef, useState } from 'react';
+// progress; the controls live in controls/, one folder each, and read the engine's state by
+// selector, so a position report redraws only the time and the seek bar. Keys are a table
+// (controls/keys/), full screen, the watermark's corner and the paid check hooks of their own.
+import { useEffect, useId, useRef, useState } from 'react';
 import type { Episodes } from '../models/details';
-import { enterFullscreen, exitFullscreen, onFullscreenChange } from '../platform/screenControl';
 import { AuthService } from '../store/authService';
 import { appModeBox } from '../store/localStore';
 import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
-import { addKeyInterceptor, isBackKey, setFocus } from '../ui/remoteControl';
+import { setFocus } from '../ui/remoteControl';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
 import { EpisodeDrawer } from './controls/episodeDrawer/EpisodeDrawer';
+import { useFullScreen } from './controls/fullScreen/useFullScreen';
+import { usePlayerKeys } from './controls/keys/usePlayerKeys';
 import { PlayerLogo } from './controls/logo/PlayerLogo';
 import { MessageStrip } from './controls/messageStrip/MessageStrip';
 import { OptionsSheet } from './controls/optionsSheet/OptionsSheet';
 import { PlaybackStatus } from './controls/status/PlaybackStatus';
-import { SubtitleLayer } from './controls/subtitles/SubtitleLayer';
+import { PlayerSubtitles } from './controls/subtitles/PlayerSubtitles';
+import { useSurfaceTaps } from './controls/surface/useSurfaceTaps';
 import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
-import { cornerAt, WATERMARK_MOVE_MS } from './controls/watermark/corners';
+import { useWatermarkCorner } from './controls/watermark/useWatermarkCorner';
 import { Watermark } from './controls/watermark/Watermark';
-import { fallbackNotice } from './engine/mediaEngine';
+import { type EngineState, fallbackNotice, levelFallbackNotice } from './engine/engineState';
 import styles from './MediaKitPlayer.module.css';
-import { PaidControllDialog } from './PaidControllDialog';
 import type { MediaKitPlayerProps } from './playerOptions';
-import { trackName } from './session/trackChoice';
+import type { PreparedPlayback } from './session/preparedPlayback';
+import { trackLabel } from './session/trackNames';
+import { shallowEqual, useEngineState } from './session/useEngineState';
 import { useMediaSession } from './session/useMediaSession';
+import { usePaidCheck } from './session/usePaidCheck';
+import { usePositionAttributes } from './session/usePositionAttributes';
 
-/** The full-screen overlay of a live box waits this long before it shows the logo. */
-const OVERLAY_DELAY_MS = 1000;
-/** Two taps on the same side of the picture within this time seek. */
-const DOUBLE_TAP_MS = 300;
-const PLAY_PAUSE_KEYS = new Set([' ', 'MediaPlayPause', 'MediaPlay', 'MediaPause']);
-const DIALOGS = '[role="dialog"],[role="alertdialog"]';
-const SHOW_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Enter', 'NumpadEnter', 'Select', 'Accept']);
+/** What the player's frame shows of the engine's state: nothing that moves with the clock. */
+const chromeOf = (state: EngineState) => ({
+  url: state.url,
+  error: state.error,
+  reconnectAt: state.reconnectAt,
+  playing: state.playing,
+  waiting: state.waiting,
+  ended: state.ended,
+  live: state.live,
+  rate: state.rate,
+  fit: state.fit,
+  audio: state.audio,
+  audioTracks: state.audioTracks,
+  subtitle: state.subtitle,
+  fallbackFrom: state.fallbackFrom,
+  levelFallback: state.levelFallback,
+  levels: state.levels,
+});
+
+interface PlayerPageProps extends MediaKitPlayerProps {
+  /** An engine already opening `url`, handed over by whoever pushed the page. */
+  prepared?: PreparedPlayback | null;
+}
 
 /** The in-app media player page (or, with `isFullPage` off, a box inside another screen). */
-export function MediaKitPlayer(props: MediaKitPlayerProps) {
+export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const { isLive, isFullPage, showLogo, showWatermark, showMessage, tvSeries } = props;
   const pageId = usePageId();
   const pageActive = usePageActive();
   const keyPrefix = `player${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const video = useRef<HTMLVideoElement | null>(null);
+  const surface = useRef<HTMLDivElement | null>(null);
   const root = useRef<HTMLDivElement | null>(null);
   const session = useMediaSession(props, {
-    video,
+    attachVideo: (video) => {
+      video.className = styles.video ?? '';
+      surface.current?.prepend(video);
+    },
     pageId,
     renderPlayer: (next) => <MediaKitPlayer {...next} />,
+    prepared,
   });
-  const { state, engine } = session;
+  const { engine } = session;
+  const view = useEngineState(engine, chromeOf, shallowEqual);
+  usePositionAttributes(root, engine);
   const visibility = useControlsVisibility(true, {
-    paused: !state.playing && !state.waiting && !state.ended,
+    paused: !view.playing && !view.waiting && !view.ended,
   });
-  const controlsShown = visibility.shown || state.error !== null;
-
-  const [fullScreen, setFullScreen] = useState(false);
-  const [overlay, setOverlay] = useState(false);
+  const controlsShown = visibility.shown || view.error !== null;
+  const fullScreen = useFullScreen(root, { isLive, showLogo });
+  const corner = useWatermarkCorner();
+  const mayPlayEpisode = usePaidCheck(tvSeries);
   const [messageVisible, setMessageVisible] = useState(true);
-  const [cornerIndex, setCornerIndex] = useState(0);
   const [settings] = useState(() => {
     const modes = appModeBox();
     return {
@@ -71,19 +99,19 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
   });
   /** The options sheet or the episode drawer of this player is open over it. */
   const ownOverlay = useRef(false);
-  const lastTap = useRef({ at: 0, side: 0 });
-
-  // The watermark moves to the next corner every minute, for the life of the page.
-  useEffect(() => {
-    const timer = setInterval(() => setCornerIndex((index) => index + 1), WATERMARK_MOVE_MS);
-    return () => clearInterval(timer);
-  }, []);
 
   // The engine moved on to the title's next source: the viewer is told why.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new address with a reason is told once
   useEffect(() => {
-    if (state.fallbackFrom) showShortToast(fallbackNotice(state.fallbackFrom));
-  }, [state.url, state.fallbackFrom]);
+    if (view.fallbackFrom) showShortToast(fallbackNotice(view.fallbackFrom));
+  }, [view.url, view.fallbackFrom]);
+
+  // The rendition the viewer chose failed: what plays now is said, and the sheet marks it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each fallback is told once
+  useEffect(() => {
+    const fallback = view.levelFallback;
+    if (fallback) showShortToast(levelFallbackNotice(view.levels, fallback));
+  }, [view.levelFallback]);
 
   // The remote starts on the play button.
   useEffect(() => {
@@ -115,106 +143,32 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
     engine.seek(Math.min(now.seekableEnd, Math.max(now.seekableStart, target)));
   };
 
-  const enterFullScreen = () => {
-    setFullScreen(true);
-    if (root.current) void enterFullscreen(root.current);
-  };
-  const leaveFullScreen = () => {
-    setFullScreen(false);
-    void exitFullscreen();
-    if (!isLive || showLogo) setOverlay(false);
-  };
-
-  // Entering full-screen mode lays the logo overlay over the picture one second later.
-  useEffect(() => {
-    if (!fullScreen || !(showLogo || !isLive)) return;
-    const timer = setTimeout(() => {
-      if (showLogo) setOverlay(true);
-    }, OVERLAY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [fullScreen, showLogo, isLive]);
-
-  // The browser leaving full screen (its own Escape) ends full-screen mode too.
-  useEffect(() => {
-    const element = root.current;
-    if (!element || !fullScreen) return;
-    return onFullscreenChange(element, (on) => {
-      if (!on) {
-        setFullScreen(false);
-        if (!isLive || showLogo) setOverlay(false);
-      }
-    });
-  }, [fullScreen, isLive, showLogo]);
-
   const showControls = () => {
     visibility.show();
     if (!root.current?.contains(document.activeElement)) setFocus(`${keyPrefix}-play`);
   };
 
-  // Remote keys: hidden controls seek with left and right and come up with the others;
-  // shown controls take the keys as spatial navigation does, and each key keeps them up.
-  const keyState = useRef({ controlsShown, fullScreen, step, showControls, leaveFullScreen });
-  keyState.current = { controlsShown, fullScreen, step, showControls, leaveFullScreen };
-  useEffect(() => {
-    if (!pageActive || !(isFullPage || fullScreen)) return;
-    return addKeyInterceptor((event) => {
-      // A dialog over the player (the paid-content dialog) keeps its keys.
-      if (document.activeElement?.closest(DIALOGS)) return false;
-      const now = keyState.current;
-      if (isBackKey(event) || event.key === 'Backspace') {
-        if (!now.fullScreen) return false;
-        now.leaveFullScreen();
-        return true;
-      }
-      if (PLAY_PAUSE_KEYS.has(event.key)) {
-        session.togglePlay();
-        visibility.show();
-        return true;
-      }
-      if (event.key === 'MediaFastForward' || event.key === 'MediaRewind') {
-        now.step(event.key === 'MediaRewind' ? -1 : 1);
-        return true;
-      }
-      const horizontal = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
-      if (!now.controlsShown) {
-        if (horizontal) {
-          now.step(event.key === 'ArrowLeft' ? -1 : 1);
-          return true;
-        }
-        if (SHOW_KEYS.has(event.key)) {
-          now.showControls();
-          return true;
-        }
-        // Any other key brings the controls up too, and still does its own job.
-        now.showControls();
-        return false;
-      }
-      visibility.show();
-      const focused = document.activeElement as HTMLElement | null;
-      if (horizontal && focused?.dataset.seekBar === 'true') {
-        now.step(event.key === 'ArrowLeft' ? -1 : 1);
-        return true;
-      }
-      return false;
-    });
-  }, [pageActive, isFullPage, fullScreen, session.togglePlay, visibility]);
-
-  const onSurfaceTap = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    const x = box.width > 0 ? (event.clientX - box.left) / box.width : 0.5;
-    const side = x < 1 / 3 ? -1 : x > 2 / 3 ? 1 : 0;
-    const now = event.timeStamp;
-    const double =
-      side !== 0 && side === lastTap.current.side && now - lastTap.current.at < DOUBLE_TAP_MS;
-    lastTap.current = { at: double ? 0 : now, side };
-    if (double) {
-      step(side as -1 | 1);
-      visibility.show();
-      return;
-    }
-    if (controlsShown && event.pointerType !== 'mouse') visibility.hide();
-    else visibility.show();
-  };
+  usePlayerKeys({
+    active: pageActive && (isFullPage || fullScreen.on),
+    controlsShown,
+    fullScreen: fullScreen.on,
+    run: {
+      togglePlay: session.togglePlay,
+      rewind: () => step(-1),
+      fastForward: () => step(1),
+      stepBack: () => step(-1),
+      stepForward: () => step(1),
+      showControls,
+      keepControls: visibility.show,
+      leaveFullScreen: fullScreen.leave,
+    },
+  });
+  const onSurfaceTap = useSurfaceTaps({
+    controlsShown,
+    step,
+    show: visibility.show,
+    hide: visibility.hide,
+  });
 
   const openSheet = async () => {
     if (!engine) return;
@@ -236,11 +190,7 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
   };
 
   const chooseEpisode = (episode: Episodes) => {
-    const subscriber = appModeBox().get('isUserValidSubscriber') === true;
-    if (!subscriber && tvSeries?.isPaid === '1') {
-      void PaidControllDialog.createDialog({ closesOpener: true });
-      return;
-    }
+    if (!mayPlayEpisode()) return;
     void session.openVideoPlayer(
       episode.fileType ?? 'mp4',
       episode,
@@ -263,58 +213,48 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
     ownOverlay.current = false;
   };
 
-  const asFullPage = isFullPage || fullScreen;
+  const asFullPage = isFullPage || fullScreen.on;
   // A stream opened as a film whose playlist has no end is shown as live as well.
-  const streamLive = isLive || state.live;
-  const liveControls = streamLive || fullScreen;
+  const streamLive = isLive || view.live;
   const showMessageStrip =
     !isLive &&
     showMessage &&
     settings.mainServer &&
     messageVisible &&
     settings.message.trim() !== '';
-  const audioName = state.audioTracks.find((track) => track.id === state.audio);
-  const subtitleName = session.choices.subtitles.find((track) => track.id === state.subtitle);
 
   return (
     <div
       ref={root}
-      className={`${styles.player} ${isFullPage ? styles.page : styles.box} ${fullScreen ? styles.fullScreen : ''}`}
+      className={`${styles.player} ${isFullPage ? styles.page : styles.box} ${fullScreen.on ? styles.fullScreen : ''}`}
       data-screen="MediaKitPlayer"
       data-testid="media-player"
       data-controls={controlsShown ? 'shown' : 'hidden'}
-      data-playing={state.playing ? 'true' : 'false'}
+      data-playing={view.playing ? 'true' : 'false'}
       data-live={streamLive ? 'true' : undefined}
-      data-position={state.position}
-      data-duration={state.duration}
-      data-rate={state.rate}
-      data-fit={state.fit}
-      data-audio={audioName ? trackName(audioName) : ''}
-      data-subtitle={subtitleName ? trackName(subtitleName) : ''}
-      data-fullscreen={fullScreen ? 'true' : undefined}
+      data-rate={view.rate}
+      data-fit={view.fit}
+      data-audio={trackLabel(view.audioTracks, view.audio, 'audio')}
+      data-subtitle={trackLabel(session.choices.subtitles, view.subtitle, 'subtitle')}
+      data-fullscreen={fullScreen.on ? 'true' : undefined}
       onPointerMove={(event) => {
         if (event.pointerType === 'mouse') visibility.show();
       }}
     >
-      <div className={styles.surface}>
-        {/* biome-ignore lint/a11y/useMediaCaption: subtitles are drawn by the subtitle layer */}
-        <video ref={video} className={styles.video} playsInline />
-        <SubtitleLayer
-          cues={state.cues}
-          top={state.cuesAtTop}
-          raised={controlsShown && asFullPage}
-        />
+      {/* The engine's <video> is put first into the surface when the page opens. */}
+      <div ref={surface} className={styles.surface}>
+        <PlayerSubtitles engine={engine} raised={controlsShown && asFullPage} />
       </div>
       <div className={styles.tapArea} onPointerUp={onSurfaceTap} aria-hidden="true" />
       <PlaybackStatus
-        waiting={state.waiting && !controlsShown && !state.error}
-        error={state.error}
-        reconnectAt={state.reconnectAt}
+        waiting={view.waiting && !controlsShown && !view.error}
+        error={view.error}
+        reconnectAt={view.reconnectAt}
         onRetry={session.retry}
         focusKey={`${keyPrefix}-retry`}
       />
       <div className={styles.controls} data-hidden={controlsShown ? undefined : 'true'}>
-        {isFullPage && !fullScreen && (
+        {isFullPage && !fullScreen.on && (
           <TopBar
             title={session.title}
             onBack={session.pop}
@@ -323,11 +263,11 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
             keyPrefix={keyPrefix}
           />
         )}
-        {!state.error && (
+        {!view.error && (
           <CentreBar
-            playing={state.playing}
-            waiting={state.waiting}
-            live={liveControls}
+            playing={view.playing}
+            waiting={view.waiting}
+            live={streamLive || fullScreen.on}
             onTogglePlay={session.togglePlay}
             onBack={() => step(-1)}
             onForward={() => step(1)}
@@ -335,35 +275,33 @@ export function MediaKitPlayer(props: MediaKitPlayerProps) {
           />
         )}
         <BottomBar
+          engine={engine}
           live={streamLive}
           withSeekBar={!streamLive && isFullPage}
           withPictureInPicture={!isLive || asFullPage}
-          position={state.position}
-          duration={state.duration}
-          buffered={state.buffered}
-          fullscreen={fullScreen}
-          onSeek={session.seek}
-          onActivity={visibility.show}
-          onPictureInPicture={() => void engine?.pictureInPicture()}
-          onSettings={() => void openSheet()}
-          onFit={session.cycleFit}
-          onFullscreen={fullScreen ? leaveFullScreen : enterFullScreen}
+          fullscreen={fullScreen.on}
+          actions={{
+            seek: session.seek,
+            activity: visibility.show,
+            pictureInPicture: () => void engine?.pictureInPicture(),
+            settings: () => void openSheet(),
+            fit: session.cycleFit,
+            fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
+          }}
           keyPrefix={keyPrefix}
         />
       </div>
       {showMessageStrip && (
         <MessageStrip message={settings.message} onDone={() => setMessageVisible(false)} />
       )}
-      {(!isLive || showLogo) && !fullScreen && <PlayerLogo />}
-      {isLive && showWatermark && !fullScreen && (
-        <Watermark email={settings.email} corner={cornerAt(cornerIndex)} />
+      {(!isLive || showLogo) && !fullScreen.on && <PlayerLogo />}
+      {isLive && showWatermark && !fullScreen.on && (
+        <Watermark email={settings.email} corner={corner} />
       )}
-      {fullScreen && overlay && (
+      {fullScreen.on && fullScreen.overlay && (
         <div className={styles.overlay} data-testid="player-overlay" aria-hidden="true">
           <PlayerLogo />
-          {isLive && showWatermark && (
-            <Watermark email={settings.email} corner={cornerAt(cornerIndex)} overlay />
-          )}
+          {isLive && showWatermark && <Watermark email={settings.email} corner={corner} overlay />}
         </div>
       )}
     </div>

@@ -5,11 +5,13 @@ import { navigatorKey } from '../ui/navigator';
 import { showShortToast } from '../ui/toast';
 import { preloadMediaLibrary } from './engine/hlsLibrary';
 import type { MediaKitPlayerProps } from './playerOptions';
+import { PreparedPlayback } from './session/preparedPlayback';
 
 // The player page, its controls and its engine are fetched when a player first opens, so
 // they cost nothing before then. The page is pushed once its code is here: a placeholder
 // page would hold the player back (React keeps a shown fallback up for a while).
 const loadPlayer = () => import('./MediaKitPlayer');
+const loadEngine = () => import('./engine/mediaEngine');
 
 /**
  * Fetches the player's code, and the engine an address needs, when the page has a moment
@@ -23,18 +25,32 @@ export function preparePlayer(url: string | null | undefined): void {
   });
 }
 
-/** Pushes a media player page; completes with its (position, duration) pair, or null. */
+/**
+ * Pushes a media player page; completes with its (position, duration) pair, or null. The
+ * stream is opened at once, before the page is drawn, and the page takes the open engine.
+ */
 export async function openMediaPlayer(props: MediaKitPlayerProps): Promise<PlayerResult | null> {
   preloadMediaLibrary(props.url);
+  const page = loadPlayer();
+  let prepared: PreparedPlayback | null = null;
+  try {
+    const { createMediaEngine } = await loadEngine();
+    prepared = new PreparedPlayback(createMediaEngine(), props);
+  } catch {
+    // The page's own engine comes with its code, or the failure shows below.
+  }
   let MediaKitPlayer: Awaited<ReturnType<typeof loadPlayer>>['MediaKitPlayer'];
   try {
-    ({ MediaKitPlayer } = await loadPlayer());
+    ({ MediaKitPlayer } = await page);
   } catch (error) {
     // Offline, or a release replaced the files: nothing to play with, and nothing to save.
     debugLine(`The player did not load: ${String(error)}`);
+    prepared?.discard();
     showShortToast('Không phát được video này');
     return null;
   }
-  const result = await navigatorKey.pushElement(<MediaKitPlayer {...props} />);
+  const result = await navigatorKey.pushElement(<MediaKitPlayer {...props} prepared={prepared} />);
+  // A page closed before it was drawn never took the engine.
+  prepared?.discard();
   return isPlayerResult(result) ? result : null;
 }

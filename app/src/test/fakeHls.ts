@@ -7,6 +7,7 @@ export type HlsHandler = (event: string, data: unknown) => void;
 export class FakeHlsBase {
   static isSupported = () => true;
   readonly handlers = new Map<string, HlsHandler[]>();
+  levels: { height?: number; bitrate: number }[] = [];
   audioTracks: unknown[] = [];
   subtitleTracks: unknown[] = [];
   audioTrack = -1;

@@ -2,11 +2,12 @@
 // MP4 (Chromium lists none) and the text subtitles of a Matroska file. The element starts
 // playing either file at once. An MP4's index is read alongside (mp4box, loaded then); one
 // with two or more audio tracks goes on through Media Source with only the chosen track fed
-// in (mp4Tracks.ts). A Matroska file is read alongside for its subtitles, which become text
-// tracks of the element.
+// in (providers/mediaSourceProvider.ts). A Matroska file is read alongside for its
+// subtitles, which become text tracks of the element.
 import { debugLine } from '../../platform/log';
 import { isMatroskaAddress, MatroskaSubtitleReader, type MatroskaTrack } from './matroskaSubtitles';
-import type { Mp4TrackPlayer } from './mp4Tracks';
+import { isMp4Address, type Mp4Head } from './mp4Probe';
+import type { Mp4TrackPlayer } from './providers/mediaSourceProvider';
 
 /** A track as the engine lists it (ids "a:<file track id>" and "c:<Matroska number>"). */
 export interface ContainerTrack {
@@ -38,6 +39,10 @@ export interface ContainerOptions {
    * the element is to go to `at` seconds, and to play on when `resume`.
    */
   onTakeOver(resume: boolean, at: number): void;
+  /** What an MP4's index declares, read once for the file (see mp4Probe.ts). */
+  head: Promise<Mp4Head | null> | null;
+  /** The MP4 played through Media Source ends before the length its index gives. */
+  onCutShort(): void;
 }
 
 /** The look into an MP4 gives up after this long and the element goes on playing the file. */
@@ -48,11 +53,6 @@ const madeHere = new WeakSet<TextTrack>();
 
 export function isContainerTextTrack(track: TextTrack): boolean {
   return madeHere.has(track);
-}
-
-/** An address of an MP4 file, told by its path (a query string may follow). */
-export function isMp4Address(url: string): boolean {
-  return /\.(?:mp4|m4v|mov)(?:$|[?#])/i.test(url);
 }
 
 /** Whether the address may hold tracks the element does not list (an MP4 or MKV file). */
@@ -90,7 +90,6 @@ class Mp4Tracks implements ContainerTracks {
   audioTracks: readonly ContainerTrack[] = [];
   readonly subtitleTracks: readonly ContainerTrack[] = [];
   private player: Mp4TrackPlayer | null = null;
-  private readonly controller = new AbortController();
   private destroyed = false;
 
   constructor(
@@ -106,21 +105,32 @@ class Mp4Tracks implements ContainerTracks {
   }
 
   private async probe(url: string): Promise<void> {
-    const timer = setTimeout(() => this.controller.abort(), PROBE_TIMEOUT_MS);
+    // Read once with the decode check; given up on after a while (the element plays on).
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+    }, PROBE_TIMEOUT_MS);
     try {
-      const { probeMp4, playableThroughMse, Mp4TrackPlayer } = await import('./mp4Tracks');
-      const probe = await probeMp4(url, this.controller.signal);
-      const first = probe?.audio[0];
-      if (this.destroyed || !probe || !first || probe.audio.length < 2) return;
+      const probe = await this.options.head;
+      const first = probe?.audioTracks[0];
+      if (this.destroyed || late || !probe || !first || probe.audioTracks.length < 2) return;
+      const { playableThroughMse, Mp4TrackPlayer } = await import(
+        './providers/mediaSourceProvider'
+      );
+      if (this.destroyed) return;
       if (!playableThroughMse(probe)) {
         debugLine('MP4 tracks: Media Source does not take these codecs; the element plays on');
         return;
       }
-      debugLine(`MP4 tracks: ${probe.audio.length} audio tracks; playing through Media Source`);
+      debugLine(
+        `MP4 tracks: ${probe.audioTracks.length} audio tracks; playing through Media Source`,
+      );
       const resume = !this.video.paused;
       const at = this.options.position();
-      this.player = new Mp4TrackPlayer(this.video, url, probe, first.id, at);
-      this.audioTracks = probe.audio.map((track) => ({
+      this.player = new Mp4TrackPlayer(this.video, url, probe, first.id, at, () =>
+        this.options.onCutShort(),
+      );
+      this.audioTracks = probe.audioTracks.map((track) => ({
         id: `a:${track.id}`,
         title: track.title,
         language: track.language,
@@ -152,10 +162,17 @@ class Mp4Tracks implements ContainerTracks {
 
   destroy(): void {
     this.destroyed = true;
-    this.controller.abort();
     this.player?.destroy();
     this.player = null;
   }
+}
+
+/** A WebVTT cue's `line` setting ("line:0", "line:-2", "line:10%"), the one the player draws by. */
+function placeCue(cue: VTTCue, settings: string | undefined): void {
+  const line = /(?:^|\s)line:(-?\d+(?:\.\d+)?)(%?)/.exec(settings ?? '');
+  if (!line) return;
+  cue.snapToLines = line[2] !== '%';
+  cue.line = Number(line[1]);
 }
 
 /** A Matroska file's subtitle tracks, read as the file arrives; the element plays it. */
@@ -182,7 +199,9 @@ class MatroskaTracks implements ContainerTracks {
       cue: (cue) => {
         const track = this.tracks.get(`c:${cue.track}`);
         if (!track || typeof VTTCue === 'undefined') return;
-        track.addCue(new VTTCue(cue.start, cue.end, cue.text));
+        const made = new VTTCue(cue.start, cue.end, cue.text);
+        placeCue(made, cue.settings);
+        track.addCue(made);
       },
     });
     try {

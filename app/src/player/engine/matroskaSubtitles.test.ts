@@ -63,6 +63,15 @@ describe('MatroskaSubtitleReader', () => {
     },
   );
 
+  it('reads a WebVTT track as ffmpeg writes it, with its ruby, classes and cue settings', () => {
+    const { lists, cues } = read(media('mkv/webvtt.mkv'), 4096);
+    expect(lists).toEqual([[{ number: 3, codec: 'vtt', language: 'vie', name: null }]]);
+    expect(cues.map(({ text, settings }) => ({ text, settings }))).toEqual([
+      { text: 'Xin chào <ruby>東京<rt>Tōkyō</rt></ruby>!', settings: 'line:0' },
+      { text: '<c.vang>Phụ đề WebVTT trong MKV.</c>', settings: undefined },
+    ]);
+  });
+
   it('stops wanting bytes once a Matroska file shows no text tracks', () => {
     const webm = media('webm/clip.webm');
     const { lists, reader } = read(webm.subarray(0, 8192), 512);

@@ -17,6 +17,8 @@ export interface MatroskaCue {
   start: number;
   end: number;
   text: string;
+  /** A WebVTT cue's settings ("line:0 align:start"), when the file gives them. */
+  settings?: string;
 }
 
 export interface MatroskaListener {
@@ -54,7 +56,12 @@ const CODECS: Readonly<Record<string, MatroskaTrack['codec']>> = {
   S_ASS: 'ass',
   S_SSA: 'ass',
   'S_TEXT/WEBVTT': 'vtt',
+  // The WebM names, which ffmpeg writes.
+  'D_WEBVTT/SUBTITLES': 'vtt',
+  'D_WEBVTT/CAPTIONS': 'vtt',
 };
+/** WebM's WebVTT blocks open with the cue's identifier and settings lines, then its text. */
+const FRAMED_WEBVTT = new Set(['D_WEBVTT/SUBTITLES', 'D_WEBVTT/CAPTIONS']);
 /** A cue without a duration of its own is shown this long. */
 const DEFAULT_CUE_SECONDS = 4;
 /** Elements read whole (track list, info, subtitle blocks) larger than this are skipped. */
@@ -140,6 +147,11 @@ function srtText(text: string): string {
     .trim();
 }
 
+/** The text of a WebVTT block: the cue's own text, with its line ends made plain. */
+function vttText(text: string): string {
+  return text.replace(/\r\n?/g, '\n').trim();
+}
+
 /**
  * A Matroska reader fed with the file's bytes in order, in pieces of any size. It reports
  * the subtitle tracks once the track list is in, then every cue of those tracks.
@@ -151,6 +163,8 @@ export class MatroskaSubtitleReader {
   private timecodeScale = 1_000_000;
   private clusterTime = 0;
   private readonly subtitles = new Map<number, MatroskaTrack>();
+  /** Tracks whose blocks carry WebM's identifier and settings lines. */
+  private readonly framed = new Set<number>();
   private tracksSeen = false;
   private failed = false;
   private seenHeader = false;
@@ -283,6 +297,7 @@ export class MatroskaSubtitleReader {
       const codec = CODECS[codecId];
       if (type !== SUBTITLE_TYPE || !codec || number <= 0) continue;
       const spoken = bcp47 || language;
+      if (FRAMED_WEBVTT.has(codecId)) this.framed.add(number);
       this.subtitles.set(number, {
         number,
         codec,
@@ -308,10 +323,18 @@ export class MatroskaSubtitleReader {
     const unit = this.timecodeScale / 1e9;
     const start = (this.clusterTime + signed) * unit;
     const end = duration !== null ? start + duration * unit : start + DEFAULT_CUE_SECONDS;
-    const raw = utf8.decode(block.subarray(number.length + 3));
-    const text = track.codec === 'ass' ? assText(raw) : srtText(raw);
+    let raw = utf8.decode(block.subarray(number.length + 3));
+    let settings = '';
+    if (this.framed.has(track.number)) {
+      const [, cueSettings = '', ...payload] = raw.replace(/\r\n?/g, '\n').split('\n');
+      settings = cueSettings.trim();
+      raw = payload.join('\n');
+    }
+    // WebVTT cue text stays as it is (ruby, classes, voices): the player reads it as WebVTT.
+    const text =
+      track.codec === 'ass' ? assText(raw) : track.codec === 'vtt' ? vttText(raw) : srtText(raw);
     if (text === '') return;
-    this.listener.cue({ track: track.number, start, end, text });
+    this.listener.cue({ track: track.number, start, end, text, ...(settings ? { settings } : {}) });
   }
 }
 

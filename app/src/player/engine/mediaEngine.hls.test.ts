@@ -14,7 +14,8 @@ class FakeHls extends FakeHlsBase {
 
 vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
-const { createMediaEngine, LINK_EXPIRED_ERROR } = await import('./mediaEngine');
+const { createMediaEngine } = await import('./mediaEngine');
+const { CONNECTION_LOST_ERROR, LINK_EXPIRED_ERROR, PLAYBACK_ERROR } = await import('./engineState');
 const { RECONNECT_DELAYS_MS } = await import('./reconnect');
 
 const segmentFailure = (code = 0) => ({
@@ -31,6 +32,7 @@ async function openHls() {
   const engine = createMediaEngine(video);
   await engine.open('https://vod.example/film/master.m3u8');
   const hls = created.at(-1) as FakeHls;
+  hls.emit('MANIFEST_PARSED');
   return { engine, hls };
 }
 
@@ -69,6 +71,51 @@ describe('the media engine on hls.js', () => {
     expect(engine.getState()).toMatchObject({ error: LINK_EXPIRED_ERROR, reconnectAt: null });
     vi.advanceTimersByTime(60_000);
     expect(hls.startLoad).not.toHaveBeenCalled();
+    engine.destroy();
+  });
+
+  it.each([
+    // No answer at all (no network behind a connected Wi-Fi): an outage, tried again.
+    ['does not arrive', 0, null],
+    // The server answers, and refuses: nothing to try again.
+    ['is refused', 404, PLAYBACK_ERROR],
+  ])('a playlist that %s', async (_case, code, error) => {
+    const { engine } = await openHls();
+    await engine.open('https://vod.example/other/master.m3u8');
+    const hls = created.at(-1) as FakeHls;
+    const loadSource = vi.spyOn(hls, 'loadSource');
+    hls.emit('ERROR', { ...segmentFailure(code), details: 'MANIFEST_LOAD_ERROR' });
+    expect(engine.getState().error).toBe(error);
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0] ?? 0);
+    // An attempt asks for the playlist again, not for segments.
+    expect(loadSource).toHaveBeenCalledTimes(error ? 0 : 1);
+    expect(hls.startLoad).not.toHaveBeenCalled();
+    engine.destroy();
+  });
+
+  it('"Thử lại" during an outage keeps naming the lost connection and plays on when the network is back', async () => {
+    const { engine, hls } = await openHls();
+    // An outage long enough to be reported lost.
+    hls.emit('ERROR', segmentFailure());
+    for (const wait of RECONNECT_DELAYS_MS.slice(0, 5)) {
+      vi.advanceTimersByTime(wait);
+      hls.emit('ERROR', segmentFailure());
+    }
+    vi.advanceTimersByTime(10_000);
+    hls.emit('ERROR', segmentFailure());
+    expect(engine.getState().error).toBe(CONNECTION_LOST_ERROR);
+
+    await engine.open('https://vod.example/film/master.m3u8', { startAt: 12_000 });
+    const again = created.at(-1) as FakeHls;
+    again.emit('ERROR', { ...segmentFailure(0), details: 'MANIFEST_LOAD_ERROR' });
+    expect(engine.getState()).toMatchObject({ error: CONNECTION_LOST_ERROR, position: 12_000 });
+    expect(engine.getState().reconnectAt).not.toBeNull();
+
+    // The network is back: the next attempt reads the playlist, data flows, the message goes.
+    vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0] ?? 0);
+    again.emit('MANIFEST_PARSED');
+    again.emit('FRAG_LOADED');
+    expect(engine.getState()).toMatchObject({ error: null, reconnectAt: null });
     engine.destroy();
   });
 

@@ -10,7 +10,7 @@ import { FakeHlsBase, fakeHlsLibrary } from '../../test/fakeHls';
 const created: FakeHls[] = [];
 
 class FakeHls extends FakeHlsBase {
-  levels = [
+  override levels = [
     { height: 240, bitrate: 100_000 },
     { height: 480, bitrate: 250_000 },
     { height: 720, bitrate: 550_000 },
@@ -42,8 +42,9 @@ class FakeHls extends FakeHlsBase {
 
 vi.mock('./hlsLibrary', () => fakeHlsLibrary(FakeHls));
 
-const { AUDIO_FORMAT_ERROR, createMediaEngine, FORMAT_ERROR, PLAYBACK_ERROR } = await import(
-  './mediaEngine'
+const { createMediaEngine } = await import('./mediaEngine');
+const { AUDIO_FORMAT_ERROR, FORMAT_ERROR, levelFallbackNotice, PLAYBACK_ERROR } = await import(
+  './engineState'
 );
 
 /** A playing video element whose buffer ends where the test says. */
@@ -219,6 +220,25 @@ describe('the quality', () => {
     engine.selectLevel(null);
     expect(hls.autoLevelEnabled).toBe(true);
     expect(engine.getState().pinnedLevel).toBeNull();
+    engine.destroy();
+  });
+
+  it('drops a chosen rendition the library gave up after its segments failed, and says what plays', async () => {
+    const { engine, hls } = await openStream();
+    engine.selectLevel(2);
+    // The viewer's own choice is no fallback.
+    hls.emit('LEVEL_SWITCHING', { level: 2 });
+    expect(engine.getState()).toMatchObject({ pinnedLevel: 2, levelFallback: null });
+    // The library's error handling goes back to following the bandwidth, on 480p.
+    hls.loadLevel = -1;
+    hls.emit('LEVEL_SWITCHING', { level: 1 });
+    expect(engine.getState()).toMatchObject({
+      pinnedLevel: null,
+      levelFallback: { from: 2, to: 1 },
+    });
+    expect(levelFallbackNotice(engine.getState().levels, { from: 2, to: 1 })).toBe(
+      'Không phát được chất lượng 720p. Đang phát 480p.',
+    );
     engine.destroy();
   });
 

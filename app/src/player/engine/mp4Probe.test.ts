@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bufferReader, PROBE_BLOCK, probeMp4, readMp4Tracks } from './mp4Probe';
+import {
+  type ByteReader,
+  bufferReader,
+  PROBE_BLOCK,
+  probeMp4,
+  readMp4Head,
+  readMp4Tracks,
+} from './mp4Probe';
 
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '../../../../services/media/files');
 const media = (path: string) => new Uint8Array(readFileSync(join(MEDIA, path)));
@@ -99,6 +106,75 @@ describe('reading the tracks an MP4 declares', () => {
   });
 });
 
+/** Puts a `free` box of `size` bytes at the end of the file's first track (and grows its parents). */
+function withLongIndex(file: Uint8Array, size: number): Uint8Array {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const find = (type: string, from: number) => {
+    for (let at = from; at + 8 <= file.byteLength; at++) {
+      if (fourCcAt(file, at + 4) === type) return at;
+    }
+    throw new Error(`no ${type}`);
+  };
+  const moov = find('moov', 0);
+  const trak = find('trak', moov);
+  const trakSize = view.getUint32(trak);
+  const out = new Uint8Array(file.byteLength + size);
+  out.set(file.subarray(0, trak + trakSize));
+  const free = box('free', new Uint8Array(size - 8));
+  out.set(free, trak + trakSize);
+  out.set(file.subarray(trak + trakSize), trak + trakSize + size);
+  const grown = new DataView(out.buffer);
+  grown.setUint32(moov, view.getUint32(moov) + size);
+  grown.setUint32(trak, trakSize + size);
+  return out;
+}
+const fourCcAt = (bytes: Uint8Array, at: number) =>
+  String.fromCharCode(...bytes.subarray(at, at + 4));
+
+/** A reader that counts the bytes it hands over. */
+function counted(read: ByteReader) {
+  const total = { bytes: 0 };
+  const reader: ByteReader = async (offset, length) => {
+    const part = await read(offset, length);
+    total.bytes += part?.byteLength ?? 0;
+    return part;
+  };
+  return { reader, total };
+}
+
+describe('reading what an MP4 index says for playback', () => {
+  const tracks = [
+    { id: 2, language: 'vie', title: 'Tiếng Việt', codec: 'mp4a.40.2' },
+    { id: 3, language: 'eng', title: 'English', codec: 'mp4a.40.2' },
+  ];
+
+  it.each([
+    ['its index first', 'mp4/two-audio.mp4', 8],
+    ['its index at the end', 'mp4/two-audio-moov-end.mp4', 20],
+  ])(
+    'lists both sound tracks of a file with %s, with their languages and titles',
+    async (_case, path, duration) => {
+      expect(await readMp4Head(bufferReader(media(path)))).toEqual({
+        video: 'avc1',
+        audio: 'mp4a',
+        // H.264 Main, at the level the encoder chose.
+        videoCodec: expect.stringMatching(/^avc1\.4d40[0-9a-f]{2}$/),
+        audioTracks: tracks,
+        duration,
+      });
+    },
+  );
+
+  // A three-hour film's index is megabytes of sample tables before its sound tracks.
+  it('finds the sound tracks after a 12 MB index, reading little of it', async () => {
+    const file = withLongIndex(media('mp4/two-audio.mp4'), 12 * 1024 * 1024);
+    const { reader, total } = counted(bufferReader(file));
+    const head = await readMp4Head(reader);
+    expect(head?.audioTracks).toEqual(tracks);
+    expect(total.bytes).toBeLessThan(256 * 1024);
+  });
+});
+
 describe('probing an MP4 at an address', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -129,7 +205,7 @@ describe('probing an MP4 at an address', () => {
     ],
   ])('%s', async (_case, file, requests) => {
     const fetch = serve(file);
-    expect(await probeMp4('https://cdn.example/film.mp4')).toEqual({
+    expect(await probeMp4('https://cdn.example/film.mp4')).toMatchObject({
       video: 'hvc1',
       audio: 'mp4a',
     });

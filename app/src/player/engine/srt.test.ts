@@ -129,8 +129,28 @@ describe('decodeSubtitle', () => {
     ['UTF-16 LE with its mark', utf16(LINE, true)],
     ['UTF-16 BE with its mark', utf16(LINE, false)],
     ['Windows-1258 (not valid UTF-8)', windows1258],
+    // Written by old editors: a UTF-8 mark, then the code page's bytes.
+    [
+      'Windows-1258 after a UTF-8 byte-order mark',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...windows1258]),
+    ],
   ])('reads %s', (_case, bytes) => {
     expect(decodeSubtitle(bytes)).toBe(LINE);
+  });
+
+  it('reads an SRT with a UTF-8 mark, CRLF lines and Windows-1258 text as WebVTT', () => {
+    const crlf = (text: string) => utf8(text.replace(/\n/g, '\r\n'));
+    const bytes = new Uint8Array([
+      0xef,
+      0xbb,
+      0xbf,
+      ...crlf('1\n00:00:01,000 --> 00:00:02,000\n'),
+      ...windows1258,
+      ...crlf('\n'),
+    ]);
+    expect(toWebVtt(decodeSubtitle(bytes))).toBe(
+      `WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n${LINE}\n`,
+    );
   });
 
   it('takes an ArrayBuffer as well and keeps the text convertible', () => {

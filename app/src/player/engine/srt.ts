@@ -97,17 +97,17 @@ export function cueText(text: string): string {
 }
 
 /**
- * The text of a subtitle file from its bytes: a byte-order mark names UTF-8 or UTF-16 (LE or
- * BE); without one the bytes are read as UTF-8, and bytes that are not valid UTF-8 as
- * Windows-1258, the Vietnamese code page older subtitle files are written in.
+ * The text of a subtitle file from its bytes: a byte-order mark names UTF-16 (LE or BE);
+ * otherwise the bytes are read as UTF-8, and bytes that are not valid UTF-8 as Windows-1258,
+ * the Vietnamese code page older subtitle files are written in. A UTF-8 mark is no promise:
+ * old editors put one before Windows-1258 bytes too.
  */
 export function decodeSubtitle(data: ArrayBuffer | Uint8Array): string {
-  const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
-  const [a, b, c] = bytes;
-  if (a === 0xef && b === 0xbb && c === 0xbf)
-    return new TextDecoder('utf-8').decode(bytes.subarray(3));
-  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
-  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
+  const whole = data instanceof Uint8Array ? data : new Uint8Array(data);
+  const [a, b, c] = whole;
+  if (a === 0xff && b === 0xfe) return new TextDecoder('utf-16le').decode(whole.subarray(2));
+  if (a === 0xfe && b === 0xff) return new TextDecoder('utf-16be').decode(whole.subarray(2));
+  const bytes = a === 0xef && b === 0xbb && c === 0xbf ? whole.subarray(3) : whole;
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {

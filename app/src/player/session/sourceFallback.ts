@@ -1,6 +1,6 @@
 // The other sources of the title a player page opened, which the engine tries in turn when
 // one plays in a format this device cannot decode.
-import type { AlternativeSource, ExternalSubtitle } from '../engine/mediaEngine';
+import type { AlternativeSource, ExternalSubtitle } from '../engine/engineState';
 import { chooserPlayerKind } from '../fileTypes';
 import type { MediaKitPlayerProps } from '../playerOptions';
 

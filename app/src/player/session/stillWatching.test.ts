@@ -22,15 +22,16 @@ function playEpisodes(count: number): boolean[] {
 afterEach(() => viewerActed());
 
 describe('the still-watching count', () => {
-  it('asks at the end of the third episode in a row, then counts afresh', () => {
+  it('asks at the end of the third episode that started by itself, then counts afresh', () => {
+    // The first episode is the one the viewer opened.
     pageOpened();
-    expect(playEpisodes(7)).toEqual([false, false, true, false, false, true, false]);
+    expect(playEpisodes(7)).toEqual([false, false, false, true, false, false, true]);
   });
 
   it('starts again on a key or a touch, and not on a mouse moving', () => {
     const stop = watchViewer(window);
     pageOpened();
-    expect(playEpisodes(2)).toEqual([false, false]);
+    expect(playEpisodes(3)).toEqual([false, false, false]);
     window.dispatchEvent(new Event('pointermove'));
     expect(playEpisodes(1)).toEqual([true]);
     expect(playEpisodes(2)).toEqual([false, false]);
@@ -46,9 +47,9 @@ describe('the still-watching count', () => {
 
   it('starts again when a player page opens that did not start by itself', () => {
     pageOpened();
-    expect(playEpisodes(2)).toEqual([false, false]);
+    expect(playEpisodes(3)).toEqual([false, false, false]);
     // The viewer opens another title from a screen.
     pageOpened();
-    expect(playEpisodes(3)).toEqual([false, false, true]);
+    expect(playEpisodes(4)).toEqual([false, false, false, true]);
   });
 });

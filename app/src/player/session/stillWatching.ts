@@ -1,9 +1,9 @@
-// "Are you still watching?": episodes that start one after another by themselves are
+// "Are you still watching?": episodes that started by themselves and played to their end are
 // counted until the viewer presses a key or touches the screen. After three in a row the
-// player asks before the next one starts. The count outlives the player page, which each
-// episode replaces.
+// player asks before the next one starts. The episode the viewer opened does not count. The
+// count outlives the player page, which each episode replaces.
 
-/** Episodes played through without a key or touch before the player asks. */
+/** Episodes that started by themselves and played through, without a key or touch, before the player asks. */
 export const UNATTENDED_EPISODES = 3;
 /** How long the question waits for an answer before playback stays paused. */
 export const QUESTION_WAIT_MS = 60_000;
@@ -12,6 +12,8 @@ let unattended = 0;
 let questionWait = QUESTION_WAIT_MS;
 /** The next page is the episode that starts by itself. */
 let startingByItself = false;
+/** The page playing now started by itself. */
+let playingStartedByItself = false;
 
 /** The viewer did something: the count starts again. */
 export function viewerActed(): void {
@@ -23,7 +25,7 @@ export function viewerActed(): void {
  * asks first (the count starts again once it has asked).
  */
 export function endedUnattended(): boolean {
-  unattended++;
+  if (playingStartedByItself) unattended++;
   if (unattended < UNATTENDED_EPISODES) return false;
   unattended = 0;
   return true;
@@ -37,6 +39,7 @@ export function nextStartsByItself(): void {
 /** A player page opens: unless it is an episode that started by itself, the count restarts. */
 export function pageOpened(): void {
   if (!startingByItself) unattended = 0;
+  playingStartedByItself = startingByItself;
   startingByItself = false;
 }
 

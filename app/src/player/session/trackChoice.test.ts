@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Subtitle } from '../../models/details';
-import type { MediaTrack } from '../engine/mediaEngine';
+import type { MediaTrack } from '../engine/engineState';
 import {
   chooseSubtitle,
   EMPTY_MEMORY,
   languageKey,
-  languageName,
   remember,
   rememberedLanguage,
   SUBTITLES_OFF,
   startSubtitle,
-  trackName,
   withExternalSubtitles,
 } from './trackChoice';
 
@@ -62,42 +60,6 @@ describe('withExternalSubtitles', () => {
       { id: 'x:1', title: 'Phụ đề', language: 'vietnamese', url: '' },
     ]);
     expect(chooseSubtitle(tracks)?.id).toBe('x:1');
-  });
-});
-
-describe('trackName', () => {
-  it.each([
-    [track('a:0', 'Tiếng Việt', 'vie'), 'vie'],
-    [track('a:0', 'Tiếng Việt', ''), 'Tiếng Việt'],
-    [track('a:3', null, null), 'a:3'],
-    // Renditions their packager named by number go by the language's name.
-    [track('s:0', 'subtitle_0', 'vie'), 'Tiếng Việt'],
-    [track('s:1', 'subtitle_1', 'en'), 'English'],
-    [track('a:0', 'audio_0', 'vi-VN'), 'Tiếng Việt'],
-    [track('a:1', 'a1', 'ENG'), 'English'],
-    [track('a:2', '', 'eng'), 'English'],
-    [track('a:3', null, 'vi'), 'Tiếng Việt'],
-    // A language not known here keeps its code; a numbered name without a language stays.
-    [track('s:2', 'subtitle_2', 'xyz'), 'xyz'],
-    [track('s:3', 'subtitle_3', null), 'subtitle_3'],
-    // A real name is not a packager's: the language code stays as before.
-    [track('a:4', 'Audio 2.0 commentary', 'eng'), 'eng'],
-  ])('names %o %s', (each, expected) => {
-    expect(trackName(each)).toBe(expected);
-  });
-});
-
-describe('languageName', () => {
-  it.each([
-    ['vi', 'Tiếng Việt'],
-    ['VIE', 'Tiếng Việt'],
-    ['en-GB', 'English'],
-    ['eng', 'English'],
-    ['', null],
-    [null, null],
-    ['und', null],
-  ])('names %s as %s', (code, expected) => {
-    expect(languageName(code)).toBe(expected);
   });
 });
 

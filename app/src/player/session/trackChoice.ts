@@ -1,7 +1,8 @@
 // The audio and subtitle choices of a player: the address's own tracks, the external
 // subtitle files appended, and the subtitle shown at the start.
 import type { Subtitle } from '../../models/details';
-import type { MediaTrack } from '../engine/mediaEngine';
+import type { MediaTrack } from '../engine/engineState';
+import { languageOf, meaningfulTitle } from './trackNames';
 
 /** Names and codes a Vietnamese track goes by ("vi" and "vie" are both in use). */
 const VIETNAMESE = new Set(['vietnamese', 'vie', 'vi']);
@@ -33,50 +34,6 @@ export function chooseSubtitle(tracks: readonly MediaTrack[]): MediaTrack | null
   return tracks.find(isVietnamese) ?? tracks[0] ?? null;
 }
 
-/** Names a packager gives renditions it has no name for ("subtitle_0", "audio_1", "a2"). */
-const PACKAGER_NAME = /^(?:subtitles?|subs?|text|captions?|audio|track|stream|[ast])[ _-]?\d+$/i;
-
-/** Language codes (ISO 639-1 and 639-2, either form) and the name a viewer reads. */
-const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
-  vi: 'Tiếng Việt',
-  vie: 'Tiếng Việt',
-  en: 'English',
-  eng: 'English',
-  zh: '中文',
-  zho: '中文',
-  chi: '中文',
-  ja: '日本語',
-  jpn: '日本語',
-  ko: '한국어',
-  kor: '한국어',
-  th: 'ภาษาไทย',
-  tha: 'ภาษาไทย',
-  fr: 'Français',
-  fra: 'Français',
-  fre: 'Français',
-  es: 'Español',
-  spa: 'Español',
-};
-
-/** The name of a language code ("vi", "vie", "en-US"), or null for a code not known here. */
-export function languageName(code: string | null): string | null {
-  const primary = code?.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-  return LANGUAGE_NAMES[primary] ?? null;
-}
-
-/**
- * How the options sheet names a track: its language, else its title, else its id. A track
- * its packager named by number ("subtitle_0"), or with no title, is named by its language.
- */
-export function trackName(track: MediaTrack): string {
-  const title = track.title?.trim() ?? '';
-  if (title === '' || PACKAGER_NAME.test(title)) {
-    const named = languageName(track.language);
-    if (named) return named;
-  }
-  return track.language || track.title || track.id;
-}
-
 /** The two kinds of track whose language the player remembers. */
 export type TrackKind = 'audio' | 'subtitle';
 
@@ -100,13 +57,12 @@ const MAX_SERIES = 200;
  */
 export function languageKey(track: MediaTrack): string | null {
   if (isVietnamese(track)) return 'vi';
+  const spoken = languageOf(track.language);
+  if (spoken) return spoken.code;
   const code = track.language?.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-  const named = languageName(code);
-  if (named)
-    return Object.keys(LANGUAGE_NAMES).find((each) => LANGUAGE_NAMES[each] === named) ?? code;
   if (code !== '' && code !== 'und') return code;
-  const title = track.title?.trim().toLowerCase() ?? '';
-  return title === '' || PACKAGER_NAME.test(title) ? null : title;
+  const title = meaningfulTitle(track.title);
+  return title === null ? null : (languageOf(title)?.code ?? title.toLowerCase());
 }
 
 /** The remembered language of a kind: the series' own choice, else the last one anywhere. */

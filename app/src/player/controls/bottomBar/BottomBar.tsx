@@ -1,38 +1,51 @@
 import { FocusableButton } from '../../../ui/Focusable';
-import { clockText } from '../../session/playback';
+import type { MediaEngine } from '../../engine/engineState';
 import shared from '../controls.module.css';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './BottomBar.module.css';
+import { PlayerTime } from './PlayerTime';
 import { SeekBar } from './SeekBar';
 
+/** What the bottom bar's buttons do. */
+export interface BottomBarActions {
+  seek(ms: number): void;
+  /** While the viewer drags the seek bar, the controls stay up. */
+  activity(): void;
+  pictureInPicture(): void;
+  settings(): void;
+  fit(): void;
+  fullscreen(): void;
+}
+
 interface BottomBarProps {
+  /** The time text and the seek bar follow its clock themselves. */
+  engine: MediaEngine | null;
   live: boolean;
   /** The seek bar shows for a video on a page of its own. */
   withSeekBar: boolean;
   /** The picture-in-picture button (a live box shows it only on a page of its own). */
   withPictureInPicture: boolean;
-  position: number;
-  duration: number;
-  buffered: number;
   fullscreen: boolean;
-  onSeek: (ms: number) => void;
-  onActivity: () => void;
-  onPictureInPicture: () => void;
-  onSettings: () => void;
-  onFit: () => void;
-  onFullscreen: () => void;
+  actions: BottomBarActions;
   keyPrefix: string;
 }
 
 /** Position text and the buttons under the picture; above them the seek bar. */
-export function BottomBar(props: BottomBarProps) {
-  const { live, keyPrefix } = props;
-  const pip = props.withPictureInPicture && (
+export function BottomBar({
+  engine,
+  live,
+  withSeekBar,
+  withPictureInPicture,
+  fullscreen,
+  actions,
+  keyPrefix,
+}: BottomBarProps) {
+  const pip = withPictureInPicture && (
     <FocusableButton
       focusKey={`${keyPrefix}-pip`}
       className={shared.iconButton}
       aria-label="Hình trong hình"
-      onClick={props.onPictureInPicture}
+      onClick={actions.pictureInPicture}
     >
       <PlayerIcon name="pip" />
     </FocusableButton>
@@ -42,21 +55,19 @@ export function BottomBar(props: BottomBarProps) {
       focusKey={`${keyPrefix}-fit`}
       className={shared.iconButton}
       aria-label="Tỷ lệ khung hình"
-      onClick={props.onFit}
+      onClick={actions.fit}
     >
       <PlayerIcon name="fit" />
     </FocusableButton>
   );
   return (
     <div className={styles.bar}>
-      {props.withSeekBar && (
+      {withSeekBar && (
         <SeekBar
           focusKey={`${keyPrefix}-seek`}
-          position={props.position}
-          duration={props.duration}
-          buffered={props.buffered}
-          onSeek={props.onSeek}
-          onActivity={props.onActivity}
+          engine={engine}
+          onSeek={actions.seek}
+          onActivity={actions.activity}
         />
       )}
       <div className={styles.row}>
@@ -73,25 +84,22 @@ export function BottomBar(props: BottomBarProps) {
             <FocusableButton
               focusKey={`${keyPrefix}-fullscreen`}
               className={shared.iconButton}
-              aria-label={props.fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
-              onClick={props.onFullscreen}
+              aria-label={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
+              onClick={actions.fullscreen}
             >
-              <PlayerIcon name={props.fullscreen ? 'fullscreenExit' : 'fullscreen'} />
+              <PlayerIcon name={fullscreen ? 'fullscreenExit' : 'fullscreen'} />
             </FocusableButton>
           </>
         ) : (
           <>
-            <span className={styles.time} data-testid="player-time">
-              {clockText(props.position, props.duration)}
-              <span className={styles.total}> / {clockText(props.duration)}</span>
-            </span>
+            <PlayerTime engine={engine} />
             <span className={styles.gap} />
             {pip}
             <FocusableButton
               focusKey={`${keyPrefix}-settings`}
               className={shared.iconButton}
               aria-label="Tùy chọn phát"
-              onClick={props.onSettings}
+              onClick={actions.settings}
             >
               <PlayerIcon name="settings" />
             </FocusableButton>

@@ -1,27 +1,26 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { useFocusableControl } from '../../../ui/Focusable';
+import type { EngineState, MediaEngine } from '../../engine/engineState';
 import { clockText } from '../../session/playback';
+import { shallowEqual, useEngineState } from '../../session/useEngineState';
 import styles from './SeekBar.module.css';
 
 interface SeekBarProps {
-  position: number;
-  duration: number;
-  buffered: number;
+  engine: MediaEngine | null;
   onSeek: (ms: number) => void;
   /** While the viewer drags, the controls stay up. */
   onActivity: () => void;
   focusKey: string;
 }
 
-/** The red seek bar; dragging previews the time and seeks when released. */
-export function SeekBar({
-  position,
-  duration,
-  buffered,
-  onSeek,
-  onActivity,
-  focusKey,
-}: SeekBarProps) {
+const times = ({ position, duration, buffered }: EngineState) => ({ position, duration, buffered });
+
+/**
+ * The red seek bar; dragging previews the time and seeks when released. It follows the
+ * engine's clock itself, so a position report redraws the bar and not the player.
+ */
+export function SeekBar({ engine, onSeek, onActivity, focusKey }: SeekBarProps) {
+  const { position, duration, buffered } = useEngineState(engine, times, shallowEqual);
   const { ref } = useFocusableControl<HTMLDivElement>({ focusKey });
   const [dragAt, setDragAt] = useState<number | null>(null);
   const track = useRef<HTMLDivElement | null>(null);

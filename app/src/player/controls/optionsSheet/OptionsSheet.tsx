@@ -1,13 +1,15 @@
-import { type ReactNode, useEffect, useId, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
 import { appModeBox } from '../../../store/localStore';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
 import { setFocus } from '../../../ui/remoteControl';
 import { useIsDark } from '../../../ui/useIsDark';
-import type { MediaEngine, MediaTrack, QualityLevel } from '../../engine/mediaEngine';
-import { trackName } from '../../session/trackChoice';
-import type { Choices } from '../../session/useMediaSession';
+import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
+import type { QualityLevel } from '../../engine/quality';
+import { trackLabels } from '../../session/trackNames';
+import { shallowEqual, useEngineState } from '../../session/useEngineState';
+import type { Choices } from '../../session/useTrackChoice';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
 import { SubtitleStyle } from './SubtitleStyle';
@@ -27,15 +29,22 @@ interface OptionsSheetProps {
   actions: OptionsSheetActions;
 }
 
+/** What the sheet marks: the tracks, rendition and speed playing (not the clock). */
+const current = ({ audio, subtitle, levels, level, pinnedLevel, rate }: EngineState) => ({
+  audio,
+  subtitle,
+  levels,
+  level,
+  pinnedLevel,
+  rate,
+});
+
 /**
  * The options sheet, opened as an overlay page over the player: audio, subtitles, speed and
  * auto-next. A row closes the sheet first and takes effect one turn later.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
-  const state = useSyncExternalStore(
-    (listener) => engine.subscribe(listener),
-    () => engine.getState(),
-  );
+  const state = useEngineState(engine, current, shallowEqual);
   const modes = appModeBox();
   const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
@@ -60,6 +69,9 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 
+  const audioLabels = trackLabels(choices.audio, 'audio');
+  const subtitleLabels = trackLabels(choices.subtitles, 'subtitle');
+
   const choose = (apply: () => void) => {
     navigatorKey.pop();
     setTimeout(apply, 0);
@@ -72,10 +84,10 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       <section className={styles.sheet} aria-label="Tùy chọn phát">
         <div className={styles.columns}>
           <Column title="Audio" empty={choices.audio.length === 0}>
-            {choices.audio.map((track) => (
+            {choices.audio.map((track, index) => (
               <Row
                 key={track.id}
-                label={trackName(track)}
+                label={audioLabels[index] ?? track.id}
                 current={state.audio === track.id}
                 focusKey={start('audio', state.audio === track.id)}
                 onClick={() => choose(() => actions.selectAudio(track))}
@@ -83,10 +95,10 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
             ))}
           </Column>
           <Column title="Subtitle" empty={choices.subtitles.length === 0}>
-            {choices.subtitles.map((track) => (
+            {choices.subtitles.map((track, index) => (
               <Row
                 key={track.id}
-                label={trackName(track)}
+                label={subtitleLabels[index] ?? track.id}
                 current={state.subtitle === track.id}
                 focusKey={start('subtitle', state.subtitle === track.id)}
                 onClick={() => choose(() => actions.selectSubtitle(track))}

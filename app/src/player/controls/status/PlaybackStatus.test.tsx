@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONNECTION_LOST_ERROR } from '../../engine/mediaEngine';
+import { CONNECTION_LOST_ERROR } from '../../engine/engineState';
 import { PlaybackStatus, reconnectText } from './PlaybackStatus';
 
 describe('reconnectText', () => {

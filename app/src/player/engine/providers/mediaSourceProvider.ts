@@ -2,34 +2,18 @@
 // file is read in ranges, mp4box cuts the picture and the chosen audio track into fragments,
 // and only those reach the video element. Switching the audio starts the audio buffer afresh
 // at the current time with the other track. Loaded only when such a file is opened.
-import { createFile, type ISOFile, type Movie, MP4BoxBuffer } from 'mp4box';
-import { debugLine } from '../../platform/log';
+import { createFile, type ISOFile, MP4BoxBuffer } from 'mp4box';
+import { debugLine } from '../../../platform/log';
+import type { Mp4Head } from '../mp4Probe';
 
 /** Bytes asked for per range request. */
 const CHUNK_BYTES = 1 << 20;
-/** Bytes asked for per request while looking for the track list at the file's start. */
-const PROBE_CHUNK_BYTES = 256 * 1024;
 /** Reading pauses while this much is buffered ahead of the position. */
 const AHEAD_SECONDS = 30;
 /** What has been played stays buffered this long (a step back needs no new reading). */
 const KEEP_BEHIND_SECONDS = 60;
 /** Samples per fragment handed to the element (mp4box wants one count for all tracks). */
 const FRAGMENT_SAMPLES = 50;
-
-export interface Mp4AudioTrack {
-  /** The track's id inside the file. */
-  id: number;
-  language: string | null;
-  title: string | null;
-  codec: string;
-}
-
-export interface Mp4Probe {
-  audio: readonly Mp4AudioTrack[];
-  videoCodec: string | null;
-  /** Seconds. */
-  duration: number;
-}
 
 /** Fetches one byte range of the address. */
 async function fetchRange(
@@ -42,6 +26,8 @@ async function fetchRange(
     headers: { Range: `bytes=${from}-${from + size - 1}` },
     signal,
   });
+  // A range past the file's end: the file is shorter than asked for; nothing more to read.
+  if (response.status === 416) return new ArrayBuffer(0);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   if (response.status !== 206) {
     // A server that ignores ranges sends the whole file: taken only when it is that small.
@@ -54,55 +40,14 @@ async function fetchRange(
   return response.arrayBuffer();
 }
 
-function tracksOf(info: Movie): Mp4Probe {
-  const video = info.videoTracks[0];
-  return {
-    audio: info.audioTracks.map((track) => ({
-      id: track.id,
-      language: track.language && track.language !== 'und' ? track.language : null,
-      // The handler's name ("SoundHandler") is no title for a viewer.
-      title: track.name && !/handler$/i.test(track.name.trim()) ? track.name.trim() : null,
-      codec: track.codec,
-    })),
-    videoCodec: video ? video.codec : null,
-    duration: info.timescale > 0 ? info.duration / info.timescale : 0,
-  };
-}
-
-/**
- * Reads the file until its track list (moov) is known; null when `limit` bytes have been
- * read without it (the element then plays the file itself).
- */
-export async function probeMp4(url: string, signal: AbortSignal, limit = 4 * CHUNK_BYTES) {
-  const size = PROBE_CHUNK_BYTES;
-  const file = createFile();
-  let info: Movie | null = null;
-  file.onReady = (ready) => {
-    info = ready;
-  };
-  let position = 0;
-  let read = 0;
-  // mp4box names the next offset it needs: a file whose index comes after its media is
-  // read at its index, not through the media.
-  while (!info && read < limit) {
-    const chunk = await fetchRange(url, position, signal, size);
-    if (chunk.byteLength === 0) break;
-    read += chunk.byteLength;
-    const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(chunk, position));
-    position = typeof next === 'number' && next > position ? next : position + chunk.byteLength;
-    // A short piece is the end of the file.
-    if (chunk.byteLength < size) break;
-  }
-  const found: Movie | null = info;
-  return found ? tracksOf(found) : null;
-}
-
 /** Whether the element can take this file's picture and audio through Media Source. */
-export function playableThroughMse(probe: Mp4Probe): boolean {
+export function playableThroughMse(probe: Mp4Head): boolean {
   if (typeof MediaSource === 'undefined' || !probe.videoCodec) return false;
   return (
     MediaSource.isTypeSupported(`video/mp4; codecs="${probe.videoCodec}"`) &&
-    probe.audio.every((track) => MediaSource.isTypeSupported(`audio/mp4; codecs="${track.codec}"`))
+    probe.audioTracks.every((track) =>
+      MediaSource.isTypeSupported(`audio/mp4; codecs="${track.codec}"`),
+    )
   );
 }
 
@@ -163,6 +108,8 @@ export class Mp4TrackPlayer {
   private seekTo: number | null = null;
   /** Where the running read started (seconds). */
   private startedAt = 0;
+  /** The file offset of the piece being handed to the demuxer. */
+  private appendingFrom = 0;
   private ended = false;
   private destroyed = false;
   private wake: (() => void) | null = null;
@@ -171,9 +118,11 @@ export class Mp4TrackPlayer {
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly url: string,
-    private readonly probe: Mp4Probe,
+    private readonly probe: Mp4Head,
     private audioId: number,
     private readonly startAt: number,
+    /** The file ends before the length its index gives (a download cut off). */
+    private readonly cutShort: () => void,
   ) {
     this.objectUrl = URL.createObjectURL(this.source);
     this.source.addEventListener('sourceopen', () => void this.opened(), { once: true });
@@ -194,7 +143,7 @@ export class Mp4TrackPlayer {
 
   private async opened(): Promise<void> {
     if (this.destroyed) return;
-    const audio = this.probe.audio.find((track) => track.id === this.audioId);
+    const audio = this.probe.audioTracks.find((track) => track.id === this.audioId);
     if (!this.probe.videoCodec || !audio) return;
     this.source.duration = this.probe.duration;
     this.videoBuffer = new FedBuffer(
@@ -227,7 +176,10 @@ export class Mp4TrackPlayer {
       file.setSegmentOptions(videoId, videoBuffer, { nbSamples: FRAGMENT_SAMPLES });
       file.setSegmentOptions(this.audioId, audioBuffer, { nbSamples: FRAGMENT_SAMPLES });
       for (const init of file.initializeSegmentation('per-track')) init.user.push(init.buffer);
-      if (at > 0) this.seekTo = file.seek(at, true).offset;
+      // Reading goes on where the samples of the start time lie: after the index for a file
+      // written for streaming, back at the media for one whose index came after them.
+      const { offset } = file.seek(at, true);
+      if (at > 0 || offset < this.appendingFrom) this.seekTo = offset;
       file.start();
     };
     this.readPosition = 0;
@@ -257,7 +209,11 @@ export class Mp4TrackPlayer {
       }
       if (this.destroyed || generation !== this.generation) return;
       const last = chunk.byteLength < CHUNK_BYTES;
-      const next = file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(chunk, from), last);
+      this.appendingFrom = from;
+      const next =
+        chunk.byteLength > 0
+          ? file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(chunk, from), last)
+          : undefined;
       if (this.seekTo !== null) {
         // The index was read and the demuxer moved to the start time: reading goes on there.
         this.readPosition = this.seekTo;
@@ -276,6 +232,16 @@ export class Mp4TrackPlayer {
   private async endWhenIdle(generation: number): Promise<void> {
     while (!this.destroyed && generation === this.generation) {
       if (this.videoBuffer?.idle && this.audioBuffer?.idle) {
+        // Ending the stream here would make the element end at the cut as if the film were
+        // over: the engine is told instead, and shows the error when the picture runs out.
+        const end = lastBufferedEnd(this.videoBuffer.buffer);
+        if (this.probe.duration > 0 && end < this.probe.duration - 1) {
+          debugLine(
+            `MP4 tracks: the file ends at ${end.toFixed(1)} s of ${this.probe.duration.toFixed(1)} s`,
+          );
+          this.cutShort();
+          return;
+        }
         if (this.source.readyState === 'open') {
           try {
             this.source.endOfStream();
@@ -333,7 +299,7 @@ export class Mp4TrackPlayer {
 
   /** Plays the audio track with this id from now on. */
   async selectAudio(id: number): Promise<void> {
-    const audio = this.probe.audio.find((track) => track.id === id);
+    const audio = this.probe.audioTracks.find((track) => track.id === id);
     const fed = this.audioBuffer;
     if (!audio || id === this.audioId || !fed || this.destroyed) return;
     this.audioId = id;
@@ -367,6 +333,12 @@ export class Mp4TrackPlayer {
     for (const stop of this.detach.splice(0)) stop();
     URL.revokeObjectURL(this.objectUrl);
   }
+}
+
+/** The end of what a SourceBuffer holds (seconds), 0 when empty. */
+function lastBufferedEnd(buffer: SourceBuffer): number {
+  const { buffered } = buffer;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
 }
 
 /** Waits for a SourceBuffer's running operation to end. */
