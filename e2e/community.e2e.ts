@@ -10,6 +10,11 @@ const REPORT_PATH = '/report/submit';
 
 const movieScreen = (page: Page) => page.locator('[data-screen="MovieDetailScreen"]');
 const replyScreen = (page: Page) => page.locator('[data-screen="MovieReplyScreen"]');
+/** The reply page's replies, under the comment they answer. */
+const replies = (page: Page) =>
+  replyScreen(page).getByRole('list', { name: 'Danh sách phản hồi' }).getByRole('article');
+const answered = (page: Page) =>
+  replyScreen(page).getByRole('region', { name: 'Bình luận được trả lời' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const cards = (page: Page) => page.getByRole('article');
@@ -99,7 +104,7 @@ test.describe('comments and replies', () => {
     await expect(replyField).toHaveValue('Đồng ý!');
     await page.unroute('**/add_replay');
     await replyScreen(page).getByRole('button', { name: 'Trả lời' }).click();
-    await expect(replyScreen(page).getByRole('article')).toContainText('Đồng ý!');
+    await expect(replies(page)).toContainText('Đồng ý!');
     await expect(replyField).toHaveValue('');
   });
 
@@ -132,12 +137,14 @@ test.describe('comments and replies', () => {
     await link.focus();
     await page.keyboard.press('Enter');
     await expect(replyScreen(page).getByRole('heading', { name: 'Phản Hồi' })).toBeVisible();
-    await expect(replyScreen(page).getByRole('article')).toHaveCount(0);
+    // Above the replies and the field, the comment being answered.
+    await expect(answered(page)).toContainText('Bình luận một');
+    await expect(replies(page)).toHaveCount(0);
     await replyScreen(page).getByRole('textbox', { name: 'Phản Hồi Của Bạn' }).fill('Đồng ý!');
     await replyScreen(page).getByRole('button', { name: 'Trả lời' }).click();
     await expect(toast(page, 'Đã gửi phản hồi')).toBeVisible();
-    await expect(replyScreen(page).getByRole('article')).toHaveCount(1);
-    await expect(replyScreen(page).getByRole('article')).toContainText('Đồng ý!');
+    await expect(replies(page)).toHaveCount(1);
+    await expect(replies(page)).toContainText('Đồng ý!');
 
     await page.keyboard.press('Escape');
     await expect(replyScreen(page)).toHaveCount(0);
@@ -153,7 +160,8 @@ test.describe('comments and replies', () => {
         .filter((each) => each.path.endsWith('/all_replay'))
         .map((each) => each.query.id);
     await expect.poll(asked).toEqual([String(first), String(first), String(second)]);
-    await expect(replyScreen(page).getByRole('article')).toHaveCount(0);
+    await expect(answered(page)).toContainText('Bình luận hai');
+    await expect(replies(page)).toHaveCount(0);
   });
 });
 

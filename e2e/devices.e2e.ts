@@ -45,6 +45,58 @@ test.describe('device list', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('1Thiết bị thử 1tes...........e-1');
     await expect(rows.nth(1)).toContainText('2Thiết bị thử 2tes...........e-2');
+    // Neither is the device the list is read on.
+    await expect(page.getByText('Thiết bị này')).toHaveCount(0);
+  });
+
+  test('a device that signed up is listed once and marked as this device, also after a later sign-in', async ({
+    page,
+    app,
+    services,
+  }) => {
+    services.control.setContentConfig('main', { app_config: { mandatory_login: true } });
+    const email = 'lan@nuvia.local';
+    const codes = () =>
+      services.control
+        .outbox()
+        .filter((mail) => mail.email === email && mail.kind === 'verification');
+    const heading = page.getByRole('heading', { name: /^Thiết bị đã đăng nhập/ });
+    const openList = async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Quản Lý Thiết Bị' }).click();
+    };
+
+    await app.open();
+    await page.getByRole('button', { name: 'Đăng nhập bằng Email' }).click();
+    await page.getByRole('button', { name: 'ĐĂNG KÝ' }).click();
+    await page.getByRole('textbox', { name: 'Họ Tên' }).fill('Lan Anh');
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Mật Khẩu' }).fill('matkhau1');
+    await page.getByRole('button', { name: 'ĐĂNG KÝ' }).click();
+    await expect.poll(() => codes().length).toBe(1);
+    await page.getByRole('textbox', { name: 'Mã OTP' }).fill(codes()[0]?.code ?? '');
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+
+    await openList();
+    await expect(heading).toHaveText('Thiết bị đã đăng nhập (1/5)');
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await expect(page.getByRole('listitem')).toContainText('Thiết bị này');
+
+    // Signing out and in again with the password keeps the one entry.
+    await page.getByRole('button', { name: 'Quay Lại' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Đăng Xuất' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Có' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập bằng Email' }).click();
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Mật Khẩu' }).fill('matkhau1');
+    await page.getByRole('button', { name: 'Đăng Nhập', exact: true }).click();
+    await expect.poll(() => codes().length).toBe(2);
+    await page.getByRole('textbox', { name: 'Mã OTP' }).fill(codes()[0]?.code ?? '');
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+    await openList();
+    await expect(heading).toHaveText('Thiết bị đã đăng nhập (1/5)');
+    await expect(page.getByRole('listitem')).toContainText('Thiết bị này');
   });
 
   test('a registry reply without a list shows none', async ({ page, app, services }) => {

@@ -136,8 +136,17 @@ test.describe('downloads', () => {
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'ĐÃ TẢI XUỐNG' }).click();
-    const row = downloadScreen(page).getByRole('button', { name: /Phim Một\.mp4/ });
+    // The row reads like a library: the title's name and picture (kept with the file, so it
+    // shows offline), its size and its day; the screen says what the files use and what is free.
+    const row = downloadScreen(page).getByRole('button', { name: /Phim Một/ });
     await expect(row).toBeVisible();
+    await expect(row).not.toContainText('.mp4');
+    await expect(row.locator('img')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
+    await expect
+      .poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(downloadScreen(page).getByText('Đã dùng 1.5 MB')).toBeVisible();
+    await expect(downloadScreen(page).getByText(/^Còn trống \d/)).toBeVisible();
     await expect(row).toContainText('Size 1.5 MB');
     await expect(row).toContainText(/\d\d\/\d\d\/\d\d \d{1,2}:\d\d (am|pm)/);
     await row.click();
@@ -189,7 +198,8 @@ test.describe('downloads', () => {
     await expect(series.getByRole('button', { name: 'Tải xuống Mùa 1 - Tập 2' })).toHaveCount(0);
     await series.getByRole('button', { name: 'Tải xuống Mùa 1 - Tập 1' }).click();
     await series.getByRole('button', { name: 'ĐÃ TẢI XUỐNG' }).click();
-    const row = downloadScreen(page).getByRole('button', { name: /Bộ Một - Mùa 1 - Tập 1\.mp4/ });
+    const row = downloadScreen(page).getByRole('button', { name: /Bộ Một - Mùa 1 - Tập 1/ });
     await expect(row).toContainText('Size 203 KB');
+    await expect(row).not.toContainText('.mp4');
   });
 });

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { type RunningServer, startServer, type TestControl } from '../services/src/server.ts';
 import type { TestAccount } from '../services/src/testControl.ts';
 import { type MediaHost, startMediaHost } from './mediaHost';
@@ -271,4 +271,33 @@ export async function timeWhenPlaying(page: Page): Promise<number> {
 
 export { MEDIA_HOST_POSTER } from './mediaHost';
 export type { MediaHost };
+/** A TV box's user agent: the app takes the ten-foot layout. */
+export const TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
+
+/** Presses `key` until `target` has the focus, failing after `most` presses. */
+export async function pressUntilFocused(page: Page, key: string, target: Locator, most = 20) {
+  for (let press = 0; press < most; press++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press(key);
+    // Spatial navigation moves the focus synchronously; a page opened by Enter needs a frame.
+    await page.waitForTimeout(30);
+  }
+  await expect(target).toBeFocused({ timeout: 500 });
+}
+
+/** Waits until the shell worker is active and has stored the shell. */
+export async function shellWorkerActive(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration('./');
+          return registration?.active?.state ?? null;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('activated');
+}
+
 export { expect };

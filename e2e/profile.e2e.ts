@@ -50,6 +50,29 @@ async function openProfile(page: Page, app: AppDriver, watching = false): Promis
 }
 
 test.describe('profile', () => {
+  test('signed out, the page asks the viewer to sign in, and its button opens the sign-in', async ({
+    page,
+    app,
+    services,
+  }) => {
+    await app.open();
+    // The drawer's header opens the profile whoever is signed in.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Hồ Sơ Của Tôi' })).toBeVisible();
+    await expect(page.getByText('Vui lòng đăng nhập để xem và sửa hồ sơ của bạn.')).toBeVisible();
+    // Nothing of an account is asked for, so nothing keeps the page busy.
+    expect(
+      services.control.requests.filter((request) =>
+        request.path.endsWith('/user_details_by_user_id'),
+      ),
+    ).toEqual([]);
+    const signIn = page.getByRole('button', { name: 'Đăng Nhập', exact: true });
+    await expect(signIn).toBeFocused();
+    await signIn.click();
+    await expect(page.getByRole('button', { name: 'Đăng nhập bằng Email' })).toBeVisible();
+  });
+
   test('shows the account and its plan, checks the form, and saves a scaled photo', async ({
     page,
     app,

@@ -1,6 +1,6 @@
 // The app driven by a TV remote alone: arrows, Enter and Back (Escape), no clicks.
-import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, pressUntilFocused, test } from './fixtures';
 
 const USER = {
   status: 'success',
@@ -20,17 +20,6 @@ const VIEWPORTS = [
 
 /** The brand red of the focus ring, as computed styles write it. */
 const RING = 'rgb(234, 32, 46)';
-
-/** Presses `key` until `target` has the focus, failing after `most` presses. */
-async function pressUntilFocused(page: Page, key: string, target: Locator, most = 15) {
-  for (let press = 0; press < most; press++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press(key);
-    // Spatial navigation moves the focus synchronously; a page opened by Enter needs a frame.
-    await page.waitForTimeout(30);
-  }
-  await expect(target).toBeFocused({ timeout: 500 });
-}
 
 /** The top page: pages underneath stay in the document. */
 const top = (page: Page) => page.locator('[data-page-top]');

@@ -121,6 +121,13 @@ test.describe('series playback', () => {
     await expect
       .poll(() => marked(page, 'Mùa 1'))
       .toEqual(['Tập 3:true', 'Tập 2:false', 'Tập 1:false']);
+    // Both episodes played to their end are marked watched; with nothing after the newest,
+    // the page offers the first episode again.
+    const watched = seriesScreen(page).getByRole('list', { name: 'Mùa 1' }).getByRole('img', {
+      name: 'Đã xem',
+    });
+    await expect(watched).toHaveCount(2);
+    await expect(seriesScreen(page).getByRole('button', { name: 'Xem Tập 1' })).toBeVisible();
     // Each episode's progress went out once: episode 2 at the switch, episode 3 at its end.
     expect(historyWrites(services)).toHaveLength(2);
     const stored = (await remoteHistory(services, viewer.link))['1'] as Record<string, unknown>;

@@ -46,7 +46,9 @@ test.describe('plans and payment', () => {
   }) => {
     await signIn(page, app, FREE);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('dialog', { name: 'Menu' })).toContainText('Miễn phí |');
+    // No plan, no end date: the account line ends with the plan's name, no stray bar.
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toContainText('Miễn phí');
+    await expect(page.getByRole('dialog', { name: 'Menu' })).not.toContainText('|');
     await page.keyboard.press('Escape');
 
     await openPlans(page);
@@ -69,6 +71,8 @@ test.describe('plans and payment', () => {
     await page.getByRole('textbox', { name: 'Gift code' }).press('Enter');
     const notice = page.getByRole('alertdialog', { name: 'Thông báo' });
     await expect(notice).toContainText('Kích hoạt gift code thành công');
+    // The answer that keeps the viewer in the app is the one the remote starts on.
+    await expect(notice.getByRole('button', { name: 'Đóng' })).toBeFocused();
     await notice.getByRole('button', { name: 'Đóng' }).click();
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Gift code' })).toHaveValue('NUVIA-DEMO-2026');

@@ -2,25 +2,11 @@
 // without a connection (and stores nothing of the services), and page addresses that a
 // reload, a shared link and the browser's Back and Forward follow.
 import type { Page } from '@playwright/test';
-import { demoMovieDetails, expect, pinDetails, test } from './fixtures';
+import { demoMovieDetails, expect, pinDetails, shellWorkerActive, test } from './fixtures';
 
 const movieScreen = (page: Page) => page.locator('[data-screen="MovieDetailScreen"]');
 const downloadScreen = (page: Page) => page.locator('[data-screen="DownloadScreen"]');
 const home = (page: Page) => page.getByRole('tab', { name: 'Trang Chủ' });
-
-/** Waits until the shell worker is active and has stored the shell. */
-async function shellWorkerActive(page: Page) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration('./');
-          return registration?.active?.state ?? null;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe('activated');
-}
 
 /** Every URL stored in the page's caches. */
 function cachedUrls(page: Page) {
@@ -63,7 +49,6 @@ test('the manifest is linked, valid and its icons load', async ({ page, app, ser
 test('a second start without a connection opens the shell, a message and the downloads', async ({
   page,
   app,
-  services,
 }) => {
   // The start without a connection waits out the configuration's retries.
   test.slow();
@@ -85,11 +70,10 @@ test('a second start without a connection opens the shell, a message and the dow
   // Start-up waits for the configuration refresh, whose reads are retried (1 + 2 + 4 s)
   // before the cached configuration is used.
   await expect(home(page)).toBeVisible({ timeout: 20_000 });
-  // The remote data is missing: the home says so rather than staying blank.
-  await expect(page.getByRole('alert').filter({ hasText: 'Đã có lỗi xảy ra' })).toBeVisible();
-
-  await page.goto(`${services.url}/#/RentalHistoryLandingScreen`);
-  await expect(downloadScreen(page).getByRole('button', { name: /Phim Thử\.mp4/ })).toBeVisible();
+  // The remote data is missing: the home says the device is offline and offers the downloads.
+  await expect(page.getByRole('alert').filter({ hasText: 'Bạn đang ngoại tuyến' })).toBeVisible();
+  await page.getByRole('button', { name: 'Xem phim đã tải' }).click();
+  await expect(downloadScreen(page).getByRole('button', { name: /Phim Thử/ })).toBeVisible();
 });
 
 test('the cache holds the shell and nothing of the services', async ({ page, app, services }) => {

@@ -152,6 +152,12 @@ for n in 1 2 3; do
   check_master "$OUT/hls/short-$n/master.m3u8"
 done
 
+# "Tập 2" marks its intro in the stream: a date range of the class the player offers to skip,
+# from 0.5 s to 3 s into the episode (a date range needs a programme date on the timeline).
+INTRO_CLASS=vn.nuvia.intro
+sed -i "0,/^#EXTINF:/s//#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z\n#EXT-X-DATERANGE:ID=\"intro\",CLASS=\"$INTRO_CLASS\",START-DATE=\"2026-01-01T00:00:00.500Z\",DURATION=2.5\n&/" \
+  "$OUT/hls/short-2/video/index.m3u8"
+
 # One MPEG-TS stream (a single media playlist, no master).
 mkdir -p "$OUT/hls/ts"
 ff -f lavfi -i "testsrc2=s=320x180:r=25:d=6" -f lavfi -i "sine=f=520:sample_rate=48000:d=6" \

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -111,4 +111,38 @@ describe('start checks', () => {
     ]);
     expect(existsSync(dataDir)).toBe(false);
   }, 30_000);
+
+  it('prints the app and the mailed codes at the port it was given', async () => {
+    // A port that was free a moment ago, as a person would pick one with PORT.
+    const probe = createServer();
+    await new Promise<void>((done) => probe.listen({ port: 0, host: '127.0.0.1' }, done));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise<void>((done) => probe.close(() => done()));
+    const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+    const child = spawn(process.execPath, ['--import', 'tsx', main], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        NUVIA_DATA_DIR: join(tempDir(), 'data'),
+        NUVIA_DEV_OUTBOX: 'true',
+      },
+    });
+    onTestFinished(() => {
+      child.kill();
+    });
+    let printed = '';
+    child.stdout.setEncoding('utf8');
+    await new Promise<void>((done, fail) => {
+      child.stdout.on('data', (chunk: string) => {
+        printed += chunk;
+        if (printed.split('\n').length > 2) done();
+      });
+      child.once('exit', (code) => fail(new Error(`exited with ${code}: ${printed}`)));
+    });
+    expect(printed.trim().split('\n')).toEqual([
+      `Nuvia is running at http://127.0.0.1:${port}/`,
+      `Mailed codes are listed at http://127.0.0.1:${port}/mail/dev/outbox`,
+    ]);
+    expect((await fetch(`http://127.0.0.1:${port}/.env`)).status).toBe(200);
+  }, 60_000);
 });

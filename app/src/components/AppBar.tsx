@@ -24,6 +24,8 @@ interface AppBarProps {
   actions?: ReactNode;
   /** The back arrow's focus key, for pages that move the focus to it themselves. */
   backFocusKey?: string;
+  /** An `overlay` bar over a page scrolled under it: drawn on the page's ground. */
+  raised?: boolean;
 }
 
 /** The top bar of a screen, with the way back that closes the page. */
@@ -33,6 +35,7 @@ export function AppBar({
   isDark = false,
   actions,
   backFocusKey,
+  raised = false,
 }: AppBarProps) {
   const back = (className: string | undefined, glyph: ReactNode) => (
     <FocusableButton
@@ -56,7 +59,7 @@ export function AppBar({
 
   if (variant === 'overlay') {
     return (
-      <FocusGroup className={styles.overlay}>
+      <FocusGroup className={styles.overlay} data-raised={raised ? 'true' : undefined}>
         {back(styles.discButton, <Icon name="back" />)}
         {actions && <div className={styles.overlayActions}>{actions}</div>}
       </FocusGroup>

@@ -78,6 +78,17 @@ function OverlayFrame({ name, isDark, actions, className, topSelector, children 
   const pageKey = `page-content-${id}`;
   const root = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Once the page has moved under the bar, the bar gets a ground of its own, so its buttons
+  // never sit on the page's text and controls.
+  const [raised, setRaised] = useState(false);
+  useEffect(() => {
+    const page = scroller.current;
+    if (!page) return;
+    const follow = () => setRaised(page.scrollTop > 0);
+    follow();
+    page.addEventListener('scroll', follow, { passive: true });
+    return () => page.removeEventListener('scroll', follow);
+  }, []);
 
   useEffect(() => {
     const screen = root.current;
@@ -120,7 +131,7 @@ function OverlayFrame({ name, isDark, actions, className, topSelector, children 
       data-screen={name}
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar variant="overlay" actions={actions} backFocusKey={backKey} />
+      <AppBar variant="overlay" actions={actions} backFocusKey={backKey} raised={raised} />
       <div ref={scroller} className={styles.scroller}>
         <FocusGroup focusKey={pageKey} className={styles.content}>
           {children}

@@ -295,6 +295,55 @@ describe('TvSeriesDetailsModel', () => {
   });
 });
 
+describe('Episodes marks', () => {
+  const episode = (marks: Json): Json => ({ episodes_id: '1', subtitle: [], ...marks });
+  const read = (marks: Json) => {
+    const { introStart, introEnd, creditsStart } = Episodes.fromJson(episode(marks));
+    return { introStart, introEnd, creditsStart };
+  };
+  const none = { introStart: null, introEnd: null, creditsStart: null };
+
+  it.each<[string, Json, ReturnType<typeof read>]>([
+    [
+      'an intro and the credits',
+      { intro_start: 500, intro_end: 3000, credits_start: 4500 },
+      { introStart: 500, introEnd: 3000, creditsStart: 4500 },
+    ],
+    ['no marks at all', {}, none],
+    ['nulls', { intro_start: null, intro_end: null, credits_start: null }, none],
+    [
+      'an intro that ends where it starts, and credits alone',
+      { intro_start: 3000, intro_end: 3000, credits_start: 0 },
+      { ...none, creditsStart: 0 },
+    ],
+    ['an intro without its end', { intro_start: 500 }, none],
+    [
+      'texts, fractions and negative places',
+      { intro_start: '500', intro_end: 2.5, credits_start: -1 },
+      none,
+    ],
+  ])('reads %s, never failing the episode', (_, marks, expected) => {
+    expect(read(marks)).toEqual(expected);
+  });
+
+  it('writes only the marks an episode has, and reads them back', () => {
+    const plain = Episodes.fromJson(episode({}));
+    expect(Object.keys(Episodes.toJson(plain))).not.toContain('intro_start');
+    const marked = Episodes.fromJson(episode({ intro_start: 0, intro_end: 9000 }));
+    const json = Episodes.toJson(marked);
+    expect(json).toMatchObject({ intro_start: 0, intro_end: 9000 });
+    expect(json).not.toHaveProperty('credits_start');
+    expect(Episodes.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(marked);
+  });
+
+  it('keeps a series whose episode has a mark it cannot use', () => {
+    const series = TvSeriesDetailsModel.fromJson({
+      season: [{ seasons_id: '1', episodes: [episode({ intro_start: 'soon' })] }],
+    });
+    expect(series.season[0]?.episodes[0]?.introStart).toBeNull();
+  });
+});
+
 describe('part writers', () => {
   it.each<[string, { toJson(value: never): Json }, unknown, string[]]>([
     [

@@ -188,16 +188,56 @@ export const MovieDetailsModel = withRules(
 );
 export type MovieDetailsModel = Infer<typeof MovieDetailsModel>;
 
-/** One episode; its "subtitle" list must be there, or the whole series fails. */
-export const Episodes = defineRecord('Episodes', {
-  episodesId: [0, 'episodes_id', text],
-  episodesName: [1, 'episodes_name', text],
-  streamKey: [2, 'stream_key', text],
-  fileType: [3, 'file_type', text],
-  imageUrl: [4, 'image_url', text],
-  fileUrl: [5, 'file_url', text],
-  subtitle: [6, 'subtitle', required(listOf(Subtitle))],
-});
+/**
+ * A place in an episode, in whole milliseconds from its start. Anything else reads as no
+ * place: a mark the player cannot use never costs the viewer the episode.
+ */
+const mark = {
+  schema: v.pipe(
+    v.unknown(),
+    v.transform((value) =>
+      typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null,
+    ),
+  ),
+  toJson: (value: number) => value,
+} as unknown as FieldKind<number>;
+
+const MARK_KEYS = ['intro_start', 'intro_end', 'credits_start'] as const;
+
+/**
+ * One episode; its "subtitle" list must be there, or the whole series fails. It may say
+ * where its intro runs ("intro_start" to "intro_end") and where its credits start
+ * ("credits_start"), each in whole milliseconds; an intro without a later end is no intro.
+ * The writer leaves out the marks an episode does not have.
+ */
+export const Episodes = withRules(
+  defineRecord('Episodes', {
+    episodesId: [0, 'episodes_id', text],
+    episodesName: [1, 'episodes_name', text],
+    streamKey: [2, 'stream_key', text],
+    fileType: [3, 'file_type', text],
+    imageUrl: [4, 'image_url', text],
+    fileUrl: [5, 'file_url', text],
+    subtitle: [6, 'subtitle', required(listOf(Subtitle))],
+    introStart: [7, 'intro_start', mark],
+    introEnd: [8, 'intro_end', mark],
+    creditsStart: [9, 'credits_start', mark],
+  }),
+  {
+    afterRead: (episode) => {
+      const { introStart, introEnd } = episode;
+      if (introStart === null || introEnd === null || introEnd <= introStart) {
+        episode.introStart = null;
+        episode.introEnd = null;
+      }
+      return episode;
+    },
+    write: (json) => {
+      for (const key of MARK_KEYS) if (json[key] === null) delete json[key];
+      return json;
+    },
+  },
+);
 export type Episodes = Infer<typeof Episodes>;
 
 export const Season = defineRecord('Season', {

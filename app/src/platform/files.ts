@@ -2,14 +2,17 @@
  * The download folder "Downloadd" of the application documents: the origin's private file
  * system in a browser, the app's data directory through Capacitor's Filesystem on Android.
  * A file being downloaded is kept as "<name>.part" until it is complete, so the folder's
- * listing never shows half a video, and a broken download can go on where it stopped.
+ * listing never shows half a video, and a broken download can go on where it stopped. What
+ * the app knows of a saved file (its title, its picture) is a small note beside it,
+ * "<name>.info.json", which the listing leaves out too.
  */
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { getApplicationDocumentsDirectory } from './documents';
 
 export const DOWNLOAD_FOLDER = 'Downloadd';
 export const PARTIAL_SUFFIX = '.part';
+export const NOTE_SUFFIX = '.info.json';
 
 export interface FolderEntry {
   /** The last part of the path. */
@@ -44,9 +47,14 @@ export interface DownloadFiles {
   removePartial(name: string): Promise<void>;
   /** Bytes the app may still store, or null when the platform does not say. */
   freeSpace(): Promise<number | null>;
+  /** Writes the note kept beside a file, replacing an earlier one. */
+  writeNote(name: string, text: string): Promise<void>;
+  /** The note kept beside a file, or null when it has none. */
+  readNote(name: string): Promise<string | null>;
 }
 
-const isPartial = (name: string) => name.endsWith(PARTIAL_SUFFIX);
+/** Partial files and notes are the app's own, not files of the folder. */
+const isOwnFile = (name: string) => name.endsWith(PARTIAL_SUFFIX) || name.endsWith(NOTE_SUFFIX);
 
 async function folderPath(): Promise<string> {
   return `${await getApplicationDocumentsDirectory()}/${DOWNLOAD_FOLDER}`;
@@ -85,7 +93,7 @@ export const webFiles = {
     const entries: FolderEntry[] = [];
     const handles = (folder as unknown as IterableFolder).values();
     for await (const handle of handles) {
-      if (isPartial(handle.name)) continue;
+      if (isOwnFile(handle.name)) continue;
       if (handle.kind === 'file') {
         const file = await (handle as FileSystemFileHandle).getFile();
         entries.push({
@@ -142,6 +150,17 @@ export const webFiles = {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
   },
+  async writeNote(name, text) {
+    const handle = await webFile(name + NOTE_SUFFIX, true);
+    if (!handle) throw new Error('The note could not be created');
+    const stream = await handle.createWritable();
+    await stream.write(text);
+    await stream.close();
+  },
+  async readNote(name) {
+    const handle = await webFile(name + NOTE_SUFFIX);
+    return handle ? (await handle.getFile()).text() : null;
+  },
 } satisfies DownloadFiles;
 
 // Android ---------------------------------------------------------------------------------
@@ -177,7 +196,7 @@ export const androidFiles = {
   async list() {
     const { files } = await Filesystem.readdir({ path: DOWNLOAD_FOLDER, directory });
     return files
-      .filter((file) => !isPartial(file.name))
+      .filter((file) => !isOwnFile(file.name))
       .map((file) => ({
         name: file.name,
         path: file.uri,
@@ -221,6 +240,27 @@ export const androidFiles = {
     );
   },
   freeSpace: async () => null,
+  async writeNote(name, text) {
+    await Filesystem.writeFile({
+      path: inFolder(name + NOTE_SUFFIX),
+      directory,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  },
+  async readNote(name) {
+    try {
+      const { data } = await Filesystem.readFile({
+        path: inFolder(name + NOTE_SUFFIX),
+        directory,
+        encoding: Encoding.UTF8,
+      });
+      return typeof data === 'string' ? data : null;
+    } catch {
+      return null;
+    }
+  },
 } satisfies DownloadFiles;
 
 export const downloadFiles: DownloadFiles = Capacitor.isNativePlatform() ? androidFiles : webFiles;

@@ -1,4 +1,5 @@
 // Every route name and the arguments its screen takes. Two names have no leading "/".
+import type { AllCommentModel } from '../models/comments';
 
 export interface RouteArgs {
   '/LoginScreen': undefined;
@@ -24,6 +25,8 @@ export interface RouteArgs {
     videosID: string | null;
     userId: string | null;
     isDark?: boolean;
+    /** The comment being answered, shown above the replies; looked up when not given. */
+    comment?: AllCommentModel | null;
   };
   '/MovieDetailScreen': { movieID: string };
   TermsPolices: undefined;

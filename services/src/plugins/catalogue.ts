@@ -422,6 +422,11 @@ const catalogue: FastifyPluginAsync<CataloguePluginOptions> = async (app, option
             image_url: fields.poster_url,
             file_url: url(episode.path),
             subtitle: episode.subtitles.map(subtitle(id, episodeId)),
+            ...(episode.marks && {
+              intro_start: episode.marks.introStart,
+              intro_end: episode.marks.introEnd,
+              credits_start: episode.marks.creditsStart,
+            }),
           };
         }),
       })),

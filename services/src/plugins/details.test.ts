@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { EPISODES_PER_SEASON, SEASONS_PER_SERIES } from '../seed/sources.ts';
+import {
+  EPISODE_MARKS,
+  EPISODES_PER_SEASON,
+  EPISODES_PER_SERIES,
+  INTRO_CLASS,
+  SEASONS_PER_SERIES,
+} from '../seed/sources.ts';
 import {
   mainContentHeaders,
   TEST_BASE_URL,
@@ -45,6 +51,9 @@ const MOVIE_TEXTS = [
   'poster_url',
 ];
 
+/** An episode's intro and credits, in whole milliseconds: the only numbers of a series. */
+const MARK_KEYS = ['intro_start', 'intro_end', 'credits_start'];
+
 /** Every value of these keys, at any depth, is text or null. */
 function expectTextOrNull(value: unknown, path = '$'): void {
   if (Array.isArray(value)) {
@@ -54,6 +63,7 @@ function expectTextOrNull(value: unknown, path = '$'): void {
   } else if (value !== null && typeof value === 'object') {
     for (const [key, item] of Object.entries(value)) {
       if (key === 'in_app_download') expect(typeof item, `${path}.${key}`).toBe('boolean');
+      else if (MARK_KEYS.includes(key)) expect(Number.isInteger(item), `${path}.${key}`).toBe(true);
       else expectTextOrNull(item, `${path}.${key}`);
     }
   } else if (value !== null) {
@@ -202,6 +212,58 @@ describe('/single_details', () => {
       expect(found).toEqual(embedded);
     },
   );
+
+  it('counts in the description the episodes it lists', async () => {
+    const { app } = await testServer();
+    for (const id of [301, 302, 360]) {
+      const series = await body(app, `type=tvseries&id=${id}`);
+      const listed = (series.season as Array<{ episodes: unknown[] }>).flatMap((s) => s.episodes);
+      expect(listed).toHaveLength(EPISODES_PER_SERIES);
+      expect(series.description).toMatch(new RegExp(`Phim gồm ${EPISODES_PER_SERIES} tập\\.$`));
+    }
+  });
+
+  it('marks the intro of episode 3 in its record and of episode 2 in its stream; episode 1 says nothing', async () => {
+    const { app } = await testServer();
+    const seasons = (await body(app, 'type=tvseries&id=301')).season as Array<{
+      episodes: Array<Source & Json>;
+    }>;
+    const marks = ({ intro_start, intro_end, credits_start }: Json) =>
+      intro_start === undefined ? null : { intro_start, intro_end, credits_start };
+    const byName = (name: string) =>
+      seasons.map((season) => season.episodes.find((each) => each.episodes_name === name));
+    for (const episode of byName('Tập 3')) {
+      expect(marks(episode ?? {})).toEqual({
+        intro_start: EPISODE_MARKS.introStart,
+        intro_end: EPISODE_MARKS.introEnd,
+        credits_start: EPISODE_MARKS.creditsStart,
+      });
+    }
+    for (const episode of [...byName('Tập 1'), ...byName('Tập 2')]) {
+      expect(marks(episode ?? {})).toBeNull();
+    }
+
+    // The stream of each episode: its master, then the video playlist it names.
+    const videoPlaylist = async (name: string) => {
+      const master = (await served(app, byName(name)[0]?.file_url ?? '')).body;
+      const variant = master.split('\n').find((line) => line !== '' && !line.startsWith('#'));
+      const base = (byName(name)[0]?.file_url ?? '').replace(/[^/]+$/, '');
+      return (await served(app, `${base}${variant}`)).body;
+    };
+    const ranges = (playlist: string) =>
+      playlist.split('\n').filter((line) => line.startsWith('#EXT-X-DATERANGE:'));
+    const second = await videoPlaylist('Tập 2');
+    const [range] = ranges(second);
+    expect(range).toContain(`CLASS="${INTRO_CLASS}"`);
+    const start = range?.match(/START-DATE="([^"]+)"/)?.[1] ?? '';
+    const timeline = second.match(/^#EXT-X-PROGRAM-DATE-TIME:(.+)$/m)?.[1] ?? '';
+    // 0.5 s after the first segment's programme date, for 2.5 s.
+    expect(Date.parse(start) - Date.parse(timeline)).toBe(500);
+    expect(range).toMatch(/DURATION=2\.5(,|$)/);
+    // The date range comes before the first segment it covers.
+    expect(second.indexOf('#EXT-X-DATERANGE')).toBeLessThan(second.indexOf('#EXTINF'));
+    for (const name of ['Tập 1', 'Tập 3']) expect(ranges(await videoPlaylist(name))).toEqual([]);
+  });
 
   it.each([
     ['an unknown id', 'type=movie&id=999999'],

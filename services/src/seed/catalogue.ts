@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { type ContentMount, TEST_COUNTRIES, TEST_GENRES } from './contentConfig.ts';
 import { createRandom, hashText, pick, type Random, randomInt } from './prng.ts';
 import { slugify } from './slug.ts';
+import { EPISODES_PER_SERIES } from './sources.ts';
 import { countries, genres } from './taxonomy.ts';
 import { channels, inventStarNames, inventSynopsis, inventTitle, someIndexes } from './words.ts';
 
@@ -256,7 +257,10 @@ function inventTitleRow(
   const paid = random() < 0.15;
   const minutes = series ? randomInt(random, 35, 60) : randomInt(random, 80, 150);
   const qualityRoll = random();
-  const episodes = series ? randomInt(random, 8, 40) : undefined;
+  // A series once drew its episode count here; the draw stays so that every later draw of
+  // the title is as it was. The synopsis counts the episodes the details list.
+  if (series) randomInt(random, 8, 40);
+  const episodes = series ? EPISODES_PER_SERIES : undefined;
   return {
     videos_id: id,
     is_tvseries: series ? 1 : 0,

@@ -30,12 +30,21 @@ export interface DownloadPlan {
   inApp: boolean;
 }
 
+/** Where an episode's intro and credits are, in whole milliseconds from its start. */
+export interface EpisodeMarks {
+  introStart: number;
+  introEnd: number;
+  creditsStart: number;
+}
+
 export interface EpisodePlan {
   /** 1-based, within its season. */
   number: number;
   fileType: string;
   path: string;
   subtitles: SubtitlePlan[];
+  /** Written into the episode's record; absent for the episodes that say nothing. */
+  marks?: EpisodeMarks;
 }
 
 export interface SeasonPlan {
@@ -95,6 +104,21 @@ export const EMBED_PATH = '/site/';
 
 export const SEASONS_PER_SERIES = 2;
 export const EPISODES_PER_SEASON = 3;
+export const EPISODES_PER_SERIES = SEASONS_PER_SERIES * EPISODES_PER_SEASON;
+
+/**
+ * Intros of the series' six-second clips. Episode 3's record says where its intro and its
+ * credits are; episode 2's stream marks its intro itself (an EXT-X-DATERANGE of this class in
+ * its media playlist, from 0.5 s to 3 s); episode 1 says nothing.
+ */
+export const RECORD_MARKED_EPISODE = 3;
+export const STREAM_MARKED_EPISODE = 2;
+export const INTRO_CLASS = 'vn.nuvia.intro';
+export const EPISODE_MARKS: Readonly<EpisodeMarks> = {
+  introStart: 500,
+  introEnd: 3000,
+  creditsStart: 4500,
+};
 
 const randomFor = (mount: ContentMount, kind: string, id: number): Random =>
   createRandom(hashText(`${mount}:${kind}:${id}`));
@@ -171,7 +195,8 @@ export function moviePlan(mount: ContentMount, id: number): MoviePlan {
 /**
  * Two seasons of three episodes, each season's list running from the newest episode to the
  * oldest (the player's auto-next walks it backwards). Episode n plays the n-th short clip;
- * the first episode of each season carries the Vietnamese subtitles, the others none. In a
+ * the first episode of each season carries the Vietnamese subtitles, the others none, and
+ * the third says where its intro and credits are. In a
  * series whose id ends in 3 the newest episode of the last season is this server's web page
  * instead, so the embedded player is reachable from a series too.
  */
@@ -189,6 +214,7 @@ export function seriesPlan(_mount: ContentMount, id: number): SeasonPlan[] {
         fileType: 'hls',
         path: `/media/hls/short-${number}/master.m3u8`,
         subtitles: number === 1 ? [SUBTITLES.viVtt] : [],
+        ...(number === RECORD_MARKED_EPISODE ? { marks: { ...EPISODE_MARKS } } : {}),
       };
     }),
   }));

@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
 import { RegistrationBloc } from '../../state/account/RegistrationBloc';
-import { isMainServer } from '../../state/serverMode';
+import { proceedSignUp } from '../../state/account/signIn';
 import { AuthService } from '../../store/authService';
 import { nuviaUser } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
-import { pushScreen } from '../../ui/namedScreens';
-import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
 import { useIsDark } from '../../ui/useIsDark';
 import { LandingScreen } from '../landing/LandingScreen';
@@ -67,12 +65,14 @@ export function SignUpScreen() {
     if (!auth.getUser()) return;
     setEmail('');
     setPassword('');
-    if (isMainServer()) {
-      // The code screen takes the user out of the store again until the code is accepted.
-      void pushScreen('VerifyScreen', { user, verifyOnly: false });
-    } else {
-      void navigatorKey.replaceAll('LandingScreen');
-    }
+    await proceedSignUp(
+      {
+        setLoading: (on: boolean) => {
+          if (!closed.current) setLoading(on);
+        },
+      },
+      user,
+    );
   };
 
   return (

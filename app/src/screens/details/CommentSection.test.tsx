@@ -74,6 +74,7 @@ describe('CommentSection', () => {
       videosID: '12',
       userId: '7',
       isDark: true,
+      comment: expect.objectContaining({ commentsId: '1', comments: 'Bình luận 1' }),
     });
   });
 

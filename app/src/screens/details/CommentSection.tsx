@@ -86,6 +86,7 @@ export function CommentSection({ videosId, variant, isDark }: CommentSectionProp
                       videosID: item.videosId,
                       userId,
                       isDark,
+                      comment: item,
                     })
                   }
                 />

@@ -2,7 +2,12 @@ import { useEffect, useMemo } from 'react';
 import { Icon } from '../../components/Icon';
 import type { Videos } from '../../models/details';
 import { formatBytes } from '../../state/downloads/downloadRows';
-import { downloadOffer, downloadTask, percentOf } from '../../state/downloads/downloads';
+import {
+  type DownloadSubject,
+  downloadOffer,
+  downloadTask,
+  percentOf,
+} from '../../state/downloads/downloads';
 import { useStateHolder } from '../../state/StateHolder';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { navigatorKey } from '../../ui/navigator';
@@ -20,30 +25,45 @@ interface DownloadControlProps {
   look?: 'media' | 'page';
   /** Names the download button for the remote and screen readers. */
   label?: string;
+  /** The title's picture, kept with the file for the downloads screen. */
+  pictureUrl?: string | null;
 }
 
 /**
  * Saves a title's file source (MP4 or WebM) into the download folder, with its progress, a
  * way to cancel and to go on after a broken connection. Streams offer nothing.
  */
-export function DownloadControl({ title, sources, look = 'media', label }: DownloadControlProps) {
+export function DownloadControl({
+  title,
+  sources,
+  look = 'media',
+  label,
+  pictureUrl = null,
+}: DownloadControlProps) {
   const offer = useMemo(() => downloadOffer(title, sources), [title, sources]);
   if (!offer) return null;
   return (
     <div className={styles.look} data-look={look}>
-      <OfferedDownload key={offer.name} offer={offer} label={label} />
+      <OfferedDownload
+        key={offer.name}
+        offer={offer}
+        subject={{ title, pictureUrl }}
+        label={label}
+      />
     </div>
   );
 }
 
 function OfferedDownload({
   offer,
+  subject,
   label,
 }: {
   offer: NonNullable<ReturnType<typeof downloadOffer>>;
+  subject: DownloadSubject;
   label: string | undefined;
 }) {
-  const [state, task] = useStateHolder(() => downloadTask(offer));
+  const [state, task] = useStateHolder(() => downloadTask(offer, subject));
 
   useEffect(() => {
     if (state.type === 'DownloadNoSpace') showShortToast(NO_SPACE_MESSAGE);

@@ -7,11 +7,13 @@ import styles from './EpisodeDownloads.module.css';
 
 interface EpisodeDownloadsProps {
   seriesTitle: string;
+  /** The series' picture, kept with each saved episode. */
+  seriesPicture: string | null;
   season: Season | undefined;
 }
 
 /** The selected season's episodes that can be saved as files, each with its download. */
-export function EpisodeDownloads({ seriesTitle, season }: EpisodeDownloadsProps) {
+export function EpisodeDownloads({ seriesTitle, seriesPicture, season }: EpisodeDownloadsProps) {
   const episodes = (season?.episodes ?? []).filter((episode) => fileTypeOf(episode) !== null);
   if (!season || episodes.length === 0) return null;
   return (
@@ -28,6 +30,7 @@ export function EpisodeDownloads({ seriesTitle, season }: EpisodeDownloadsProps)
                 title={`${seriesTitle} - ${name}`}
                 label={`Tải xuống ${name}`}
                 sources={[episode]}
+                pictureUrl={seriesPicture}
               />
             </li>
           );

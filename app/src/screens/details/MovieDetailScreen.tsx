@@ -145,7 +145,11 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
           </svg>
           XEM NGAY
         </FocusableButton>
-        <DownloadControl title={movie.title} sources={movie.videos} />
+        <DownloadControl
+          title={movie.title}
+          sources={movie.videos}
+          pictureUrl={movie.thumbnailUrl}
+        />
       </DetailsHeader>
       <div className={styles.body}>
         <p className={styles.description}>{movie.description}</p>

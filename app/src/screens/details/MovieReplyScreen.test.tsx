@@ -6,7 +6,11 @@ import { AuthService } from '../../store/authService';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { MovieReplyScreen } from './MovieReplyScreen';
 
-const remote = vi.hoisted(() => ({ getAllReply: vi.fn(), addReplyModel: vi.fn() }));
+const remote = vi.hoisted(() => ({
+  getAllReply: vi.fn(),
+  addReplyModel: vi.fn(),
+  getAllComments: vi.fn(),
+}));
 vi.mock('../../network/Repository', () => ({
   Repository: function Repository() {
     return remote;
@@ -29,6 +33,7 @@ const reply = (id: string) => ({
 beforeEach(async () => {
   remote.getAllReply.mockReset().mockResolvedValue([reply('1'), reply('2')]);
   remote.addReplyModel.mockReset();
+  remote.getAllComments.mockReset().mockResolvedValue([]);
   toast.mockReset();
   loadTestSettings();
   await openFreshStore();
@@ -50,6 +55,39 @@ describe('MovieReplyScreen', () => {
       document.querySelector('[data-screen="MovieReplyScreen"]')?.hasAttribute('data-dark'),
     ).toBe(true);
   });
+
+  const answered = {
+    commentsId: '31',
+    videosId: '12',
+    userId: '5',
+    userName: 'Người Hỏi',
+    userImgUrl: null,
+    comments: 'Phim này có phần hai không?',
+  };
+  it.each([
+    ['given by the link that opened the page', { comment: answered }, [], 0],
+    [
+      "found among the title's comments",
+      {},
+      [{ ...answered, commentsId: '30', comments: 'Khác' }, answered],
+      1,
+    ],
+  ])(
+    'shows the comment being answered above its replies when %s',
+    async (_, extra, listed, asks) => {
+      remote.getAllComments.mockResolvedValue(listed);
+      render(<MovieReplyScreen args={{ ...ARGS, ...extra }} />);
+      await settle();
+      const quoted = screen.getByRole('region', { name: 'Bình luận được trả lời' });
+      expect(quoted.textContent).toBe('Người HỏiPhim này có phần hai không?');
+      expect(screen.getAllByRole('article').map((card) => card.textContent)).toEqual([
+        'Người HỏiPhim này có phần hai không?',
+        'Người 1Trả lời 1',
+        'Người 2Trả lời 2',
+      ]);
+      expect(remote.getAllComments).toHaveBeenCalledTimes(asks);
+    },
+  );
 
   it('sends a reply by the signed-in viewer on the opener comment, then asks again', async () => {
     await new AuthService().updateUser(AuthUser.create({ userId: '8' }));

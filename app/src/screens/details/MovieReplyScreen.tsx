@@ -5,6 +5,7 @@ import {
   clearedIfSent,
   postReply,
   signedInUserId,
+  useComments,
   useReplies,
 } from '../../state/community/comments';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -27,6 +28,11 @@ export function MovieReplyScreen({ args }: RouteProps<'/MovieReplyScreen'>) {
   const userId = signedInUserId();
   const { items, reload } = useReplies(commentsId);
   const [text, setText] = useState('');
+  // The comment being answered: given by the link that opened the page, or found among the
+  // title's comments.
+  const given = args?.comment;
+  const { items: comments } = useComments(videosId, given == null && commentsId !== null);
+  const answered = given ?? comments?.find((each) => each.commentsId === commentsId) ?? null;
 
   const send = async () => {
     if (userId === null || commentsId === null) return;
@@ -45,6 +51,15 @@ export function MovieReplyScreen({ args }: RouteProps<'/MovieReplyScreen'>) {
     >
       <AppBar title="Phản Hồi" isDark={isDark} />
       <div className={styles.body}>
+        {answered && (
+          <section className={styles.answered} aria-label="Bình luận được trả lời">
+            <CommentCard
+              userName={answered.userName}
+              userImgUrl={answered.userImgUrl}
+              text={answered.comments}
+            />
+          </section>
+        )}
         {items && items.length > 0 && (
           <ul className={commentStyles.list} aria-label="Danh sách phản hồi">
             {keyed(items, (each) => each.replayId).map(({ key, item }) => (

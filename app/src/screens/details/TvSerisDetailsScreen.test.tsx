@@ -38,18 +38,11 @@ vi.mock('../../player/fileTypes', () => ({
   episodePlayerKind: (type: string | null) =>
     type?.includes('embed') ? 'embed' : type?.includes('youtube') ? 'youtube' : 'media',
 }));
-// Progress is read from the store as the real accessor does; saving is only watched.
-vi.mock('../../state/history/watchProgress', async () => {
-  const { movieWatching: box } = await import('../../store/localStore');
-  const { TvSeriesDetailsModel: Series } = await import('../../models/details');
-  return {
-    savePlayingTv: player.savePlayingTv,
-    storedSeriesProgress: (id: string) => {
-      const json = box().get(id);
-      return json ? Series.fromJson(json) : null;
-    },
-  };
-});
+// Progress is read from the store by the real accessors; saving is only watched.
+vi.mock('../../state/history/watchProgress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../state/history/watchProgress')>()),
+  savePlayingTv: player.savePlayingTv,
+}));
 
 const episode = (id: string, name: string, fileType = 'hls') => ({
   episodes_id: id,

@@ -6,7 +6,11 @@ import type { TvSeriesDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { preparePlayer } from '../../player/openMediaPlayer';
 import { useTvSeriesDetails } from '../../state/details/details';
-import { storedSeriesProgress } from '../../state/history/watchProgress';
+import {
+  type EpisodeProgress,
+  storedEpisodeProgress,
+  storedSeriesProgress,
+} from '../../state/history/watchProgress';
 import { AuthService } from '../../store/authService';
 import { appModeBox, movieWatching } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
@@ -26,7 +30,9 @@ import { EpisodeDownloads } from './EpisodeDownloads';
 import { EpisodeGrid } from './EpisodeGrid';
 import { openStar } from './openStar';
 import { SeasonChooser } from './SeasonChooser';
+import { SeriesResumeButton } from './SeriesResumeButton';
 import { playEpisode, resumeSeries } from './seriesPlayback';
+import { type EpisodeWatch, episodePlaces, episodeWatch, resumeChoice } from './seriesResume';
 import { useResumeOnce } from './useResumeOnce';
 
 export interface TvSerisDetailsScreenProps {
@@ -122,20 +128,26 @@ function TvSeriesPage({
   chosen,
   onChoose,
 }: TvSeriesPageProps) {
-  // The grid marks the episode of the stored progress record, and follows the store.
+  // The grid marks the episode of the stored progress record and how far each episode was
+  // watched, and the page offers where to pick up; all follow the store.
   useBoxValue(movieWatching(), id);
-  const currentEpisode = storedSeriesProgress(id)?.curEpisode;
-  const gridKey = `series-episodes-${useId()}`;
+  const stored = storedSeriesProgress(id);
+  const currentEpisode = stored?.curEpisode;
+  const { choice, watch } = seriesWatch(series, stored, storedEpisodeProgress(id));
+  const pageId = useId();
+  const gridKey = `series-episodes-${pageId}`;
+  const resumeKey = `series-resume-${pageId}`;
   const active = usePageActive();
 
-  // The remote starts on the first episode once the series is shown.
+  // The remote starts on the way to pick up (or on the first episode) once the series is shown.
   const focused = useRef(false);
   useEffect(() => {
     if (focused.current || !active) return;
     focused.current = true;
     const first = series.season.find((season) => season.seasonsId === selected.id);
-    if (first && first.episodes.length > 0) setFocus(gridKey);
-  }, [active, gridKey, series, selected.id]);
+    if (choice) setFocus(resumeKey);
+    else if (first && first.episodes.length > 0) setFocus(gridKey);
+  }, [active, choice, gridKey, resumeKey, series, selected.id]);
   // Play is the likely next press: the player's code comes while the page is read.
   useEffect(() => preparePlayer(series.season[0]?.episodes[0]?.fileUrl), [series]);
 
@@ -162,6 +174,16 @@ function TvSeriesPage({
         genres={joinNames(series.genre, ', ')}
       />
       <div className={styles.body}>
+        {choice && (
+          <SeriesResumeButton
+            choice={choice}
+            duration={stored?.duration ?? 0}
+            focusKey={resumeKey}
+            onPlay={(picked) =>
+              void playEpisode(picked.episode, picked.season, series, id, isSubscriber)
+            }
+          />
+        )}
         {series.season.length > 0 && (
           <SeasonChooser
             seasons={series.season}
@@ -175,11 +197,13 @@ function TvSeriesPage({
           seasons={series.season}
           selectedSeasonId={selected.id}
           currentEpisodeId={currentEpisode ? currentEpisode.episodesId : undefined}
+          watch={watch}
           focusKey={gridKey}
           onOpen={(episode, season) => void playEpisode(episode, season, series, id, isSubscriber)}
         />
         <EpisodeDownloads
           seriesTitle={title}
+          seriesPicture={series.thumbnailUrl}
           season={series.season.find((season) => season.seasonsId === selected.id)}
         />
         <p className={styles.description}>{series.description ?? ''}</p>
@@ -217,4 +241,21 @@ function TvSeriesPage({
       )}
     </PageFrame>
   );
+}
+
+/** Where the page offers to pick up, and how far each of the series' episodes was watched. */
+function seriesWatch(
+  series: TvSeriesDetailsModel,
+  stored: TvSeriesDetailsModel | null,
+  progress: Record<string, EpisodeProgress>,
+) {
+  const places = episodePlaces(stored, progress);
+  const watch: Record<string, EpisodeWatch | null> = {};
+  for (const season of series.season) {
+    for (const episode of season.episodes) {
+      if (episode.episodesId)
+        watch[episode.episodesId] = episodeWatch(places[episode.episodesId], episode);
+    }
+  }
+  return { choice: resumeChoice(series, stored, progress), watch };
 }

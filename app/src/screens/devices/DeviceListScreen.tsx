@@ -5,7 +5,7 @@ import { AuthUser } from '../../models/authUser';
 import { type Device, deviceFromJson } from '../../models/device';
 import { printLog } from '../../platform/log';
 import { removeAllDevicesAndSignOut } from '../../state/account/signOut';
-import { logoutDevice, useDevices } from '../../state/devices/devices';
+import { logoutDevice, useDevices, useThisDeviceId } from '../../state/devices/devices';
 import { AuthService } from '../../store/authService';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -33,6 +33,7 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
   const [user] = useState(() => new AuthService().getUser());
   const email = user?.email ?? '';
   const { state } = useDevices(email);
+  const thisDevice = useThisDeviceId();
 
   /** The code screen for the signed-in user; true only when the code was accepted. */
   const verified = async () => {
@@ -103,7 +104,12 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
                   {index + 1}
                 </span>
                 <div className={styles.text}>
-                  <span className={styles.name}>{device.fingerprint}</span>
+                  <span className={styles.name}>
+                    {device.fingerprint}
+                    {thisDevice !== undefined && device.deviceId === thisDevice && (
+                      <span className={styles.thisDevice}>Thiết bị này</span>
+                    )}
+                  </span>
                   <span className={styles.id}>{deviceIdSubtitle(device.deviceId)}</span>
                 </div>
                 <FocusableButton

@@ -3,10 +3,11 @@ import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { printLog } from '../../platform/log';
 import { openLocalVideoPlayer } from '../../player/openLocalVideoPlayer';
-import { formatSize, formatTime } from '../../state/downloads/downloadRows';
+import { formatBytes, formatSize, formatTime } from '../../state/downloads/downloadRows';
 import {
   type FolderEntry,
-  loadDownloadFolder,
+  type Library,
+  loadDownloadLibrary,
   openDownloadedFile,
 } from '../../state/downloads/downloads';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -16,16 +17,19 @@ import styles from './DownloadScreen.module.css';
 
 export const NO_DOWNLOADS = 'Không có tệp nào được tải xuống!';
 
-/** The files of the download folder; a row plays its file in the local-file player. */
+/**
+ * The downloaded titles, each with its picture, name, size and day, and the storage they
+ * use beside what is still free; a row plays its file in the local-file player.
+ */
 export function DownloadScreen() {
   printLog('_DownloadScreenState');
   const isDark = useIsDark();
-  const [entries, setEntries] = useState<FolderEntry[] | null>(null);
+  const [library, setLibrary] = useState<Library | null>(null);
 
   useEffect(() => {
     let live = true;
-    void loadDownloadFolder().then((found) => {
-      if (live) setEntries(found);
+    void loadDownloadLibrary().then((found) => {
+      if (live) setLibrary(found);
     });
     return () => {
       live = false;
@@ -37,6 +41,7 @@ export function DownloadScreen() {
     if (file !== null) await openLocalVideoPlayer(file);
   };
 
+  const rows = library?.rows ?? null;
   return (
     <div
       className={styles.screen}
@@ -46,19 +51,20 @@ export function DownloadScreen() {
       <AppBar title="Tải Xuống" isDark={isDark} />
       <div className={styles.body}>
         <h2 className={styles.heading}>Tệp Đã Tải Xuống</h2>
-        {entries !== null && entries.length === 0 && <p className={styles.empty}>{NO_DOWNLOADS}</p>}
-        {entries !== null && entries.length > 0 && (
+        {library && <StorageLine used={library.used} free={library.free} />}
+        {rows !== null && rows.length === 0 && <p className={styles.empty}>{NO_DOWNLOADS}</p>}
+        {rows !== null && rows.length > 0 && (
           <FocusGroup>
             <ul className={styles.list} aria-label="Tệp Đã Tải Xuống">
-              {keyed(entries, (entry) => entry.path).map(({ key, item: entry }) => (
+              {keyed(rows, (row) => row.entry.path).map(({ key, item: row }) => (
                 <li key={key}>
-                  <FocusableButton className={styles.row} onClick={() => void play(entry)}>
-                    <Icon name="movie" className={styles.icon} size={32} />
+                  <FocusableButton className={styles.row} onClick={() => void play(row.entry)}>
+                    <Cover src={row.picture} />
                     <span className={styles.text}>
-                      <span className={styles.name}>{entry.name}</span>
+                      <span className={styles.name}>{row.title}</span>
                       <span className={styles.meta}>
-                        <span>{formatSize(entry.size)}</span>
-                        <span>{formatTime(entry.modified)}</span>
+                        <span>{formatSize(row.entry.size)}</span>
+                        <span>{formatTime(row.entry.modified)}</span>
                       </span>
                     </span>
                   </FocusableButton>
@@ -68,6 +74,41 @@ export function DownloadScreen() {
           </FocusGroup>
         )}
       </div>
+    </div>
+  );
+}
+
+/** The title's picture, or the film icon when there is none or it does not load. */
+function Cover({ src }: { src: string | null }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span className={styles.cover}>
+      {src && !broken ? (
+        <img src={src} alt="" draggable={false} onError={() => setBroken(true)} />
+      ) : (
+        <Icon name="movie" size={32} />
+      )}
+    </span>
+  );
+}
+
+/** What the downloads take, and what is still free when the platform says. */
+function StorageLine({ used, free }: { used: number; free: number | null }) {
+  const share = free === null || used + free <= 0 ? null : used / (used + free);
+  return (
+    <div className={styles.storage}>
+      <p className={styles.storageText}>
+        <span>{`Đã dùng ${formatBytes(used)}`}</span>
+        {free !== null && <span>{`Còn trống ${formatBytes(free)}`}</span>}
+      </p>
+      {share !== null && (
+        <span className={styles.storageTrack} aria-hidden="true">
+          <span
+            className={styles.storageFill}
+            style={{ inlineSize: `${Math.max(share * 100, used > 0 ? 1 : 0)}%` }}
+          />
+        </span>
+      )}
     </div>
   );
 }

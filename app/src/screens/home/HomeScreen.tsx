@@ -23,12 +23,13 @@ import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
 import { ContinueMovieList } from './ContinueMovieList';
 import { useContinueWatching } from './continueWatching';
+import { HomeFailure } from './HomeFailure';
 import styles from './HomeScreen.module.css';
 
 export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
   const isDark = useIsDark();
   // No retry here: selecting the home tab again builds the screen anew and asks again.
-  const { state } = useHomeContent();
+  const { state, retry } = useHomeContent();
 
   useEffect(() => {
     printLog('HomeScreen');
@@ -39,11 +40,7 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
       {state.status === 'loading' && <LoadingIndicator />}
-      {state.status === 'error' && (
-        <div className={styles.failure} role="alert">
-          <p className={styles.failureText}>Đã có lỗi xảy ra</p>
-        </div>
-      )}
+      {state.status === 'error' && <HomeFailure error={state.error} retry={retry} />}
       {state.status === 'success' && <HomeRows content={state.data} isDark={isDark} />}
     </div>
   );

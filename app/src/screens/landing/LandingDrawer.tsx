@@ -100,9 +100,10 @@ function DrawerHeader({ user }: { user: AuthUser | null }) {
       )}
       <span>{user?.name ?? ''}</span>
       <span className={styles.muted}>{user?.email ?? ''}</span>
-      <span
-        className={styles.muted}
-      >{`${plan.packageTitle ?? ''} | ${plan.expireDate ?? ''}`}</span>
+      {/* A plan without an end date ("Miễn phí") has no " | " after it. */}
+      <span className={styles.muted}>
+        {[plan.packageTitle, plan.expireDate].filter(Boolean).join(' | ')}
+      </span>
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useId, useState } from 'react';
 import { Icon } from '../../components/Icon';
 import { PageFrame } from '../../components/PageFrame';
 import { SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
@@ -18,7 +18,9 @@ import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
-import { useOnPageShownAgain } from '../../ui/pageActivity';
+import { navigatorKey } from '../../ui/navigator';
+import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
+import { setFocus } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
 import { useIsDark } from '../../ui/useIsDark';
@@ -40,6 +42,40 @@ interface FieldErrors {
 export function MyProfileScreen() {
   printLog('_MyProfileScreenState');
   const isDark = useIsDark();
+  const [signedIn] = useState(() => new AuthService().getUser() !== null);
+  if (!signedIn) {
+    return (
+      <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark}>
+        <SignInPrompt />
+      </PageFrame>
+    );
+  }
+  return <ProfileForm isDark={isDark} />;
+}
+
+/** Nobody is signed in: the page says so and offers the sign-in, which the remote starts on. */
+function SignInPrompt() {
+  const active = usePageActive();
+  const focusKey = `profile-sign-in-${useId()}`;
+  useEffect(() => {
+    if (active) setFocus(focusKey);
+  }, [active, focusKey]);
+  return (
+    <div className={styles.signedOut}>
+      <Icon name="person" size={64} className={styles.avatarIcon} />
+      <p className={styles.signedOutText}>Vui lòng đăng nhập để xem và sửa hồ sơ của bạn.</p>
+      <FocusableButton
+        focusKey={focusKey}
+        className={styles.button}
+        onClick={() => void navigatorKey.push('/AuthScreen')}
+      >
+        Đăng Nhập
+      </FocusableButton>
+    </div>
+  );
+}
+
+function ProfileForm({ isDark }: { isDark: boolean }) {
   const [userId] = useState(() => new AuthService().getUser()?.userId ?? '');
   const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
   const [photo, setPhoto] = useState<File | null>(null);

@@ -5,7 +5,7 @@ import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { navigatorKey } from '../../ui/navigator';
-import { proceedLogin } from './signIn';
+import { proceedLogin, proceedSignUp } from './signIn';
 
 const dialogs = vi.hoisted(() => [] as { message: string; title?: string }[]);
 vi.mock('../../ui/dialogs', () => ({
@@ -91,5 +91,32 @@ describe('proceedLogin on the test service', () => {
     expect(repository.getDevices).not.toHaveBeenCalled();
     expect(new AuthService().getUser()).toEqual(USER);
     expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('proceedSignUp', () => {
+  it.each([
+    ['registers this device on the new account', THIS, 1],
+    ['goes on unregistered when this device has no id', undefined, 0],
+  ])('on the main service %s and opens the code screen', async (_, uuid, registrations) => {
+    const { repository, loading, view } = setUp([]);
+    const device = { uuid, name: 'Pixel 8', ready: async () => {} };
+    await proceedSignUp(view, USER, { repository, device });
+    expect(repository.loginDevice).toHaveBeenCalledTimes(registrations);
+    if (registrations > 0) {
+      expect(repository.loginDevice).toHaveBeenCalledWith('Pixel 8', 'lan@nuvia.local', THIS);
+    }
+    const [screen] = vi.mocked(navigatorKey.pushElement).mock.calls[0] ?? [];
+    expect(isValidElement(screen) && screen.props).toEqual({ user: USER, verifyOnly: false });
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('on the test service opens the landing screen without the registry', async () => {
+    await appModeBox().put('mainServer', false);
+    const { repository, device, view } = setUp([]);
+    await proceedSignUp(view, USER, { repository, device });
+    expect(navigatorKey.replaceAll).toHaveBeenCalledExactlyOnceWith('LandingScreen');
+    expect(repository.loginDevice).not.toHaveBeenCalled();
+    expect(navigatorKey.pushElement).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
 /*
- * What follows a successful sign-in: on the main service the user is put on hold, the
- * device registry is asked whether this device may join, and the code screen opens; on the
- * test service the landing screen opens at once.
+ * What follows a successful sign-in or sign-up: on the main service the user is put on
+ * hold, the device registry is asked whether this device may join (a sign-up's new account
+ * always has room), and the code screen opens; on the test service the landing screen opens
+ * at once.
  */
+import type { AuthUser } from '../../models/authUser';
 import { deviceFromJson } from '../../models/device';
 import { ConfigApi } from '../../network/configApi';
 import { Repository } from '../../network/Repository';
@@ -67,6 +69,34 @@ export async function proceedLogin(
   // A registration that fails does not stop the sign-in.
   await repository.loginDevice(name, email, uuid);
   view.setLoading(false);
+  void pushScreen('VerifyScreen', { user, verifyOnly: false });
+}
+
+/**
+ * Runs once a sign-up has stored the new account. On the main service this device joins
+ * the new account's device list, as it does on a sign-in (a new account has room for it),
+ * and the code screen opens; on the test service the landing screen opens at once.
+ */
+export async function proceedSignUp(
+  view: Pick<SignInView, 'setLoading'>,
+  user: AuthUser,
+  { repository = new Repository(), device = DeviceService.instance }: ProceedOptions = {},
+): Promise<void> {
+  if (!ConfigApi.isMainServer) {
+    void navigatorKey.replaceAll('LandingScreen');
+    return;
+  }
+  view.setLoading(true);
+  await device.ready();
+  const { uuid, name } = device;
+  // A registration that fails does not stop the sign-up: the code screen still opens.
+  if (uuid !== undefined && name !== undefined) {
+    await repository.loginDevice(name, user.email ?? '', uuid);
+  } else {
+    debugLine('Sign-up goes on unregistered: this device has no id or model name');
+  }
+  view.setLoading(false);
+  // The code screen takes the user out of the store again until the code is accepted.
   void pushScreen('VerifyScreen', { user, verifyOnly: false });
 }
 

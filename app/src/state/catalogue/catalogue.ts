@@ -57,7 +57,8 @@ export function useHomeContent() {
     answer.catch(() => {});
     return { answer, settled: started?.settled };
   });
-  const pending = useRef<Promise<HomeContent> | null>(first.answer);
+  // An answer already settled is drawn without asking, so a retry must not take it again.
+  const pending = useRef<Promise<HomeContent> | null>(first.settled ? null : first.answer);
   return useRequest(
     () => {
       const answer = pending.current ?? homeContent();
@@ -69,6 +70,13 @@ export function useHomeContent() {
     first.settled,
   );
 }
+
+/** Asks for the home content only to learn whether the service answers again. */
+export const homeContentAnswers = (): Promise<boolean> =>
+  homeContent().then(
+    () => true,
+    () => false,
+  );
 
 export const allMoviesPage = (page: number) => new Repository().getAllMovies(page);
 

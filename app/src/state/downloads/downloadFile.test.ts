@@ -1,43 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { DownloadFiles, PartialWriter } from '../../platform/files';
-import { downloadFile, totalFromContentRange } from './downloadFile';
-
-/** The download folder in memory: finished files and partial ones. */
-function memoryFolder(freeSpace: number | null = null) {
-  const files = new Map<string, Uint8Array>();
-  const partial = new Map<string, Uint8Array>();
-  const folder: DownloadFiles = {
-    prepareFolder: async () => '/documents/Downloadd',
-    list: async () => [],
-    open: async (name) => (files.has(name) ? new Blob([files.get(name) as BlobPart]) : null),
-    partialSize: async (name) => partial.get(name)?.length ?? 0,
-    async openPartial(name, from) {
-      let kept = (partial.get(name) ?? new Uint8Array()).slice(0, from);
-      partial.set(name, kept);
-      const writer: PartialWriter = {
-        async write(chunk) {
-          const next = new Uint8Array(kept.length + chunk.length);
-          next.set(kept);
-          next.set(chunk, kept.length);
-          kept = next;
-          partial.set(name, kept);
-        },
-        close: async () => {},
-        abort: async () => {},
-      };
-      return writer;
-    },
-    async completePartial(name) {
-      files.set(name, partial.get(name) ?? new Uint8Array());
-      partial.delete(name);
-    },
-    removePartial: async (name) => {
-      partial.delete(name);
-    },
-    freeSpace: async () => freeSpace,
-  };
-  return { folder, files, partial };
-}
+import { memoryFolder } from '../../test/memoryFolder';
+import {
+  downloadFile,
+  MAX_PICTURE_BYTES,
+  pictureDataUrl,
+  totalFromContentRange,
+} from './downloadFile';
 
 const VIDEO = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 
@@ -205,5 +173,30 @@ describe('totalFromContentRange', () => {
     [null, null],
   ])('reads %s as %s', (header, total) => {
     expect(totalFromContentRange(header)).toBe(total);
+  });
+});
+
+describe('pictureDataUrl', () => {
+  const answer = (body: BodyInit | null, headers: Record<string, string>, status = 200) =>
+    vi.fn(async () => new Response(body, { status, headers }));
+
+  it('keeps a picture as a data: address', async () => {
+    const fetchFile = answer(new Uint8Array([1, 2, 3]), { 'content-type': 'image/webp' });
+    expect(await pictureDataUrl('https://img.test/a.webp', fetchFile)).toBe(
+      'data:image/webp;base64,AQID',
+    );
+  });
+
+  it.each<[string, ReturnType<typeof answer>]>([
+    ['a failed answer', answer('x', { 'content-type': 'image/png' }, 404)],
+    ['a page that is no picture', answer('<b>', { 'content-type': 'text/html' })],
+    [
+      'a picture over the limit',
+      answer(new Uint8Array(MAX_PICTURE_BYTES + 1), { 'content-type': 'image/jpeg' }),
+    ],
+    ['an empty answer', answer(new Uint8Array(0), { 'content-type': 'image/png' })],
+    ['no connection', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
+  ])('keeps nothing for %s', async (_, fetchFile) => {
+    expect(await pictureDataUrl('https://img.test/a', fetchFile)).toBeNull();
   });
 });

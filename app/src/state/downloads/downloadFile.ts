@@ -116,3 +116,41 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadOu
   await files.completePartial(name);
   return { type: 'done', bytes: received };
 }
+
+/** A picture larger than this is not kept with a download (its address is, for online use). */
+export const MAX_PICTURE_BYTES = 512 * 1024;
+const PICTURE_TYPES = /^image\/(png|jpeg|webp|gif|avif|svg\+xml)$/;
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+/**
+ * A title's picture as a data: address, to keep with its download so that it shows without
+ * a network; null when it cannot be read (another site that does not allow it, not a
+ * picture, too large).
+ */
+export async function pictureDataUrl(
+  url: string,
+  fetchFile: (url: string, init: RequestInit) => Promise<Response> = (address, init) =>
+    fetch(address, init),
+): Promise<string | null> {
+  try {
+    const response = await fetchFile(url, {});
+    if (!response.ok) return null;
+    const type = (response.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (!type || !PICTURE_TYPES.test(type)) return null;
+    const length = Number(response.headers.get('content-length') ?? 0);
+    if (length > MAX_PICTURE_BYTES) return null;
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length === 0 || bytes.length > MAX_PICTURE_BYTES) return null;
+    return `data:${type};base64,${base64(bytes)}`;
+  } catch (error) {
+    debugLine(`-----------Error from pictureDataUrl: ${String(error)}`);
+    return null;
+  }
+}

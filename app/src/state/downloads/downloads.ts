@@ -4,25 +4,125 @@
  * so leaving and reopening a title shows the download still going.
  */
 import type { Videos } from '../../models/details';
-import { downloadFiles, type FolderEntry } from '../../platform/files';
+import { type DownloadFiles, downloadFiles, type FolderEntry } from '../../platform/files';
+import { isWebAddress } from '../../platform/links';
 import { debugLine } from '../../platform/log';
 import { StateHolder } from '../StateHolder';
-import { downloadFile } from './downloadFile';
+import { downloadFile, pictureDataUrl } from './downloadFile';
 
 export type { FolderEntry } from '../../platform/files';
 
 /** Looks for the folder (creating it) and lists it; an unreadable folder lists nothing. */
-export async function loadDownloadFolder(): Promise<FolderEntry[]> {
+export async function loadDownloadFolder(
+  files: DownloadFiles = downloadFiles,
+): Promise<FolderEntry[]> {
   try {
-    const path = await downloadFiles.prepareFolder();
+    const path = await files.prepareFolder();
     debugLine(`Download folder: ${path}`);
-    const entries = await downloadFiles.list();
+    const entries = await files.list();
     debugLine(`Downloaded files: ${entries.length}`);
     return entries;
   } catch (error) {
     debugLine(`-----------Error from loadDownloadFolder: ${String(error)}`);
     return [];
   }
+}
+
+/** The title a download is of, as its page knew it when the download started. */
+export interface DownloadSubject {
+  title: string;
+  pictureUrl: string | null;
+}
+
+/** What the app keeps beside a downloaded file. */
+export interface DownloadInfo {
+  title: string;
+  /** The picture itself (a data: address), so it shows without a network. */
+  picture: string | null;
+  /** Its web address, for when the picture itself could not be kept. */
+  pictureUrl: string | null;
+}
+
+const DATA_PICTURE = /^data:image\/(png|jpeg|webp|gif|avif|svg\+xml);base64,[A-Za-z0-9+/]+=*$/;
+
+/** The note beside a file; null when there is none or it does not read as one. */
+export function readDownloadInfo(note: string | null): DownloadInfo | null {
+  if (note === null) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(note);
+  } catch {
+    return null;
+  }
+  const { title, picture, pictureUrl } = (json ?? {}) as Record<string, unknown>;
+  if (typeof title !== 'string' || title.trim() === '') return null;
+  return {
+    title,
+    picture: typeof picture === 'string' && DATA_PICTURE.test(picture) ? picture : null,
+    pictureUrl: typeof pictureUrl === 'string' && isWebAddress(pictureUrl) ? pictureUrl : null,
+  };
+}
+
+/** Writes the note of a finished download, with its picture when it can be fetched. */
+export async function keepDownloadInfo(
+  name: string,
+  subject: DownloadSubject,
+  {
+    files = downloadFiles,
+    picture = pictureDataUrl,
+  }: { files?: DownloadFiles; picture?: (url: string) => Promise<string | null> } = {},
+): Promise<void> {
+  const pictureUrl = isWebAddress(subject.pictureUrl) ? subject.pictureUrl : null;
+  const info: DownloadInfo = {
+    title: subject.title,
+    picture: pictureUrl === null ? null : await picture(pictureUrl),
+    pictureUrl,
+  };
+  try {
+    await files.writeNote(name, JSON.stringify(info));
+  } catch (error) {
+    debugLine(`-----------Error from keepDownloadInfo: ${String(error)}`);
+  }
+}
+
+/** A row of the downloads screen: the file, the title it is of and its picture. */
+export interface LibraryRow {
+  entry: FolderEntry;
+  title: string;
+  /** A data: or web address; null draws the film icon. */
+  picture: string | null;
+}
+
+export interface Library {
+  rows: LibraryRow[];
+  /** Bytes the listed files take. */
+  used: number;
+  /** Bytes still free for the app, or null when the platform does not say. */
+  free: number | null;
+}
+
+/** A video file's name without its type: "Người Lạ Không Tên.mp4" is "Người Lạ Không Tên". */
+export function withoutType(name: string): string {
+  const base = name.replace(/\.(mp4|m4v|webm|mkv|mov|avi)$/i, '');
+  return base === '' ? name : base;
+}
+
+/** The folder as a library: each file with its title and picture, and the space used and free. */
+export async function loadDownloadLibrary(files: DownloadFiles = downloadFiles): Promise<Library> {
+  const entries = await loadDownloadFolder(files);
+  const rows = await Promise.all(
+    entries.map(async (entry): Promise<LibraryRow> => {
+      const info = readDownloadInfo(await files.readNote(entry.name).catch(() => null));
+      return {
+        entry,
+        title: info?.title ?? withoutType(entry.name),
+        picture: info?.picture ?? info?.pictureUrl ?? null,
+      };
+    }),
+  );
+  const used = entries.reduce((sum, entry) => sum + Math.max(0, entry.size), 0);
+  const free = await files.freeSpace().catch(() => null);
+  return { rows, used, free };
 }
 
 /** The file for the local player, after its time and length are written to the debug log. */
@@ -99,7 +199,10 @@ export type DownloadEvent = { type: 'start' } | { type: 'cancel' };
 export class DownloadTask extends StateHolder<DownloadEvent, DownloadState> {
   private abort: AbortController | null = null;
 
-  constructor(readonly offer: DownloadOffer) {
+  constructor(
+    readonly offer: DownloadOffer,
+    private readonly subject: DownloadSubject | null = null,
+  ) {
     super({ type: 'DownloadUnknown' });
     void this.look();
   }
@@ -170,6 +273,8 @@ export class DownloadTask extends StateHolder<DownloadEvent, DownloadState> {
     this.abort = null;
     switch (outcome.type) {
       case 'done':
+        // The library shows the title and its picture as soon as the file is listed.
+        if (this.subject) await keepDownloadInfo(this.offer.name, this.subject);
         return this.emit({ type: 'DownloadDone' });
       case 'cancelled':
         return this.emit({ type: 'DownloadIdle' });
@@ -192,10 +297,10 @@ export class DownloadTask extends StateHolder<DownloadEvent, DownloadState> {
 const tasks = new Map<string, DownloadTask>();
 
 /** The task of a file, shared by every page that offers it. */
-export function downloadTask(offer: DownloadOffer): DownloadTask {
+export function downloadTask(offer: DownloadOffer, subject?: DownloadSubject): DownloadTask {
   let task = tasks.get(offer.name);
   if (!task || task.offer.url !== offer.url) {
-    task = new DownloadTask(offer);
+    task = new DownloadTask(offer, subject ?? null);
     tasks.set(offer.name, task);
   }
   return task;

@@ -12,11 +12,13 @@ import { syncWatchHistory } from '../landing/landingChecks';
 import { flushPendingHistory, pendingHistory } from './pendingHistory';
 import {
   checkpointMovie,
+  MAX_EPISODE_PROGRESS,
   newestFirst,
   progressFraction,
   readProgressRecord,
   savePlayingMovie,
   savePlayingTv,
+  storedEpisodeProgress,
   storedMovieProgress,
   storedSeriesProgress,
 } from './watchProgress';
@@ -240,6 +242,52 @@ describe('savePlayingTv', () => {
       createdAt: NOW + 60_000,
     });
     expect(sent).toHaveLength(2);
+  });
+
+  it('remembers where each episode played stopped, and reads back only what is usable', async () => {
+    await savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', [5900, 6000]);
+    vi.setSystemTime(NOW + 1000);
+    await savePlayingTv(episode(2), SERIES, SEASON, 'https://cdn.example/402.m3u8', [100.7, 6000]);
+    vi.setSystemTime(NOW + 2000);
+    await savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', [300, 6000]);
+    expect(storedEpisodeProgress('40')).toEqual({
+      '401': { position: 300, duration: 6000, savedAt: NOW + 2000 },
+      '402': { position: 100, duration: 6000, savedAt: NOW + 1000 },
+    });
+    // In the record itself, so the history service keeps it with the rest.
+    expect(sent.at(-1)?.body).toMatchObject({
+      '40': { episodeProgress: { '402': {}, '401': {} } },
+    });
+
+    await movieWatching().put('41', {
+      isMovie: false,
+      episodeProgress: {
+        a: { position: 1, duration: 2 },
+        b: { position: -1, duration: 2 },
+        c: 'x',
+      },
+    });
+    await movieWatching().put('42', { isMovie: false, episodeProgress: [1, 2] });
+    expect(storedEpisodeProgress('41')).toEqual({ a: { position: 1, duration: 2, savedAt: 0 } });
+    expect(storedEpisodeProgress('42')).toEqual({});
+    expect(storedEpisodeProgress('43')).toEqual({});
+  });
+
+  it('remembers at most so many episodes, dropping the ones saved longest ago', async () => {
+    const many = Object.fromEntries(
+      Array.from({ length: MAX_EPISODE_PROGRESS }, (_, i) => [
+        String(1000 + i),
+        { position: 1, duration: 2, savedAt: MAX_EPISODE_PROGRESS - i },
+      ]),
+    );
+    await movieWatching().put('40', { isMovie: false, episodeProgress: many });
+    await savePlayingTv(episode(1), SERIES, SEASON, 'https://cdn.example/401.m3u8', [10, 20]);
+    const kept = storedEpisodeProgress('40');
+    expect(Object.keys(kept)).toHaveLength(MAX_EPISODE_PROGRESS);
+    // The first of the list was saved last of them; the last one saved earliest.
+    expect(kept[String(1000 + MAX_EPISODE_PROGRESS - 1)]).toBeUndefined();
+    expect(kept['1000']).toBeDefined();
+    expect(kept['401']).toMatchObject({ position: 10, duration: 20 });
   });
 
   it('reads the episode back without a season', async () => {

@@ -117,8 +117,71 @@ async function keepTv(
   };
   const json = TvSeriesDetailsModel.toJson(saved);
   delete json.related_tvseries;
-  await store(series.videosId, { ...json, isMovie: false } as WatchingRecord, link, how);
+  const progress = withEpisodeProgress(
+    storedEpisodeProgress(series.videosId),
+    episode?.episodesId,
+    position,
+    duration,
+  );
+  await store(
+    series.videosId,
+    { ...json, isMovie: false, [EPISODE_PROGRESS_KEY]: progress } as WatchingRecord,
+    link,
+    how,
+  );
   return saved;
+}
+
+/**
+ * Where the viewer stopped in each episode of a series played so far, kept in the series'
+ * record beside its current episode (so it follows the account like the rest of the record),
+ * by episode id: position and duration in milliseconds, and when it was saved.
+ */
+export const EPISODE_PROGRESS_KEY = 'episodeProgress';
+/** The episodes a record remembers; the ones saved longest ago make room. */
+export const MAX_EPISODE_PROGRESS = 500;
+
+export type EpisodeProgress = { position: number; duration: number; savedAt: number };
+
+/** The episodes' progress stored with a series (nothing that does not read as such). */
+export function storedEpisodeProgress(seriesId: string): Record<string, EpisodeProgress> {
+  const kept = (movieWatching().get(seriesId) as WatchingRecord | undefined)?.[
+    EPISODE_PROGRESS_KEY
+  ];
+  const out: Record<string, EpisodeProgress> = {};
+  if (kept === null || typeof kept !== 'object' || Array.isArray(kept)) return out;
+  for (const [id, value] of Object.entries(kept)) {
+    const { position, duration, savedAt } = (value ?? {}) as Partial<Record<string, unknown>>;
+    if (isPlace(position) && isPlace(duration)) {
+      out[id] = { position, duration, savedAt: isPlace(savedAt) ? savedAt : 0 };
+    }
+  }
+  return out;
+}
+
+const isPlace = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/** The map with this episode set to where it stopped, the oldest dropped beyond the limit. */
+function withEpisodeProgress(
+  progress: Record<string, EpisodeProgress>,
+  episodeId: string | null | undefined,
+  position: number,
+  duration: number,
+): Record<string, EpisodeProgress> {
+  if (!episodeId) return progress;
+  progress[episodeId] = {
+    position: Math.trunc(position),
+    duration: Math.trunc(duration),
+    savedAt: Date.now(),
+  };
+  const ids = Object.keys(progress);
+  if (ids.length <= MAX_EPISODE_PROGRESS) return progress;
+  const oldest = ids
+    .sort((a, b) => (progress[a]?.savedAt ?? 0) - (progress[b]?.savedAt ?? 0))
+    .slice(0, ids.length - MAX_EPISODE_PROGRESS);
+  for (const id of oldest) delete progress[id];
+  return progress;
 }
 
 /** The stored "historyLink", or null when none is stored (then nothing is saved at all). */
