@@ -2,12 +2,8 @@
 // the one on now marked, loaded a window of channels per request; a programme opens its
 // channel. By touch on a phone and by the remote on a TV; the tiles show what is on now.
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Services, test } from './fixtures';
+import { expect, PHONE_AGENT, pressUntilFocused, type Services, TV_AGENT, test } from './fixtures';
 
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 const TIMES = /^(?:Đang phát)?(\d{2}):(\d{2}) - (\d{2}):(\d{2})$/;
 
 const catalogue = (page: Page) => page.locator('[data-screen="LiveTvScreen"]');
@@ -115,16 +111,6 @@ test.describe('the programme guide when the stream API fails', () => {
 test.describe('the programme guide by keys at 1920×1080', () => {
   test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
 
-  /** Presses `key` until `target` has the focus. */
-  async function pressUntil(page: Page, key: string, target: Locator, most = 20) {
-    for (let step = 0; step < most; step++) {
-      if (await target.evaluate((element) => element === document.activeElement)) return;
-      await page.keyboard.press(key);
-      await expect(page.locator(':focus')).toHaveCount(1);
-    }
-    await expect(target).toBeFocused({ timeout: 500 });
-  }
-
   /** Presses `key` until the focus is inside `area`. */
   async function pressInto(page: Page, key: string, area: Locator, most = 20) {
     for (let step = 0; step < most; step++) {
@@ -141,18 +127,33 @@ test.describe('the programme guide by keys at 1920×1080', () => {
     await app.open();
     const tabs = page.locator('[data-focus-key="landing-tabs"]');
     await pressInto(page, 'ArrowDown', tabs, 40);
-    await pressUntil(page, 'ArrowRight', page.getByRole('tab', { name: 'TV', exact: true }), 6);
+    await pressUntilFocused(
+      page,
+      'ArrowRight',
+      page.getByRole('tab', { name: 'TV', exact: true }),
+      6,
+    );
     await page.keyboard.press('Enter');
     const guideTab = catalogue(page).getByRole('tab', { name: 'Lịch Phát Sóng' });
-    await pressUntil(page, 'ArrowUp', catalogue(page).getByRole('tab', { name: 'Kênh' }), 30);
-    await pressUntil(page, 'ArrowRight', guideTab, 2);
+    await pressUntilFocused(
+      page,
+      'ArrowUp',
+      catalogue(page).getByRole('tab', { name: 'Kênh' }),
+      30,
+    );
+    await pressUntilFocused(page, 'ArrowRight', guideTab, 2);
     await page.keyboard.press('Enter');
     await expect(guideTab).toHaveAttribute('aria-selected', 'true');
     await expectRowsWithNow(page, 3);
 
     // Into the first row, along it to the programme on now, then down to the next channel.
     await pressInto(page, 'ArrowDown', rows(page).first(), 3);
-    await pressUntil(page, 'ArrowRight', rows(page).first().locator('[aria-current="time"]'), 3);
+    await pressUntilFocused(
+      page,
+      'ArrowRight',
+      rows(page).first().locator('[aria-current="time"]'),
+      3,
+    );
     await page.keyboard.press('ArrowRight');
     await expect(rows(page).first().locator(':focus')).not.toHaveAttribute('aria-current', 'time');
     await page.keyboard.press('ArrowLeft');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, PHONE_AGENT, TV_AGENT, test } from './fixtures';
 import { moveFocusTo, typeOnKeyboard } from './remoteKeys';
 
 const SEARCH_PATH = '/content/main/v130/search';
@@ -172,10 +172,6 @@ test.describe('search', () => {
   });
 });
 
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
-const TV_AGENT =
-  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 /** Ten movies and two series whose names hold "Phương", more than the eight suggested. */
 const MANY = {
   movies: 10,
