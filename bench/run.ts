@@ -4,10 +4,11 @@
  * developer's machine), with the reference posters served unless a row says otherwise.
  *
  *   NUVIA_BENCH_APP_DIR   built client to measure (default app/dist, which `npm run bench` builds)
- *   BENCH_RUNS            cold runs per start-up and playback figure (default 7; medians)
+ *   BENCH_RUNS            paired runs per start-up and playback figure (default 7; medians)
+ *   BENCH_MEMORY_CYCLES   browsing cycles of the memory figure (default 2)
  *   BENCH_PRESSES         arrow presses timed on the grid (default 40)
  *   BENCH_PAGING_PRESSES  arrow presses while frames are timed (default 60)
- *   BENCH_ONLY            some of startup,grid,play,services (default all)
+ *   BENCH_ONLY            some of startup,memory,grid,play,services (default all)
  *
  * Prints each figure as it is measured, then one table: row, 1× value, 4× value, goal, met.
  */
@@ -18,16 +19,18 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/src/server.ts';
 import { launchBrowser, readEnv } from './browser.ts';
 import { measureGrid, measureHomeKeys } from './grid.ts';
+import { type MemoryFigures, measureMemory } from './memory.ts';
 import { measurePlayback } from './play.ts';
 import { benchServices } from './services.ts';
-import { measureStartup, type StartupFigures } from './startup.ts';
-import { median, percentile } from './stats.ts';
+import { measureStartup, type StartupFigures, type StartupRun } from './startup.ts';
+import { median, percentile, quartiles } from './stats.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PRESSES = Number(process.env.BENCH_PRESSES ?? 40);
 const PAGING_PRESSES = Number(process.env.BENCH_PAGING_PRESSES ?? 60);
+const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_CYCLES ?? 2);
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,grid,play,services').split(',').map((s) => s.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,memory,grid,play,services').split(',').map((s) => s.trim()),
 );
 const APP_DIR = process.env.NUVIA_BENCH_APP_DIR
   ? resolve(process.env.NUVIA_BENCH_APP_DIR)
@@ -35,6 +38,11 @@ const APP_DIR = process.env.NUVIA_BENCH_APP_DIR
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
 const GRID_TITLES = { movies: 10_000, series: 500 };
+/** A TV's window and a phone's. */
+const VIEWPORTS: Array<[string, { width: number; height: number }]> = [
+  ['1920×1080', { width: 1920, height: 1080 }],
+  ['360×800', { width: 360, height: 800 }],
+];
 
 /** One line of the table; a column's check is absent where the goal does not apply to it. */
 interface Row {
@@ -42,15 +50,22 @@ interface Row {
   values: Partial<Record<Rate, string>>;
   goal: string;
   checks: Partial<Record<Rate, boolean>>;
+  /** The machine's load (1-minute average) when each column was measured. */
+  loads?: Partial<Record<Rate, number>>;
 }
 const rows: Row[] = [];
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const times = (value: number) => `${value.toFixed(2)}×`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** The median and the middle half of the samples. */
+const spread = (values: readonly number[]) => {
+  const [low, high] = quartiles(values);
+  return `${ms(median(values))} (${low.toFixed(0)}–${high.toFixed(0)})`;
+};
 
 function printTable() {
-  const header = ['row', '1×', '4×', 'goal', 'met'];
+  const header = ['row', '1×', '4×', 'goal', 'met', 'load'];
   const lines = rows.map((row) => {
     const checked = RATES.filter((rate) => row.checks[rate] !== undefined);
     const met =
@@ -66,7 +81,18 @@ function printTable() {
                     .join(', ')})`
                 : ''
             }`;
-    return [row.name, row.values[1] ?? '—', row.values[4] ?? '—', row.goal, met];
+    const loads = RATES.flatMap((rate) => {
+      const value = row.loads?.[rate];
+      return value === undefined ? [] : [value.toFixed(1)];
+    });
+    return [
+      row.name,
+      row.values[1] ?? '—',
+      row.values[4] ?? '—',
+      row.goal,
+      met,
+      loads.join(' / ') || '—',
+    ];
   });
   const widths = header.map((_, column) =>
     Math.max(...[header, ...lines].map((line) => [...(line[column] as string)].length)),
@@ -102,74 +128,120 @@ try {
   const env = await readEnv(server.url);
   try {
     if (ONLY.has('startup')) {
-      const figures: Record<string, Partial<Record<Rate, StartupFigures>>> = {
-        posters: {},
-        blocked: {},
-      };
-      for (const rate of RATES) {
-        for (const posters of [true, false]) {
-          const result = await measureStartup(browser, server.url, env, {
+      for (const [label, viewport] of VIEWPORTS) {
+        const byRate: Partial<Record<Rate, StartupFigures>> = {};
+        const loads: Partial<Record<Rate, number>> = {};
+        for (const rate of RATES) {
+          const figures = await measureStartup(browser, server.url, env, {
             rate,
-            posters,
+            viewport,
+            posters: true,
             runs: RUNS,
           });
-          (figures[posters ? 'posters' : 'blocked'] as Partial<Record<Rate, StartupFigures>>)[
-            rate
-          ] = result;
+          byRate[rate] = figures;
+          loads[rate] = loadavg()[0] ?? 0;
+          const pick = (key: keyof StartupRun) => figures.runs.map((run) => run[key] as number);
           console.log(
-            `start-up ${rate}×, posters ${posters ? 'on' : 'blocked'}: app ${ms(result.appMs)}, bare ${ms(result.bareMs)}, ${times(result.ratio)}; rows as static markup ${ms(result.drawnMs)}`,
+            `start-up ${label} ${rate}×: pictures app ${spread(pick('appPicturesMs'))}, static ${spread(pick('staticMs'))}; warm app ${spread(pick('warmAppPicturesMs'))}, warm static ${spread(pick('warmStaticMs'))}; rows app ${spread(pick('appRowsMs'))}, bare ${spread(pick('bareMs'))}, drawn ${spread(pick('drawnMs'))}; ${median(pick('pictures'))} pictures; ${load()}`,
           );
         }
-      }
-      const goals: Record<Rate, number> = { 1: 2, 4: 3 };
-      /** One row per poster case, its value and check at each rate from the figures. */
-      const startupRows = (
-        labels: Record<'posters' | 'blocked', string>,
-        goal: string,
-        value: (f: StartupFigures) => string,
-        check?: (f: StartupFigures, rate: Rate) => boolean,
-      ) => {
-        for (const key of ['posters', 'blocked'] as const) {
-          const byRate = figures[key] as Partial<Record<Rate, StartupFigures>>;
-          const measured = RATES.flatMap((rate) => {
-            const f = byRate[rate];
-            return f ? [[rate, f] as const] : [];
-          });
+        /** A row comparing two figures of each run at each rate, with its check. */
+        const ratioRow = (
+          name: string,
+          over: keyof StartupRun,
+          under: keyof StartupRun,
+          goal: string,
+          check: (ratio: number, rate: Rate) => boolean | undefined,
+        ) => {
+          const row: Row = { name, values: {}, goal, checks: {}, loads };
+          for (const rate of RATES) {
+            const figures = byRate[rate];
+            if (!figures) continue;
+            const a = figures.runs.map((run) => run[over] as number);
+            const b = figures.runs.map((run) => run[under] as number);
+            const ratio = median(a) / median(b);
+            const paired = quartiles(a.map((value, i) => value / (b[i] as number)));
+            row.values[rate] =
+              `${times(ratio)} (${ms(median(a))} / ${ms(median(b))}; paired ${paired.map((r) => r.toFixed(2)).join('–')})`;
+            const met = check(ratio, rate);
+            if (met !== undefined) row.checks[rate] = met;
+          }
+          rows.push(row);
+        };
+        ratioRow(
+          `first screen's pictures painted ÷ the same markup and pictures with no script, cold, ${label}`,
+          'appPicturesMs',
+          'staticMs',
+          '≤ 1.5×',
+          (ratio) => ratio <= 1.5,
+        );
+        ratioRow(
+          `the same, warm start, ${label}`,
+          'warmAppPicturesMs',
+          'warmStaticMs',
+          '≤ 1.2× at 4×',
+          (ratio, rate) => (rate === 4 ? ratio <= 1.2 : undefined),
+        );
+        ratioRow(
+          `home rows drawn ÷ a bare page making the same requests, cold, ${label}`,
+          'appRowsMs',
+          'bareMs',
+          '≤ 2.0× at 4×',
+          (ratio, rate) => (rate === 4 ? ratio <= 2 : undefined),
+        );
+        ratioRow(
+          `the same rows as static markup after the same requests ÷ the bare page (floor), ${label}`,
+          'drawnMs',
+          'bareMs',
+          '(floor, reported)',
+          () => undefined,
+        );
+        const takeover: Row = {
+          name: `warm start: the app's own screen replaces the one drawn from markup, ${label}`,
+          values: {},
+          goal: '(reported)',
+          checks: {},
+          loads,
+        };
+        for (const rate of RATES) {
+          const taken = (byRate[rate]?.runs ?? []).flatMap((run) =>
+            run.warmTakeoverMs === null ? [] : [run.warmTakeoverMs],
+          );
+          if (taken.length > 0) takeover.values[rate] = spread(taken);
+        }
+        if (Object.keys(takeover.values).length > 0) rows.push(takeover);
+        const js = byRate[1];
+        if (js && label === VIEWPORTS[0]?.[0]) {
           rows.push({
-            name: labels[key],
-            values: Object.fromEntries(measured.map(([rate, f]) => [rate, value(f)])),
-            goal,
-            checks: check
-              ? Object.fromEntries(measured.map(([rate, f]) => [rate, check(f, rate)]))
-              : {},
+            name: 'JavaScript before the first screen (gzip, least of the runs)',
+            values: { 1: `${kb(js.scriptGzipBytes)} in ${js.scriptFiles} files` },
+            goal: '≤ 120 KB',
+            checks: { 1: js.scriptGzipBytes <= 120 * 1024 },
           });
         }
-      };
-      startupRows(
-        {
-          posters: 'cold start to home rows vs bare page, posters on',
-          blocked: 'cold start to home rows vs bare page, posters blocked',
-        },
-        '≤ 2.0× at 1×, ≤ 3.0× at 4×',
-        (f) => `${times(f.ratio)} (${ms(f.appMs)} / ${ms(f.bareMs)})`,
-        (f, rate) => f.ratio <= goals[rate],
-      );
-      startupRows(
-        {
-          posters: 'the same rows as static markup after the same requests, posters on',
-          blocked: 'the same rows as static markup after the same requests, posters blocked',
-        },
-        '(floor, reported)',
-        (f) =>
-          `${times(f.drawnMs / f.bareMs)} of bare (${ms(f.drawnMs)}); app ${times(f.appMs / f.drawnMs)} of it`,
-      );
-      const js = figures.posters?.[1];
-      if (js) {
+      }
+    }
+
+    if (ONLY.has('memory')) {
+      const figures = await measureMemory(browser, server.url, env, { cycles: MEMORY_CYCLES });
+      const line = (f: MemoryFigures) =>
+        `${f.nodes} nodes, ${f.listeners} listeners, ${(f.heapBytes / 1024 / 1024).toFixed(1)} MB`;
+      console.log(`memory: ${figures.map(line).join(' → ')}; ${load()}`);
+      const [, first, second] = figures;
+      if (first && second) {
+        const growth = (a: number, b: number) => (b - a) / a;
+        const nodes = growth(first.nodes, second.nodes);
+        const listeners = growth(first.listeners, second.listeners);
+        const heap = growth(first.heapBytes, second.heapBytes);
+        const percent = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(0)} %`;
         rows.push({
-          name: 'JavaScript before the first screen (gzip, least of the runs)',
-          values: { 1: `${kb(js.scriptGzipBytes)} in ${js.scriptFiles} files` },
-          goal: '≤ 120 KB',
-          checks: { 1: js.scriptGzipBytes <= 120 * 1024 },
+          name: `memory after GC, cycle 2 vs cycle 1 (50 title pages, a grid paged, ${10} plays a cycle): nodes / listeners / heap`,
+          values: {
+            1: `${percent(nodes)} / ${percent(listeners)} / ${percent(heap)} (${figures.map(line).join(' → ')})`,
+          },
+          goal: 'nodes and listeners within 10 %',
+          checks: { 1: Math.abs(nodes) <= 0.1 && Math.abs(listeners) <= 0.1 },
+          loads: { 1: loadavg()[0] ?? 0 },
         });
       }
     }
@@ -228,7 +300,7 @@ try {
       const press: Row = {
         name: 'D-pad press to focus moved and painted, 10,000-title grid 1920×1080, posters on (median / p95 / max)',
         values: {},
-        goal: 'p95 ≤ 100 ms at 4×',
+        goal: 'p95 ≤ 50 ms at 4×',
         checks: {},
       };
       const remote: Row = {
@@ -268,7 +340,7 @@ try {
         if (rate === 4) {
           // A press that never moved the focus counts as a miss.
           const complete = grid.presses.length === PRESSES;
-          press.checks[4] = complete && p95 <= 100;
+          press.checks[4] = complete && p95 <= 50;
           remote.checks[4] = home.length === PRESSES && homeP95 <= 50;
           paging.checks[4] = framesP95 <= 50;
         }

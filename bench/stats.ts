@@ -17,3 +17,8 @@ export function percentile(values: readonly number[], q: number): number {
   const rank = Math.max(1, Math.ceil(q * sorted.length));
   return sorted[rank - 1] as number;
 }
+
+/** The middle half of the samples: their 25th and 75th percentiles. */
+export function quartiles(values: readonly number[]): [number, number] {
+  return [percentile(values, 0.25), percentile(values, 0.75)];
+}

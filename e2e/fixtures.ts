@@ -14,8 +14,11 @@ import { type MediaHost, startMediaHost } from './mediaHost';
 const APP_DIR =
   process.env.NUVIA_E2E_APP_DIR ?? fileURLToPath(new URL('../app/dist', import.meta.url));
 
-/** What start-up draws in place of the start screen of index.html: a screen or a message. */
-const FIRST_SCREEN = '#root > :not([data-testid="start-splash"])';
+/**
+ * What start-up draws in place of the start screen (index.html's frame of the landing screen,
+ * or the screen a warm start draws before the app's code runs): a screen or a message.
+ */
+const FIRST_SCREEN = '#root > :not([data-start-screen])';
 
 export interface Services {
   url: string;

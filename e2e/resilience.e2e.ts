@@ -106,19 +106,20 @@ test.describe('failures a viewer can read', () => {
     await expect(toast).not.toContainText('http');
   });
 
-  test('the start screen shows the logo and the spinner while the configuration is on its way', async ({
+  test('the start screen shows the landing frame, loading, while the configuration is on its way', async ({
     page,
     services,
   }) => {
     services.control.fault({ path: '/content/main/v130/config', delayMs: 3000 });
     await page.goto(`${services.url}/`);
-    const splash = page.getByTestId('start-splash');
-    await expect(splash.getByRole('img', { name: 'Nuvia' })).toBeVisible();
-    await expect(splash.getByRole('progressbar')).toBeVisible();
+    const start = page.locator('[data-start-screen]');
+    await expect(start.getByRole('progressbar', { name: 'Đang tải' })).toBeVisible();
+    await expect(start.getByText('Trang Chủ').first()).toBeVisible();
+    await expect(start.getByText('Phim Lẻ')).toBeVisible();
     await expect(page.getByRole('region', { name: 'Phim Mới Nhất' })).toBeVisible({
       timeout: 15_000,
     });
-    await expect(splash).toHaveCount(0);
+    await expect(start).toHaveCount(0);
   });
 
   test('a settings file the server fails to send is named, with a retry', async ({

@@ -57,6 +57,8 @@ test.describe('start-up', () => {
     await expect(page.getByRole('alert')).toContainText('Không thể kết nối máy chủ');
     await page.getByRole('button', { name: 'Thử lại' }).click();
     await expect(page.getByRole('alert')).toBeVisible();
+    // The failed retry has finished (its button is back), not still trying.
+    await expect(page.getByRole('button', { name: 'Thử lại' })).toBeEnabled();
 
     services.control.clearFaults();
     await page.getByRole('button', { name: 'Thử lại' }).click();

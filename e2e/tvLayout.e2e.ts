@@ -153,7 +153,7 @@ test.describe('on an Android TV box', () => {
           new MutationObserver((_, observer) => {
             const root = document.getElementById('root');
             const first = root?.firstElementChild;
-            if (!first || first.getAttribute('data-testid') === 'start-splash') return;
+            if (!first || first.hasAttribute('data-start-screen')) return;
             (window as unknown as { deviceAtFirstScreen?: string }).deviceAtFirstScreen =
               document.documentElement.dataset.device;
             observer.disconnect();

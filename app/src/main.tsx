@@ -7,6 +7,7 @@ import '@fontsource/nunito-sans/600.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import './ui/theme.css';
+import './frame/preactEvents';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './frame/MyApp';
@@ -26,6 +27,7 @@ import {
   installSettings,
   type Settings,
 } from './platform/settings';
+import { clearStartSnapshot } from './platform/startSnapshot';
 import { initMediaEngine } from './player/engine/mediaSupport';
 import { startHomeContent } from './state/catalogue/catalogue';
 import { DeviceService } from './store/deviceService';
@@ -132,7 +134,11 @@ const HOME_FIRST_FRAME_WAIT_MS = 400;
  * device far less than drawing the screen empty and then again full.
  */
 async function sendHomeRequestEarly(): Promise<void> {
-  if (configBox().get(0)?.appConfig?.mandatoryLogin === true) return;
+  if (configBox().get(0)?.appConfig?.mandatoryLogin === true) {
+    // The first screen is the sign-in: a kept home screen would only flash before it.
+    clearStartSnapshot();
+    return;
+  }
   const answered = startHomeContent();
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

@@ -4,11 +4,13 @@ import { connectUserNotices } from '../network/userNotices';
 import { errorReportingRouteObserver } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
+import { rememberLook } from '../platform/startSnapshot';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
 import { appModeBox } from '../store/localStore';
 import { AddressBar } from '../ui/addressBar';
 import { showOkDialog } from '../ui/dialogs';
 import { startDragScroll } from '../ui/dragScroll';
+import { firstScreenDrawn } from '../ui/firstScreen';
 import { preloadScreensWhenIdle } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
 import { navigatorKey } from '../ui/navigator';
@@ -48,6 +50,8 @@ export function MyApp() {
     startPushNotifications(showShortToast);
     const stopAnalytics = navigatorKey.addObserver(analyticsRouteObserver());
     const stopErrorReporting = navigatorKey.addObserver(errorReportingRouteObserver());
+    // Everything idle waits until the first screen, pictures included, is painted.
+    firstScreenDrawn();
     preloadScreensWhenIdle();
     whenIdle(() => void preloadOperations());
     return () => {
@@ -74,9 +78,12 @@ function useTheme(isDark: boolean): void {
   useLayoutEffect(() => {
     const root = document.documentElement;
     const theme = isDark ? 'dark' : 'light';
-    if (root.dataset.theme === theme) return;
-    if (!first.current) root.classList.add('theme-switching');
+    const initial = first.current;
     first.current = false;
+    // The next start draws its first frame in this theme.
+    rememberLook({ theme });
+    if (root.dataset.theme === theme) return;
+    if (!initial) root.classList.add('theme-switching');
     root.dataset.theme = theme;
     const timer = setTimeout(() => root.classList.remove('theme-switching'), THEME_SWITCH_MS);
     return () => clearTimeout(timer);

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { FocusGroup } from '../ui/Focusable';
-import type { NavigatorState, Page } from '../ui/navigator';
+import { firstScreenDrawn, isFirstFrameDrawing, onFirstFramePainted } from '../ui/firstScreen';
+import { isPageDrawn, type NavigatorState, type Page } from '../ui/navigator';
 import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
@@ -16,8 +17,8 @@ interface NavigatorProps {
 }
 
 /**
- * Draws the stack: every page stays mounted, only the top one is reachable. The top page is
- * shown, and so is every page that only overlay pages cover.
+ * Draws the stack: the pages near the top (and the first) stay mounted, only the top one is
+ * reachable. The top page is shown, and so is every page that only overlay pages cover.
  */
 export function Navigator({ navigator, home, routes }: NavigatorProps) {
   const stack = useSyncExternalStore(
@@ -44,14 +45,22 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
 
   useEffect(() => {
     if (!top || restored.current === top) return;
+    const place = () => setFocus(pageFocusKey(top.id));
+    // The first screen's focus is placed once its first frame is painted, when finding the
+    // control measures a page already laid out instead of laying it out before the paint.
+    if (isFirstFrameDrawing()) {
+      firstScreenDrawn();
+      return onFirstFramePainted(place);
+    }
     // Give the new top page the focus once its controls have registered.
-    const frame = requestAnimationFrame(() => setFocus(pageFocusKey(top.id)));
+    const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [top]);
 
   return (
     <>
       {stack.map((page, index) => {
+        if (!isPageDrawn(index, stack.length)) return null;
         const isTop = page === top;
         const shown = isTop || stack.slice(index + 1).every((above) => above.overlay);
         return (

@@ -7,6 +7,8 @@
  * core's `operation` and `raising`. To add a domain, add its function to `DOMAINS`; its
  * methods then appear on every `Repository`, typed. Two domains may not share a name.
  */
+
+import { idle } from '../platform/idle';
 import { accountOperations } from './operations/account';
 import { catalogueOperations } from './operations/catalogue';
 import { historyOperations } from './operations/history';
@@ -175,5 +177,8 @@ export const Repository = ServiceClient as new (options?: RepositoryOptions) => 
 
 /** Fetches the code of every domain loaded on first call (when the app is idle). */
 export async function preloadOperations(): Promise<void> {
-  for (const domain of LAZY_DOMAINS) await domain.load().catch(() => {});
+  for (const domain of LAZY_DOMAINS) {
+    await domain.load().catch(() => {});
+    await idle();
+  }
 }

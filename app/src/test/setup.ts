@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import nodeConsole from 'node:console';
 import { lazyScreens } from '../frame/screenTable';
+import { releaseIdleWork } from '../platform/idle';
 import { provideScreens } from '../ui/namedScreens';
 
 // The screen table the app root connects at start-up.
@@ -12,3 +13,6 @@ provideScreens(lazyScreens);
 for (const level of ['error', 'warn'] as const) {
   nodeConsole[level] = (...args: unknown[]) => console[level](...args);
 }
+
+// Idle work waits for the app's first screen, which unit tests do not draw.
+releaseIdleWork();

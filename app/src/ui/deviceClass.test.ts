@@ -94,6 +94,7 @@ describe('the device class on the root element', () => {
   afterEach(() => {
     stop();
     delete root.dataset.device;
+    localStorage.clear();
   });
 
   it('switches a large landscape screen to TV on the first arrow, not on taps, and back on a resize to a phone', () => {
@@ -111,6 +112,20 @@ describe('the device class on the root element', () => {
     setViewport(1920, 1000);
     expect(root.dataset.device).toBe('tv');
     setViewport(412, 915);
+    expect(root.dataset.device).toBe('phone');
+  });
+
+  it('starts a large landscape screen on TV when it was on TV the last time, and a phone as a phone', () => {
+    setViewport(1920, 1080);
+    stop = startDeviceClass();
+    press('ArrowDown');
+    stop();
+    // The next start: no key pressed yet.
+    stop = startDeviceClass();
+    expect(root.dataset.device).toBe('tv');
+    stop();
+    setViewport(360, 800);
+    stop = startDeviceClass();
     expect(root.dataset.device).toBe('phone');
   });
 

@@ -7,6 +7,7 @@
  * The root element carries it as `data-device="tv" | "phone" | "tablet"`; theme.css sizes
  * the ten-foot layout under `[data-device="tv"]`. Set before the first screen draws.
  */
+import { rememberedLook, rememberLook } from '../platform/startSnapshot';
 import { nativePlatformSaysTv, platformSaysTv } from '../platform/tvPlatform';
 import { isNavigationKey } from './inputModality';
 
@@ -44,6 +45,10 @@ export function decideDeviceClass(signals: DeviceSignals): DeviceClass {
 let current: DeviceClass | null = null;
 const listeners = new Set<(deviceClass: DeviceClass) => void>();
 
+function isDeviceClass(value: unknown): value is DeviceClass {
+  return value === 'tv' || value === 'tablet' || value === 'phone';
+}
+
 /** The class the app is drawn for now (decided from the user agent and viewport if not yet started). */
 export function deviceClass(): DeviceClass {
   return (
@@ -74,17 +79,22 @@ export function onDeviceClassChange(listener: (deviceClass: DeviceClass) => void
 export function startDeviceClass(root: HTMLElement = document.documentElement): () => void {
   let platformTv = platformSaysTv();
   let input: DeviceSignals['input'] = 'pointer';
+  // The class the app was last drawn in counts as the one before: a TV box known to be one
+  // (by its model, or by its remote) starts on TV, and its start screen is drawn so at once.
+  const remembered = rememberedLook().device;
+  const before = isDeviceClass(remembered) ? remembered : undefined;
   const update = () => {
     const next = decideDeviceClass({
       platformTv,
       width: window.innerWidth,
       height: window.innerHeight,
       input,
-      previous: current ?? undefined,
+      previous: current ?? before,
     });
     if (root.dataset.device !== next) root.dataset.device = next;
     if (next === current) return;
     current = next;
+    rememberLook({ device: next });
     for (const listener of [...listeners]) listener(next);
   };
   const onKey = (event: KeyboardEvent) => {

@@ -12,7 +12,7 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { whenIdle } from '../platform/idle';
+import { idle, whenIdle } from '../platform/idle';
 import { debugLine } from '../platform/log';
 import { LoadingIndicator } from './LoadingIndicator';
 import { StartupMessage } from './StartupMessage';
@@ -86,9 +86,15 @@ export function lazyScreen<P extends object>(
   });
 }
 
-/** Fetches every lazy screen's code, one after another, while the app has nothing to do. */
+/**
+ * Fetches every lazy screen's code, one after another, while the app has nothing to do:
+ * after the first screen is complete, and letting input and frames through between chunks.
+ */
 export function preloadScreensWhenIdle(): void {
   whenIdle(async () => {
-    for (const preload of preloads) await preload().catch(() => {});
+    for (const preload of preloads) {
+      await preload().catch(() => {});
+      await idle();
+    }
   });
 }

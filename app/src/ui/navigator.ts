@@ -2,7 +2,8 @@
  * The app's navigator: a stack of pages. `push` completes with the result handed to `pop`;
  * pages underneath stay mounted and keep their state. The browser history is kept in
  * step, so the browser's or Android's Back pops the top page. An overlay page (a sheet, a
- * drawer) leaves the page under it drawn, though not reachable.
+ * drawer) leaves the page under it drawn, though not reachable. Only the pages near the top
+ * stay drawn (`DRAWN_PAGES`).
  */
 import type { ReactNode } from 'react';
 import { debugLine } from '../platform/log';
@@ -26,6 +27,19 @@ export interface Page {
 }
 
 type Listener = () => void;
+
+/**
+ * How many pages above the first stay drawn. A TV box has little memory, and a tab can open
+ * pages without end (every address followed opens one), so deeper pages leave the screen,
+ * though not the stack: their route and arguments stay, Back still reaches them, and each is
+ * drawn afresh when it is back near the top. The first page (the home view) is always drawn.
+ */
+export const DRAWN_PAGES = 8;
+
+/** Whether the page at `index` of a stack `depth` pages deep is drawn. */
+export function isPageDrawn(index: number, depth: number): boolean {
+  return index === 0 || index >= depth - DRAWN_PAGES;
+}
 
 /** A change of the top page, for the route observers (analytics, error reporting). */
 export interface RouteChange {

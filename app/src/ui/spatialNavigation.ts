@@ -551,7 +551,11 @@ function remove(key: string): void {
   const held = holdsFocus(key);
   if (held && entry.node?.isConnected) measure(entry);
   entries.delete(key);
-  children.get(entry.parent)?.delete(key);
+  // Empty child lists go too: made-up group keys are new on every mount.
+  const siblings = children.get(entry.parent);
+  siblings?.delete(key);
+  if (siblings?.size === 0) children.delete(entry.parent);
+  if (children.get(key)?.size === 0) children.delete(key);
   const parent = entries.get(entry.parent);
   if (parent?.lastChild === key) parent.lastChild = null;
   gone.set(key, { parent: entry.parent, rect: entry.rect });

@@ -131,6 +131,8 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
           ref={setViewport}
           className={styles.viewport}
           data-started={api ? 'true' : undefined}
+          // A kept copy of the home screen draws the slider as its first frame did.
+          data-start-style=""
           // Pages clipped by the viewport are fetched once within half a page of it.
           data-near-root
           // Focusing a page half out of view would scroll the clipped viewport itself.
@@ -138,7 +140,7 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
             event.currentTarget.scrollLeft = 0;
           }}
         >
-          <div className={styles.track}>
+          <div className={styles.track} data-start-style="">
             {keyed(videos, (each) => each.videosId).map(({ key, item: movie, index }) => (
               // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a fieldset
               <div
@@ -148,6 +150,7 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
                 aria-roledescription="slide"
                 aria-label={`${index + 1} / ${videos.length}`}
                 data-selected={index === selected ? 'true' : undefined}
+                data-start-style=""
               >
                 <SliderPage
                   focusKey={`${keyPrefix}-${index}`}
@@ -158,6 +161,7 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
                   onOpen={() => onOpen(movie)}
                   // Until the carousel runs, the pages keep the scale it would give them.
                   scale={api ? undefined : staticScale(index, count)}
+                  firstScale={staticScale(index, count)}
                 >
                   <Picture className={styles.picture} src={movie.posterUrl} />
                   <span className={styles.shade} />
@@ -179,6 +183,8 @@ interface SliderPageProps {
   onFocused: () => void;
   onOpen: () => void;
   scale: number | undefined;
+  /** The scale it is drawn with before the carousel runs. */
+  firstScale: number;
   children: ReactNode;
 }
 
@@ -193,6 +199,7 @@ function SliderPage({
   onFocused,
   onOpen,
   scale,
+  firstScale,
   children,
 }: SliderPageProps) {
   const { ref } = useFocusable<object, HTMLButtonElement>({
@@ -214,6 +221,7 @@ function SliderPage({
       type="button"
       className={styles.page}
       style={scale === undefined ? undefined : { transform: `scale(${scale})` }}
+      data-start-style={`transform: scale(${firstScale});`}
       onClick={onOpen}
     >
       {children}

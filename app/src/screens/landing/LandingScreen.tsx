@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
 import { printLog } from '../../platform/log';
+import { drawnHomeAnswer } from '../../state/catalogue/catalogue';
 import { logout, requestTitle, submitSearch } from '../../state/landing/landingActions';
 import { runLandingChecks, syncWatchHistory } from '../../state/landing/landingChecks';
 import { rememberSearch } from '../../state/search/recentSearches';
@@ -18,6 +19,7 @@ import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { addBackHandler } from '../../ui/remoteControl';
 import { setFocus } from '../../ui/spatialNavigation';
+import { useStartScreenKeeper } from '../../ui/startScreen';
 import { useIsDark } from '../../ui/useIsDark';
 import { HomeScreen } from '../home/HomeScreen';
 import type { DrawerAction } from './drawerEntries';
@@ -127,6 +129,10 @@ export function LandingScreen() {
     if (index === 0) void syncWatchHistory();
   };
 
+  // The home tab as it first shows is what the next start draws before the app's code runs.
+  const screen = useRef<HTMLDivElement>(null);
+  useStartScreenKeeper(screen, tab === 0 && !searching && !drawerOpen, drawnHomeAnswer);
+
   const closeDrawer = () => setDrawerOpen(false);
   const open = (run: () => void) => {
     closeDrawer();
@@ -193,7 +199,7 @@ export function LandingScreen() {
 
   return (
     <MaintenanceGate askKey={gateAsk} isDark={isDark}>
-      <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+      <div ref={screen} className={styles.screen} data-dark={isDark ? 'true' : undefined}>
         <FocusGroup focusKey="landing-bar" className={styles.bar}>
           <FocusableButton
             className={styles.iconButton}
