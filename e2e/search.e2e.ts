@@ -244,6 +244,8 @@ test.describe('suggestions and a search that finds nothing, by keys at 1920×108
     await expect(suggestions).toHaveCount(8);
     await moveFocusTo(page, suggestions.last());
     await page.keyboard.press('Enter');
+    // Back at once, while the title page is still loading: the remote carries on from the
+    // suggestion, not from the page that went.
     await expect(page.locator('[data-page-top] [data-screen="MovieDetailScreen"]')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(suggestions.last()).toBeFocused();

@@ -14,6 +14,7 @@ import { MyApp } from './frame/MyApp';
 import { exposeTestHooks } from './frame/testHooks';
 import { ConfigApi } from './network/configApi';
 import { initHostedDatabase } from './network/hostedDatabase';
+import { webFetch } from './network/webFetch';
 import { getApplicationDocumentsDirectory } from './platform/documents';
 import { startErrorReporting } from './platform/errorReporting';
 import { initImageCache } from './platform/imageCache';
@@ -49,7 +50,7 @@ function bindToolkit(): Root {
 
 /** 2. Loads the environment settings file. */
 async function loadEnvironmentSettings(): Promise<Settings> {
-  const values = await fetchEnvironmentSettings();
+  const values = await fetchEnvironmentSettings(webFetch);
   installSettings(values);
   if (values.get('debugLog') === 'true') setDebugLogging(true);
   return values;
@@ -58,7 +59,7 @@ async function loadEnvironmentSettings(): Promise<Settings> {
 /** 3. Push and analytics, only when their project options are set. */
 function initPushAndAnalyticsService(settings: Settings): void {
   const options = parsePushProjectOptions(settings.get('pushProjectOptions'));
-  if (options) void initPushAndAnalytics(options);
+  if (options) void initPushAndAnalytics(options, webFetch);
 }
 
 /**

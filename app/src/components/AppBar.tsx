@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { CustomTheme } from '../ui/CustomTheme';
-import { FocusableButton, FocusGroup } from '../ui/Focusable';
-import { navigatorKey } from '../ui/navigator';
 import styles from './AppBar.module.css';
-import { Icon } from './Icon';
+import { PageActions } from './page/PageActions';
+import { PageBackButton } from './page/PageBackButton';
+import { PageHeader } from './page/PageHeader';
+import { PageTitle } from './page/PageTitle';
 
 export type AppBarVariant = 'solid' | 'overlay' | 'plain';
 
@@ -18,8 +18,6 @@ interface AppBarProps {
   variant?: AppBarVariant;
   /** A text, or a picture (the logo) for a `solid` bar. */
   title?: ReactNode;
-  /** The theme the screen was created in; the `plain` bar follows the app's theme instead. */
-  isDark?: boolean;
   /** Controls at the end of the bar; give icon buttons the `appBarIconButton` style. */
   actions?: ReactNode;
   /** The back arrow's focus key, for pages that move the focus to it themselves. */
@@ -28,52 +26,14 @@ interface AppBarProps {
   raised?: boolean;
 }
 
-/** The top bar of a screen, with the way back that closes the page. */
-export function AppBar({
-  variant = 'solid',
-  title,
-  isDark = false,
-  actions,
-  backFocusKey,
-  raised = false,
-}: AppBarProps) {
-  const back = (className: string | undefined, glyph: ReactNode) => (
-    <FocusableButton
-      {...(backFocusKey ? { focusKey: backFocusKey } : {})}
-      className={className}
-      aria-label="Quay Lại"
-      onClick={() => navigatorKey.pop()}
-    >
-      {glyph}
-    </FocusableButton>
-  );
-
-  if (variant === 'plain') {
-    return (
-      <header className={styles.plain}>
-        {back(styles.plainBack, '←')}
-        <h1 className={CustomTheme.displayTitle}>{title}</h1>
-      </header>
-    );
-  }
-
-  if (variant === 'overlay') {
-    return (
-      <FocusGroup className={styles.overlay} data-raised={raised ? 'true' : undefined}>
-        {back(styles.discButton, <Icon name="back" />)}
-        {actions && <div className={styles.overlayActions}>{actions}</div>}
-      </FocusGroup>
-    );
-  }
-
+/** The top bar of a screen, with the way back that closes the page (see page/README.md). */
+export function AppBar({ variant = 'solid', title, actions, backFocusKey, raised }: AppBarProps) {
   return (
-    <FocusGroup className={styles.solid} data-dark={isDark ? 'true' : undefined}>
-      {back(styles.iconButton, <Icon name="back" />)}
-      <h1 className={styles.title} data-logo={typeof title === 'string' ? undefined : 'true'}>
-        {title}
-      </h1>
-      {actions}
-    </FocusGroup>
+    <PageHeader variant={variant} raised={raised}>
+      <PageBackButton focusKey={backFocusKey} />
+      {variant !== 'overlay' && <PageTitle>{title}</PageTitle>}
+      {variant !== 'plain' && actions && <PageActions>{actions}</PageActions>}
+    </PageHeader>
   );
 }
 

@@ -4,11 +4,12 @@ import type { DialogRequest } from '../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../ui/Focusable';
 import { FocusableInput } from '../ui/FocusableInput';
 import { FocusableTextArea } from '../ui/FocusableTextArea';
-import { getCurrentFocusKey, restoreFocus, setFocus } from '../ui/spatialNavigation';
+import { useSpatialNavigation } from '../ui/spatialNavigation';
 import styles from './DialogHost.module.css';
 
 /** One open dialog: the remote stays inside it until it closes. */
 export function OpenDialog({ request }: { request: DialogRequest }) {
+  const { setFocus, getCurrentFocusKey, restoreFocus } = useSpatialNavigation();
   const focusKey = `dialog-${request.id}`;
   // A choice starts on its first option; other dialogs on their first control.
   const firstFocus =
@@ -30,7 +31,7 @@ export function OpenDialog({ request }: { request: DialogRequest }) {
         restoreFocus(before);
       });
     };
-  }, [firstFocus]);
+  }, [firstFocus, setFocus, restoreFocus]);
 
   const cancel = () => {
     if (request.kind === 'ok') request.resolve();

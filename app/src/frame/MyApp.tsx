@@ -5,7 +5,10 @@ import { errorReportingRouteObserver } from '../platform/errorReporting';
 import { whenIdle } from '../platform/idle';
 import { analyticsRouteObserver, startPushNotifications } from '../platform/push';
 import { rememberLook } from '../platform/startSnapshot';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { LandingScreen } from '../screens/landing/LandingScreen';
 import { resendHistoryOnReconnect } from '../state/history/pendingHistory';
+import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
 import { AddressBar } from '../ui/addressBar';
 import { showOkDialog } from '../ui/dialogs';
@@ -15,6 +18,7 @@ import { preloadScreensWhenIdle } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
 import { navigatorKey } from '../ui/navigator';
 import { startRemoteControl } from '../ui/remoteControl';
+import { SpatialNavigation, SpatialNavigationContext } from '../ui/spatialNavigation';
 import { ToastHost } from '../ui/ToastHost';
 import { showShortToast } from '../ui/toast';
 import { useIsDark } from '../ui/useIsDark';
@@ -22,7 +26,7 @@ import { DialogHost } from './DialogHost';
 import { Navigator } from './Navigator';
 import { RenderFirstScreen } from './RenderFirstScreen';
 import { Routes } from './routes';
-import { lazyScreens } from './screenTable';
+import { screenTable } from './screenTable';
 
 const THEME_SWITCH_MS = 200;
 
@@ -30,20 +34,25 @@ const THEME_SWITCH_MS = 200;
 export function MyApp() {
   useState(() => {
     connectUserNotices({ showOk: (message) => showOkDialog(message), showToast: showShortToast });
-    provideScreens(lazyScreens);
+    provideScreens(screenTable({ LandingScreen, HomeScreen }));
     const opened = appModeBox();
     // The first start is dark.
     if (opened.get('isDark') === undefined) void opened.put('isDark', true);
   });
   const isDark = useIsDark({ live: true });
   useTheme(isDark);
+  // The remote's focus among this root's controls.
+  const [navigation] = useState(() => new SpatialNavigation());
 
   useEffect(() => {
     const addressBar = new AddressBar(navigatorKey);
     navigatorKey.attach(Object.keys(Routes.getRoute()), addressBar);
-    addressBar.openStartPage();
-    const stopRemote = startRemoteControl(navigatorKey, () =>
-      document.querySelector<HTMLElement>('[data-page-top]'),
+    addressBar.openStartPage({ signedIn: () => authService().getUser() !== null });
+    const stopArrows = navigation.listen();
+    const stopRemote = startRemoteControl(
+      navigatorKey,
+      () => document.querySelector<HTMLElement>('[data-page-top]'),
+      navigation,
     );
     const stopDrag = startDragScroll();
     const stopResending = resendHistoryOnReconnect();
@@ -56,19 +65,20 @@ export function MyApp() {
     whenIdle(() => void preloadOperations());
     return () => {
       stopRemote();
+      stopArrows();
       stopAnalytics();
       stopErrorReporting();
       stopDrag();
       stopResending();
     };
-  }, []);
+  }, [navigation]);
 
   return (
-    <>
+    <SpatialNavigationContext.Provider value={navigation}>
       <Navigator navigator={navigatorKey} home={<RenderFirstScreen />} routes={Routes.getRoute()} />
       <DialogHost />
       <ToastHost />
-    </>
+    </SpatialNavigationContext.Provider>
   );
 }
 

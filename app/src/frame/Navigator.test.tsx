@@ -1,20 +1,25 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawAtLayoutBoxes } from '../test/layoutBoxes';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { FocusableButton } from '../ui/Focusable';
 import { DRAWN_PAGES, NavigatorState } from '../ui/navigator';
-import { resetSpatialNavigation, setFocus } from '../ui/spatialNavigation';
 import { Navigator } from './Navigator';
 import type { RouteBuilders } from './routes';
 
 drawAtLayoutBoxes();
 
+let own: ReturnType<typeof ownSpatialNavigation>;
+beforeEach(() => {
+  own = ownSpatialNavigation();
+});
 afterEach(async () => {
   cleanup();
   await act(async () => {});
-  resetSpatialNavigation();
+  own.stop();
 });
+const setFocus = (key: string) => own.navigation.setFocus(key);
 
 /** A frame, painted: its animation callbacks and the task after them. */
 const frame = () =>
@@ -35,7 +40,9 @@ function Home() {
 describe('Navigator focus', () => {
   it('gives a page back on top the focus of the control that opened the page above', async () => {
     const nav = new NavigatorState();
-    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />);
+    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />, {
+      wrapper: own.wrapper,
+    });
     await frame();
     act(() => setFocus('plan'));
     act(() => {
@@ -54,7 +61,9 @@ describe('Navigator focus', () => {
 
   it('a new page takes the focus to its first control', async () => {
     const nav = new NavigatorState();
-    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />);
+    render(<Navigator navigator={nav} home={<Home />} routes={{} as RouteBuilders} />, {
+      wrapper: own.wrapper,
+    });
     await frame();
     act(() => {
       void nav.pushElement(

@@ -6,7 +6,8 @@ import { PageErrorBoundary } from '../ui/PageErrorBoundary';
 import { PageActiveContext } from '../ui/pageActivity';
 import { PageIdContext } from '../ui/pageIdentity';
 import { pageFocusKey } from '../ui/remoteControl';
-import { restoreFocus, setFocus, setFocusFallback } from '../ui/spatialNavigation';
+import { useSpatialNavigation } from '../ui/spatialNavigation';
+import { PageTheme } from '../ui/useIsDark';
 import styles from './Navigator.module.css';
 import type { RouteBuilders } from './routes';
 
@@ -21,6 +22,8 @@ interface NavigatorProps {
  * reachable. The top page is shown, and so is every page that only overlay pages cover.
  */
 export function Navigator({ navigator, home, routes }: NavigatorProps) {
+  const navigation = useSpatialNavigation();
+  const { setFocus, restoreFocus, setFocusFallback } = navigation;
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
@@ -28,11 +31,16 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
   const top = stack[stack.length - 1];
   const restored = useRef<Page | null>(null);
 
-  // A focus with nowhere left to go goes to the top page.
+  // A focus with nowhere left to go goes to the top page; a page opened over another
+  // remembers the control of it that had the focus.
   useEffect(() => {
     setFocusFallback(() => pageFocusKey(navigator.top.id));
-    return () => setFocusFallback(null);
-  }, [navigator]);
+    navigator.connectFocus(navigation);
+    return () => {
+      setFocusFallback(null);
+      navigator.connectFocus(null);
+    };
+  }, [navigator, navigation, setFocusFallback]);
 
   // A page back on top gives the focus back to the control that opened the page above at
   // once, before the next paint, so nothing in between (its first control, the page body)
@@ -41,7 +49,7 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
     if (!top) return;
     const opener = navigator.takeOpener(top.id);
     restored.current = opener && restoreFocus(opener) ? top : null;
-  }, [top, navigator]);
+  }, [top, navigator, restoreFocus]);
 
   useEffect(() => {
     if (!top || restored.current === top) return;
@@ -55,7 +63,7 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
     // Give the new top page the focus once its controls have registered.
     const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
-  }, [top]);
+  }, [top, setFocus]);
 
   return (
     <>
@@ -78,9 +86,12 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
           >
             <PageIdContext.Provider value={page.id}>
               <PageActiveContext.Provider value={isTop}>
-                <PageErrorBoundary>
-                  {render(page, index === 0 ? home : null, routes)}
-                </PageErrorBoundary>
+                {/* The page keeps the theme it was created with. */}
+                <PageTheme>
+                  <PageErrorBoundary>
+                    {render(page, index === 0 ? home : null, routes)}
+                  </PageErrorBoundary>
+                </PageTheme>
               </PageActiveContext.Provider>
             </PageIdContext.Provider>
           </FocusGroup>

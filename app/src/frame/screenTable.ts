@@ -5,6 +5,7 @@
  */
 import type { ComponentType, FunctionComponent } from 'react';
 import { lazyScreen } from '../ui/lazyScreen';
+import type { ScreenTable } from '../ui/namedScreens';
 
 type Loaders = Record<string, () => Promise<ComponentType<never>>>;
 type LoadedProps<L> = L extends () => Promise<ComponentType<infer P>> ? P : never;
@@ -72,3 +73,11 @@ export const lazyScreens = lazyScreenTable({
   TvSearchScreen: async () => (await import('../screens/search/TvSearchScreen')).TvSearchScreen,
   JAVScreen: async () => (await import('../screens/adult/JAVScreen')).JAVScreen,
 });
+
+/**
+ * The table of ui/namedScreens: the screens above, and the two of the first screen, which
+ * the caller gives (the app root its own, drawn at once; tests lazily loaded ones).
+ */
+export function screenTable(first: Pick<ScreenTable, 'LandingScreen' | 'HomeScreen'>): ScreenTable {
+  return { ...lazyScreens, ...first };
+}

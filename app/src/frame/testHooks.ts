@@ -13,7 +13,7 @@ import { openMediaPlayer } from '../player/openMediaPlayer';
 import { onDemandSettings } from '../player/playerOptions';
 import { setQuestionWaitForTests } from '../player/session/stillWatching';
 import type { PlayerResult } from '../state/history/watchProgress';
-import { AuthService } from '../store/authService';
+import { authService } from '../state/services';
 import { DeviceService } from '../store/deviceService';
 import { type AppMode, appModeBox, movieWatching } from '../store/localStore';
 import { navigatorKey } from '../ui/navigator';
@@ -89,7 +89,7 @@ export function exposeTestHooks(): void {
     showShortToast,
     setAppMode: (key, value) =>
       value === null ? appModeBox().delete(key) : appModeBox().put(key, value as never),
-    storeUser: (json) => new AuthService().updateUser(AuthUser.fromJson(json)),
+    storeUser: (json) => authService().updateUser(AuthUser.fromJson(json)),
     putWatching: (id, record) => movieWatching().put(id, record),
     watchingIds: () => movieWatching().keys().map(String),
     setInstalledVersion: async (version) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { type Json, movieDetailsJson } from '../test/builders';
 import {
   DownloadLinks,
   Episodes,
@@ -9,8 +10,6 @@ import {
   TvSeriesDetailsModel,
   Videos,
 } from './details';
-
-type Json = Record<string, unknown>;
 
 const REQUIRED_TEXTS = [
   'videos_id',
@@ -27,13 +26,7 @@ const REQUIRED_TEXTS = [
   'poster_url',
 ] as const;
 
-const movieJson = (over: Json = {}): Json => ({
-  ...Object.fromEntries(REQUIRED_TEXTS.map((key) => [key, `${key}-1`])),
-  videos_id: '12',
-  title: 'Mắt Biếc',
-  is_paid: '0',
-  ...over,
-});
+const movieJson = movieDetailsJson;
 
 const linkJson = (over: Json = {}): Json => ({
   download_link_id: '4',
@@ -69,7 +62,7 @@ describe('MovieDetailsModel', () => {
     expect(movie).toMatchObject({
       videosId: '12',
       title: 'Mắt Biếc',
-      runtime: 'runtime-1',
+      runtime: '117',
       genre: [{ genreId: '2', name: 'Hài', url: null }],
       country: [],
       castAndCrew: [],

@@ -1,6 +1,7 @@
 /*
- * The service client: one asynchronous operation per remote call. Screens and state
- * holders create their own instance whenever they need remote data.
+ * The service client: one asynchronous operation per remote call. The app makes one
+ * instance, which the state holders and flows reach through `repository()` of
+ * state/services.ts; tests put a fake there.
  *
  * Each domain keeps its operations in network/operations/<domain>.ts as a function
  * `<domain>Operations(core: RepositoryCore)` returning an object of methods built on the

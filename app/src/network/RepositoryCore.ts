@@ -57,7 +57,7 @@ export class RepositoryCore {
   protected readonly settings: Settings;
   private readonly baseRedactor: Redactor;
   private readonly fetchImpl: typeof fetch | undefined;
-  private readonly clients = new Map<string, HttpClient>();
+  private plainClient: HttpClient | null = null;
 
   constructor(options: { settings?: Settings; fetch?: typeof fetch } = {}) {
     this.settings = options.settings ?? settings();
@@ -168,13 +168,13 @@ export class RepositoryCore {
   }
 
   private client(secrets?: string[]): HttpClient {
-    const key = (secrets ?? []).join('\u0000');
-    let client = this.clients.get(key);
-    if (!client) {
-      client = createHttpClient(this.redactor(secrets), this.fetchImpl);
-      this.clients.set(key, client);
+    // A request with secrets of its own gets a client of its own: the one client the app
+    // keeps for its whole life must not hold a password or a card code.
+    if (secrets && secrets.length > 0) {
+      return createHttpClient(this.redactor(secrets), this.fetchImpl);
     }
-    return client;
+    this.plainClient ??= createHttpClient(this.baseRedactor, this.fetchImpl);
+    return this.plainClient;
   }
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../models/authUser';
 import { ConfigurationModel } from '../models/configuration';
-import { AuthService } from '../store/authService';
+import { authService } from '../state/services';
 import { appModeBox, configBox, movieWatching } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { decodeBody } from './charset';
@@ -65,13 +65,13 @@ describe('ConfigApi', () => {
     vi.spyOn(ConfigurationRepositoryImpl.prototype, 'getConfigurationData').mockResolvedValue(
       ConfigurationModel.create(),
     );
-    await new AuthService().updateUser(AuthUser.create({ userId: '1' }));
+    await authService().updateUser(AuthUser.create({ userId: '1' }));
     await movieWatching().put('3', { position: 9 });
     await appModeBox().put('historyLink', '/h/1');
     await appModeBox().put('isDark', false);
     await appModeBox().put('isUserValidSubscriber', true);
     await ConfigApi.init({ force: true });
-    expect(new AuthService().getUser()).toBeNull();
+    expect(authService().getUser()).toBeNull();
     expect(movieWatching().isEmpty).toBe(true);
     expect(appModeBox().has('historyLink')).toBe(false);
     expect(appModeBox().get('isDark')).toBe(false);

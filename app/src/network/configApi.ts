@@ -3,8 +3,7 @@
 import { ConfigurationModel } from '../models/configuration';
 import { printLog } from '../platform/log';
 import { settings } from '../platform/settings';
-import { AuthService } from '../store/authService';
-import { appModeBox, configBox, movieWatching } from '../store/localStore';
+import { appModeBox, configBox, movieWatching, nuviaUser } from '../store/localStore';
 import { decodeBody } from './charset';
 import { readHostedConfigRows } from './hostedDatabase';
 import { basicToken, Redactor, redactBody } from './redact';
@@ -71,7 +70,8 @@ export class ConfigApi {
       typeof contact === 'string' ? contact : null,
     );
     if (force) {
-      void new AuthService().deleteUser();
+      // The signed-in user (what AuthService.deleteUser removes).
+      void nuviaUser().delete(0);
       await contactWritten;
       await movieWatching().clear();
       await appModeBox().delete('historyLink');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SendRequest } from './push';
 
 const firebase = vi.hoisted(() => ({
   onMessage: vi.fn(),
@@ -35,15 +36,13 @@ async function freshPush() {
 }
 
 let lines: string[];
+let analyticsConfig: SendRequest;
 
 beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((text: string) => void lines.push(text));
   // The analytics configuration cannot be reached.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-  );
+  analyticsConfig = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
   firebase.onMessage.mockReset();
   firebase.getToken.mockReset();
   firebase.supported = true;
@@ -61,7 +60,7 @@ describe('FirebaseService', () => {
     ['no data at all', undefined, 'Foreground message: {}'],
   ])('writes a foreground message with %s to the debug log', async (_, data, line) => {
     const push = await freshPush();
-    await push.initPushAndAnalytics(OPTIONS);
+    await push.initPushAndAnalytics(OPTIONS, analyticsConfig);
     await push.FirebaseService.instance.init();
     const handler = firebase.onMessage.mock.calls[0]?.[1] as (payload: unknown) => void;
     handler({ data });
@@ -70,7 +69,7 @@ describe('FirebaseService', () => {
 
   it('subscribes once however often it is started', async () => {
     const push = await freshPush();
-    await push.initPushAndAnalytics(OPTIONS);
+    await push.initPushAndAnalytics(OPTIONS, analyticsConfig);
     await push.FirebaseService.instance.init();
     await push.FirebaseService.instance.init();
     expect(firebase.onMessage).toHaveBeenCalledTimes(1);
@@ -122,7 +121,7 @@ describe('FirebaseService', () => {
   ])('%s', async (_, arrange, result, toasts) => {
     const push = await freshPush();
     arrange();
-    await push.initPushAndAnalytics(OPTIONS);
+    await push.initPushAndAnalytics(OPTIONS, analyticsConfig);
     const toast = vi.fn();
     push.FirebaseService.instance.connect(toast);
     expect(await push.FirebaseService.instance.requestPermission()).toBe(result);
@@ -132,11 +131,10 @@ describe('FirebaseService', () => {
 
   it('keeps the project key out of the log lines', async () => {
     const push = await freshPush();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError(`Failed to fetch key=${OPTIONS.apiKey}`))),
+    analyticsConfig = vi.fn(async () =>
+      Promise.reject(new TypeError(`Failed to fetch key=${OPTIONS.apiKey}`)),
     );
-    await push.initPushAndAnalytics(OPTIONS);
+    await push.initPushAndAnalytics(OPTIONS, analyticsConfig);
     expect(lines.some((line) => line.includes('Analytics is not reachable'))).toBe(true);
     expect(lines.filter((line) => line.includes(OPTIONS.apiKey))).toEqual([]);
   });

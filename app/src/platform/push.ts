@@ -16,6 +16,9 @@ export interface PushProjectOptions {
   measurementId?: string;
 }
 
+/** Sends one request (network/ gives it: the app calls `fetch` only there). */
+export type SendRequest = (url: string, init: RequestInit) => Promise<Response>;
+
 /** The push data of a message: a map of texts. */
 export type PushData = Record<string, string>;
 
@@ -67,10 +70,13 @@ const analyticsConfigUrl = (appId: string) =>
  * The measurement id, asked once here so that the analytics library never has to: its own
  * start-up rejects a promise nobody can catch when the service cannot be reached.
  */
-async function measurementId(options: PushProjectOptions): Promise<string | null> {
+async function measurementId(
+  options: PushProjectOptions,
+  read: SendRequest,
+): Promise<string | null> {
   if (options.measurementId) return options.measurementId;
   try {
-    const response = await fetch(analyticsConfigUrl(options.appId), {
+    const response = await read(analyticsConfigUrl(options.appId), {
       headers: { Accept: 'application/json', 'x-goog-api-key': options.apiKey },
     });
     if (!response.ok) {
@@ -85,12 +91,16 @@ async function measurementId(options: PushProjectOptions): Promise<string | null
   }
 }
 
-export function initPushAndAnalytics(options: PushProjectOptions): Promise<boolean> {
+/** `read` (which network/ gives) asks the analytics service for the measurement id. */
+export function initPushAndAnalytics(
+  options: PushProjectOptions,
+  read: SendRequest,
+): Promise<boolean> {
   secrets = [options.apiKey, options.appId, options.messagingSenderId].filter(Boolean);
   initialised = (async () => {
     try {
       const { initializeApp } = await import('firebase/app');
-      const measurement = await measurementId(options);
+      const measurement = await measurementId(options, read);
       const firebaseOptions: FirebaseOptions = {
         apiKey: options.apiKey,
         appId: options.appId,

@@ -118,14 +118,18 @@ export function installSettings(values: Settings): void {
   current = values;
 }
 
-/** Fetches and parses the `.env` asset. A missing, an empty and an unreadable file are distinct errors. */
+/**
+ * Fetches (with `read`, which network/ gives) and parses the `.env` asset. A missing, an
+ * empty and an unreadable file are distinct errors.
+ */
 export async function fetchEnvironmentSettings(
+  read: (url: string) => Promise<Response>,
   url: string = `./${ENV_FILE_NAME}`,
 ): Promise<Settings> {
   let response: Response;
   try {
     // The server marks it no-store; the page preloads it, so no cache mode is forced here.
-    response = await fetch(url);
+    response = await read(url);
   } catch {
     // No connection to the host: the file may well be there. The last one read lets the
     // app open without a connection (downloads, the cached configuration).

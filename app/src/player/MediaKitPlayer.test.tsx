@@ -4,7 +4,7 @@ import { Navigator } from '../frame/Navigator';
 import type { RouteBuilders } from '../frame/routes';
 import { AuthUser } from '../models/authUser';
 import { Subtitle, TvSeriesDetailsModel } from '../models/details';
-import { AuthService } from '../store/authService';
+import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
 import { navigatorKey } from '../ui/navigator';
@@ -294,7 +294,7 @@ describe('MediaKitPlayer', () => {
 
     it('moves the e-mail watermark to the next corner every minute', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      await new AuthService().updateUser(AuthUser.create({ email: 'lan@nuvia.local' }));
+      await authService().updateUser(AuthUser.create({ email: 'lan@nuvia.local' }));
       await openPlayer(LIVE);
       const watermark = screen.getByTestId('player-watermark');
       expect(watermark.textContent).toBe('lan@nuvia.local');

@@ -5,12 +5,11 @@
 // (controls/keys/), full screen, the watermark's corner and the paid check hooks of their own.
 import { useEffect, useId, useRef, useState } from 'react';
 import type { Episodes } from '../models/details';
-import { AuthService } from '../store/authService';
-import { appModeBox } from '../store/localStore';
+import { appMode, authService } from '../state/services';
 import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
-import { setFocus } from '../ui/remoteControl';
+import { useSpatialNavigation } from '../ui/spatialNavigation';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
@@ -63,6 +62,7 @@ interface PlayerPageProps extends MediaKitPlayerProps {
 
 /** The in-app media player page (or, with `isFullPage` off, a box inside another screen). */
 export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
+  const { setFocus } = useSpatialNavigation();
   const { isLive, isFullPage, showLogo, showWatermark, showMessage, tvSeries } = props;
   const pageId = usePageId();
   const pageActive = usePageActive();
@@ -90,11 +90,11 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const mayPlayEpisode = usePaidCheck(tvSeries);
   const [messageVisible, setMessageVisible] = useState(true);
   const [settings] = useState(() => {
-    const modes = appModeBox();
+    const modes = appMode();
     return {
       mainServer: modes.get('mainServer') === true,
       message: modes.get('playerMessage') ?? '',
-      email: new AuthService().getUser()?.email ?? '',
+      email: authService().getUser()?.email ?? '',
     };
   });
   /** The options sheet or the episode drawer of this player is open over it. */
@@ -123,7 +123,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [keyPrefix]);
+  }, [keyPrefix, setFocus]);
 
   // Another page over the player (not its own sheet or drawer) pauses it.
   useEffect(() => {

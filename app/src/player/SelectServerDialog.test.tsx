@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DialogHost } from '../frame/DialogHost';
 import { Navigator } from '../frame/Navigator';
 import type { RouteBuilders } from '../frame/routes';
-import { MovieDetailsModel, Subtitle, Videos } from '../models/details';
+import { Subtitle, Videos } from '../models/details';
 import type { PlayerResult } from '../state/history/watchProgress';
+import { movieDetails } from '../test/builders';
 import { currentDialogs } from '../ui/dialogs';
 import { navigatorKey } from '../ui/navigator';
 import { onDemandSettings } from './playerOptions';
@@ -22,20 +23,8 @@ const progress = vi.hoisted(() => ({
 }));
 vi.mock('../state/history/watchProgress', () => progress);
 
-const TEXTS = ['title', 'description', 'slug', 'release', 'runtime', 'video_quality'];
 const movieWith = (videos: Videos[], extra: Record<string, unknown> = {}) =>
-  MovieDetailsModel.fromJson({
-    ...Object.fromEntries(
-      [...TEXTS, 'is_tvseries', 'enable_download', 'thumbnail_url', 'poster_url'].map((key) => [
-        key,
-        '',
-      ]),
-    ),
-    videos_id: '12',
-    is_paid: '0',
-    videos: videos.map(Videos.toJson),
-    ...extra,
-  });
+  movieDetails({ videos: videos.map(Videos.toJson), ...extra });
 
 const source = (
   label: string | null,

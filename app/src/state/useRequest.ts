@@ -1,10 +1,10 @@
 // A request a screen makes when it is created: loading, then its data or its error, with
 // a way to try again. Each mount asks afresh (nothing is cached between screens), and so
-// does each change of `deps`, the inputs the request depends on.
+// does each change of `deps`, the inputs the request depends on. See state/request.ts.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LatestRequest, type RequestState } from './request';
 
-export type RequestState<T> =
-  { status: 'loading' } | { status: 'success'; data: T } | { status: 'error'; error: unknown };
+export type { RequestState };
 
 /**
  * `known` is an answer already in hand when the screen is created (a request sent at
@@ -16,6 +16,7 @@ export function useRequest<T>(
   known?: RequestState<T>,
 ) {
   const [state, setState] = useState<RequestState<T>>(known ?? { status: 'loading' });
+  const [request] = useState(() => new LatestRequest());
   // The first run of the effect has nothing to ask when the answer was known.
   const answered = useRef(known !== undefined && known.status !== 'loading');
   const [attempt, setAttempt] = useState(0);
@@ -29,15 +30,8 @@ export function useRequest<T>(
       answered.current = false;
       return;
     }
-    let alive = true;
-    setState({ status: 'loading' });
-    latest.current().then(
-      (data) => alive && setState({ status: 'success', data }),
-      (error: unknown) => alive && setState({ status: 'error', error }),
-    );
-    return () => {
-      alive = false;
-    };
+    void request.run(latest.current, setState);
+    return () => request.drop();
   }, [attempt, ...deps]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);

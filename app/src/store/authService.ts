@@ -4,7 +4,12 @@ import type { Box } from './box';
 import { nuviaUser } from './localStore';
 
 export class AuthService {
-  constructor(private readonly box: Box<AuthUser> = nuviaUser()) {}
+  /** Without a box, the store's open `nuviaUser` box, looked up on each call. */
+  constructor(private readonly given?: Box<AuthUser>) {}
+
+  private get box(): Box<AuthUser> {
+    return this.given ?? nuviaUser();
+  }
 
   getUser(): AuthUser | null {
     if (this.box.isEmpty) return null;

@@ -297,6 +297,11 @@ export function getBox<N extends BoxName>(name: N): Box<BoxValues[N]> {
   return box as Box<BoxValues[N]>;
 }
 
+/** Whether the box has been opened (start-up opens every box before the app frame). */
+export function isBoxOpen(name: BoxName): boolean {
+  return boxes.has(name);
+}
+
 export const configBox = (): Box<ConfigurationModel> => getBox('configBox');
 export const nuviaUser = (): Box<AuthUser> => getBox('nuviaUser');
 export const movieWatching = (): Box<WatchingRecord> => getBox('movieWatching');

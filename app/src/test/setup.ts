@@ -1,11 +1,24 @@
 import 'fake-indexeddb/auto';
 import nodeConsole from 'node:console';
-import { lazyScreens } from '../frame/screenTable';
+import { beforeEach } from 'vitest';
+import { screenTable } from '../frame/screenTable';
 import { releaseIdleWork } from '../platform/idle';
+import { provideServices } from '../state/services';
+import { lazyScreen } from '../ui/lazyScreen';
 import { provideScreens } from '../ui/namedScreens';
 
-// The screen table the app root connects at start-up.
-provideScreens(lazyScreens);
+// The screen table the app root connects at start-up (the first screen's two load on use).
+provideScreens(
+  screenTable({
+    LandingScreen: lazyScreen(
+      async () => (await import('../screens/landing/LandingScreen')).LandingScreen,
+    ),
+    HomeScreen: lazyScreen(async () => (await import('../screens/home/HomeScreen')).HomeScreen),
+  }),
+);
+
+// Every test starts with services made afresh, unless it provides fakes of its own.
+beforeEach(() => provideServices({}));
 
 // happy-dom reports what a page failed to load (an address no test serves, an iframe it does
 // not open) to the console it was made with, which is not the test's: sent through the test's

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Dialog, Modal, ModalOverlay } from 'react-aria-components';
 import styles from './BusyOverlay.module.css';
 import { Spinkit } from './LoadingIndicator';
-import { pause, resume } from './spatialNavigation';
+import { useSpatialNavigation } from './spatialNavigation';
 
 type BusyOverlayProps =
   | {
@@ -30,11 +30,12 @@ export function BusyOverlay(props: BusyOverlayProps) {
 }
 
 function ModalBusy({ isOpen, container }: { isOpen: boolean; container: Element | null }) {
+  const { pause, resume } = useSpatialNavigation();
   useEffect(() => {
     if (!isOpen) return;
     pause();
     return () => resume();
-  }, [isOpen]);
+  }, [isOpen, resume, pause]);
   return (
     <ModalOverlay
       isOpen={isOpen}

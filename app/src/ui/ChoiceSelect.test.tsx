@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { ChoiceSelect } from './ChoiceSelect';
 import { NavigatorState } from './navigator';
 import { startRemoteControl } from './remoteControl';
@@ -22,9 +23,16 @@ afterEach(() => {
 function setUp(value: string | null = null) {
   const nav = new NavigatorState();
   void nav.pushElement(null);
-  stop = startRemoteControl(nav, () => null);
+  const own = ownSpatialNavigation();
+  const stopRemote = startRemoteControl(nav, () => null, own.navigation);
+  stop = () => {
+    stopRemote();
+    own.stop();
+  };
   const onChange = vi.fn();
-  render(<ChoiceSelect hint="Nhà mạng" choices={NETWORKS} value={value} onChange={onChange} />);
+  render(<ChoiceSelect hint="Nhà mạng" choices={NETWORKS} value={value} onChange={onChange} />, {
+    wrapper: own.wrapper,
+  });
   const trigger = screen.getByRole('button', { name: /^Nhà mạng/ });
   trigger.focus();
   const key = (name: string) =>

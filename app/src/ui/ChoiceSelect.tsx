@@ -2,7 +2,7 @@ import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState
 import styles from './ChoiceSelect.module.css';
 import { useFocusableControl } from './Focusable';
 import { isBackKey } from './remoteControl';
-import { pause, resume, setFocus } from './spatialNavigation';
+import { useSpatialNavigation } from './spatialNavigation';
 
 export interface Choice {
   value: string;
@@ -25,6 +25,7 @@ interface ChoiceSelectProps {
  * written.
  */
 export function ChoiceSelect({ hint, choices, value, onChange }: ChoiceSelectProps) {
+  const { setFocus, pause, resume } = useSpatialNavigation();
   const { ref, focusKey } = useFocusableControl<HTMLButtonElement>();
   const host = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
@@ -76,7 +77,7 @@ export function ChoiceSelect({ hint, choices, value, onChange }: ChoiceSelectPro
     () => () => {
       if (openRef.current) resume();
     },
-    [],
+    [resume],
   );
 
   const onListKey = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -12,14 +12,7 @@ import {
   type Ref,
   useImperativeHandle,
 } from 'react';
-import {
-  ensureSpatialNavigation,
-  FocusContext,
-  type UseFocusableConfig,
-  useFocusable,
-} from './spatialNavigation';
-
-ensureSpatialNavigation();
+import { FocusContext, type UseFocusableConfig, useFocusable } from './spatialNavigation';
 
 export interface FocusOptions {
   focusKey?: string;
@@ -36,7 +29,7 @@ export function useFocusableControl<E extends HTMLElement>({
     onFocus: () => onFocused?.(),
   };
   if (focusKey) config.focusKey = focusKey;
-  const { ref, focusKey: key } = useFocusable<object, E>(config);
+  const { ref, focusKey: key } = useFocusable<E>(config);
   return { ref, focusKey: key };
 }
 
@@ -81,7 +74,7 @@ export function FocusGroup({
     preferStraight: row,
   };
   if (focusKey) config.focusKey = focusKey;
-  const { ref, focusKey: key } = useFocusable<object, HTMLDivElement>(config);
+  const { ref, focusKey: key } = useFocusable<HTMLDivElement>(config);
   return (
     <FocusContext.Provider value={key}>
       <div ref={ref} data-focus-key={key} {...props}>

@@ -1,7 +1,5 @@
 import { forwardRef, type InputHTMLAttributes, type Ref, useImperativeHandle, useRef } from 'react';
-import { ensureSpatialNavigation, useFocusable } from './spatialNavigation';
-
-ensureSpatialNavigation();
+import { useFocusable } from './spatialNavigation';
 
 export type FocusableInputProps = InputHTMLAttributes<HTMLInputElement> & { focusKey?: string };
 
@@ -14,7 +12,7 @@ export const FocusableInput = forwardRef(function FocusableInput(
   outer: Ref<HTMLInputElement | null>,
 ) {
   const element = useRef<HTMLInputElement | null>(null);
-  const { ref, focusKey: key } = useFocusable<object, HTMLInputElement>({
+  const { ref, focusKey: key } = useFocusable<HTMLInputElement>({
     ...(focusKey ? { focusKey } : {}),
     onArrowPress: (direction: string): boolean => {
       const input = element.current;

@@ -5,9 +5,7 @@ import {
   useImperativeHandle,
   useRef,
 } from 'react';
-import { ensureSpatialNavigation, useFocusable } from './spatialNavigation';
-
-ensureSpatialNavigation();
+import { useFocusable } from './spatialNavigation';
 
 export type FocusableTextAreaProps = TextareaHTMLAttributes<HTMLTextAreaElement> & {
   focusKey?: string;
@@ -23,7 +21,7 @@ export const FocusableTextArea = forwardRef(function FocusableTextArea(
   outer: Ref<HTMLTextAreaElement | null>,
 ) {
   const element = useRef<HTMLTextAreaElement | null>(null);
-  const { ref, focusKey: key } = useFocusable<object, HTMLTextAreaElement>({
+  const { ref, focusKey: key } = useFocusable<HTMLTextAreaElement>({
     ...(focusKey ? { focusKey } : {}),
     onArrowPress: (direction: string): boolean => {
       const field = element.current;

@@ -1,6 +1,7 @@
 import { type InputHTMLAttributes, useId } from 'react';
 import { FocusableInput } from './FocusableInput';
 import styles from './TextField.module.css';
+import { useIsDark } from './useIsDark';
 
 export interface TextFieldProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'className'> {
@@ -10,8 +11,7 @@ export interface TextFieldProps
    * - `compact`: a small grey label above a field 44 high; read-only text is grey too.
    */
   look: 'roomy' | 'labelled' | 'compact';
-  /** The theme the screen was created in. */
-  isDark?: boolean;
+
   /** The visible label above the field; without one, the placeholder names the field. */
   label?: string;
   value: string;
@@ -30,7 +30,6 @@ export interface TextFieldProps
 /** A single-line underlined text field that the remote can reach. */
 export function TextField({
   look,
-  isDark = false,
   label,
   value,
   onChange,
@@ -44,6 +43,7 @@ export function TextField({
   enterKeyHint,
   ...input
 }: TextFieldProps) {
+  const isDark = useIsDark();
   const errorId = useId();
   return (
     <div className={styles[look]} data-dark={isDark ? 'true' : undefined}>

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, ConfigurationModel } from '../models/configuration';
-import { AuthService } from '../store/authService';
+import { authService } from '../state/services';
 import { configBox } from '../store/localStore';
 import { openFreshStore } from '../test/fixtures';
 import { AddressBar, addressOfPage, type Destination, parseAddress } from './addressBar';
@@ -91,7 +91,7 @@ describe('addresses of pages', () => {
     await openFreshStore();
     expect(parseAddress('#/SearchResultScreen?query=phim+hay')).toEqual({
       screen: 'SearchResultScreen',
-      props: { query: 'phim hay', isDark: true },
+      props: { query: 'phim hay' },
     });
   });
 
@@ -247,12 +247,14 @@ function fakeWindow(start: string) {
   };
 }
 
+const signedIn = () => authService().getUser() !== null;
+
 function started(url: string) {
   const browser = fakeWindow(`https://tv.example${url}`);
   const nav = new NavigatorState();
   const bar = new AddressBar(nav, browser.win);
   nav.attach(ROUTES, bar);
-  bar.openStartPage();
+  bar.openStartPage({ signedIn });
   const routes = () => nav.stack.map((page) => page.route);
   return { browser, nav, routes };
 }
@@ -292,7 +294,7 @@ describe('AddressBar', () => {
       ConfigurationModel.create({ appConfig: AppConfig.create({ mandatoryLogin: true }) }),
     );
     expect(started('/#/MovieDetailScreen?movieID=12').routes()).toEqual([null]);
-    await new AuthService().updateUser({ userId: 'u1', email: 'a@b.vn' } as never);
+    await authService().updateUser({ userId: 'u1', email: 'a@b.vn' } as never);
     expect(started('/#/MovieDetailScreen?movieID=12').routes()).toEqual([
       null,
       '/MovieDetailScreen',
@@ -373,7 +375,7 @@ describe('AddressBar', () => {
       current = new NavigatorState();
       const bar = new AddressBar(current, browser.win);
       current.attach(ROUTES, bar);
-      bar.openStartPage();
+      bar.openStartPage({ signedIn });
       return current.stack.map((page) => page.route);
     };
     expect(reload()).toEqual([null, '/MovieDetailScreen']);
@@ -392,7 +394,7 @@ describe('AddressBar', () => {
     const reloaded = new NavigatorState();
     const bar = new AddressBar(reloaded, browser.win);
     reloaded.attach(ROUTES, bar);
-    bar.openStartPage();
+    bar.openStartPage({ signedIn });
     expect(reloaded.stack.map((page) => page.route)).toEqual([null, '/MoviesScreen']);
     browser.back();
     browser.back();

@@ -12,8 +12,7 @@
  * names nothing is the page's own business: it shows its error state.
  */
 import { createElement, isValidElement, type ReactElement } from 'react';
-import { AuthService } from '../store/authService';
-import { appModeBox, configBox } from '../store/localStore';
+import { configBox } from '../store/localStore';
 import { type ScreenName, type ScreenProps, screenComponent } from './namedScreens';
 import type { HistoryPort, NavigatorState, Page } from './navigator';
 import type { RouteArgs, RouteName } from './routeArgs';
@@ -155,7 +154,7 @@ const ADDRESSES: Record<string, AddressEntry> = {
   '/SearchResultScreen': screenWith(
     'SearchResultScreen',
     { query: 'text' },
-    (v) => ({ query: v.query as string, isDark: appModeBox().get('isDark') !== false }),
+    (v) => ({ query: v.query as string }),
     (p) => ({ query: p.query }),
   ),
   '/DeviceListScreen': screenWith(
@@ -351,12 +350,12 @@ export class AddressBar implements HistoryPort {
    * from it leads there. Nothing opens on a reload of a page that showed another's address,
    * nor while the first screen is the sign-in the configuration requires.
    */
-  openStartPage(): void {
+  openStartPage({ signedIn }: { signedIn: () => boolean }): void {
     if (this.startEntry && !this.startEntry.nuviaAddress) return;
     const destination = parseAddress(this.startFragment);
     if (!destination) return;
     const signInRequired = configBox().get(0)?.appConfig?.mandatoryLogin === true;
-    if (signInRequired && new AuthService().getUser() === null) return;
+    if (signInRequired && !signedIn()) return;
     openDestination(this.navigator, destination);
   }
 

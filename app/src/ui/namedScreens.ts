@@ -28,13 +28,17 @@ export interface ScreenProps {
   SportScreen: NoProps;
   /** The channel page: the tile's channel id and paid marker. */
   LiveTvDetailsScreen: { liveTvId: string; isPaid: string };
-  SportDetailScreen: { match: SportMatch; isDark: boolean };
+  SportDetailScreen: { match: SportMatch };
   /** The results page of a search typed on the landing screen. */
-  SearchResultScreen: { query: string; isDark: boolean };
+  SearchResultScreen: { query: string };
   /** Search with the app's own keyboard, on a TV. */
-  TvSearchScreen: { isDark: boolean };
+  TvSearchScreen: NoProps;
   /** The 18+ section; with a search text, that text's results. */
   JAVScreen: { searchText?: string | null };
+  /** The main screen, which a sign-in page turns into once a user is stored. */
+  LandingScreen: NoProps;
+  /** The main screen's home tab. */
+  HomeScreen: NoProps;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -58,11 +62,18 @@ export function pushScreen<N extends ScreenName>(name: N, props: ScreenProps[N])
   return navigatorKey.pushElement(createElement(screenComponent(name), props));
 }
 
-/** Hosts a screen without props inside another (the landing tabs). */
+/** Hosts a screen without props inside another (the landing tabs, the landing in a sign-in page). */
 export function ScreenView({
   name,
 }: {
-  name: 'MoviesScreen' | 'TvSeriesScreen' | 'FavouriteScreen' | 'LiveTvScreen' | 'SportScreen';
+  name:
+    | 'LandingScreen'
+    | 'HomeScreen'
+    | 'MoviesScreen'
+    | 'TvSeriesScreen'
+    | 'FavouriteScreen'
+    | 'LiveTvScreen'
+    | 'SportScreen';
 }) {
   return createElement(screenComponent(name), {});
 }

@@ -8,7 +8,7 @@
 import type { ReactNode } from 'react';
 import { debugLine } from '../platform/log';
 import type { RouteArgs, RouteName } from './routeArgs';
-import { focusedWithin } from './spatialNavigation';
+import type { SpatialNavigation } from './spatialNavigation';
 
 /** The focus group of a page: everything of it the remote reaches. */
 export function pageFocusKey(pageId: number): string {
@@ -80,9 +80,16 @@ export class NavigatorState {
   private readonly backResults = new Map<number, () => unknown>();
   /** The focused control of each page when a page was opened over it, given back on pop. */
   private readonly openers = new Map<number, string>();
+  /** The spatial navigation of the root that draws the stack (see `connectFocus`). */
+  private focus: Pick<SpatialNavigation, 'focusedWithin'> | null = null;
 
   constructor(home: ReactNode = null) {
     this.pages = [this.page(null, undefined, home)];
+  }
+
+  /** Connects the spatial navigation whose focus the pages' openers are read from. */
+  connectFocus(focus: Pick<SpatialNavigation, 'focusedWithin'> | null): void {
+    this.focus = focus;
   }
 
   /** Connects the route table and the browser history. */
@@ -241,7 +248,7 @@ export class NavigatorState {
 
   private add(page: Page, done: Promise<unknown>): Promise<unknown> {
     // The control of the page underneath that opened this one (not a dialog's button).
-    const opener = focusedWithin(pageFocusKey(this.top.id));
+    const opener = this.focus?.focusedWithin(pageFocusKey(this.top.id)) ?? null;
     if (opener) this.openers.set(this.top.id, opener);
     else this.openers.delete(this.top.id);
     this.pages = [...this.pages, page];

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentDialogs, showConfirmDialog, showOkDialog } from './dialogs';
 import { NavigatorState } from './navigator';
 import { addBackHandler, startRemoteControl } from './remoteControl';
+import { SpatialNavigation } from './spatialNavigation';
 
 const hardware = vi.hoisted(() => ({ back: null as null | (() => void), exits: 0 }));
 vi.mock('../platform/backButton', () => ({
@@ -39,7 +40,7 @@ function setUp(role: string | null) {
   const escapes: string[] = [];
   host.addEventListener('keydown', (event) => escapes.push(event.key));
   button.focus();
-  stop = startRemoteControl(nav, () => null);
+  stop = startRemoteControl(nav, () => null, new SpatialNavigation());
   return { nav, button, escapes };
 }
 

@@ -8,7 +8,7 @@ import { exitApp, onHardwareBack } from '../platform/backButton';
 import { dismissTopDialog, showConfirmDialog } from './dialogs';
 import { trackInputModality } from './inputModality';
 import type { NavigatorState } from './navigator';
-import { ensureSpatialNavigation, getCurrentFocusKey, setFocus } from './spatialNavigation';
+import type { SpatialNavigation } from './spatialNavigation';
 
 /** Keys that act as Back: Escape, the browser's and TV remotes' back keys. */
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack', 'XF86Back']);
@@ -94,8 +94,11 @@ function isTextEntry(element: Element | null): boolean {
   return (element as HTMLElement).isContentEditable === true;
 }
 
-export function startRemoteControl(navigator: NavigatorState, topPage: () => HTMLElement | null) {
-  ensureSpatialNavigation();
+export function startRemoteControl(
+  navigator: NavigatorState,
+  topPage: () => HTMLElement | null,
+  navigation: SpatialNavigation,
+) {
   const stopModality = trackInputModality();
 
   const back = () => {
@@ -161,7 +164,7 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
         if (key && !isTextEntry(active)) {
           event.preventDefault();
           event.stopImmediatePropagation();
-          setFocus(key);
+          navigation.setFocus(key);
         }
       }
     }
@@ -171,7 +174,7 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
   const onFocusIn = (event: FocusEvent) => {
     const key = (event.target as HTMLElement | null)?.closest<HTMLElement>('[data-sn-key]')?.dataset
       .snKey;
-    if (key && key !== getCurrentFocusKey()) setFocus(key);
+    if (key && key !== navigation.getCurrentFocusKey()) navigation.setFocus(key);
   };
 
   // Capture phase, so the first arrow of a page is handled before spatial navigation.
@@ -187,5 +190,3 @@ export function startRemoteControl(navigator: NavigatorState, topPage: () => HTM
     stopModality();
   };
 }
-
-export { getCurrentFocusKey, setFocus };

@@ -1,24 +1,28 @@
-import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render as renderInRoot } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { drawAtLayoutBoxes } from '../test/layoutBoxes';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { FocusableButton, FocusGroup } from './Focusable';
 import { FocusableInput } from './FocusableInput';
-import {
-  distance,
-  getCurrentFocusKey,
-  resetSpatialNavigation,
-  restoreFocus,
-  setFocus,
-} from './spatialNavigation';
+import { distance } from './spatialNavigation';
 
 drawAtLayoutBoxes();
 
+// Each test draws into a root with a spatial navigation of its own.
+let own: ReturnType<typeof ownSpatialNavigation>;
+beforeEach(() => {
+  own = ownSpatialNavigation();
+});
 afterEach(async () => {
   cleanup();
   await act(async () => {});
-  resetSpatialNavigation();
+  own.stop();
 });
+const render = (ui: ReactElement) => renderInRoot(ui, { wrapper: own.wrapper });
+const setFocus = (key: string) => own.navigation.setFocus(key);
+const restoreFocus = (key: string) => own.navigation.restoreFocus(key);
+const getCurrentFocusKey = () => own.navigation.getCurrentFocusKey();
 
 const press = (key: string) =>
   act(() => {
@@ -328,5 +332,22 @@ describe('controls that use the arrows themselves', () => {
     field.setSelectionRange(3, 3);
     await press('ArrowRight');
     expect(focusedName()).toBe('after');
+  });
+});
+
+describe('the owner of a root', () => {
+  it('keeps its controls and focus apart from another root drawing the same keys', () => {
+    const other = ownSpatialNavigation();
+    render(<FocusableButton focusKey="play" aria-label="here" data-box="0 0 100 40" />);
+    renderInRoot(<FocusableButton focusKey="play" aria-label="there" data-box="0 100 100 40" />, {
+      wrapper: other.wrapper,
+    });
+    act(() => other.navigation.setFocus('play'));
+    expect(focusedName()).toBe('there');
+    expect(getCurrentFocusKey()).toBeNull();
+    act(() => setFocus('play'));
+    expect(focusedName()).toBe('here');
+    expect(other.navigation.getCurrentFocusKey()).toBe('play');
+    other.stop();
   });
 });

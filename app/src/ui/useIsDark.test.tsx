@@ -1,12 +1,15 @@
-import { act, renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appModeBox } from '../store/localStore';
 import { openFreshStore } from '../test/fixtures';
-import { useIsDark } from './useIsDark';
+import { PageTheme, useIsDark } from './useIsDark';
 
 beforeEach(async () => {
   await openFreshStore();
 });
+
+afterEach(cleanup);
 
 async function store(value: boolean | undefined): Promise<void> {
   if (value === undefined) await appModeBox().delete('isDark');
@@ -47,5 +50,38 @@ describe('useIsDark', () => {
     const { result } = renderHook(() => useIsDark({ live: true }));
     await act(() => store(next));
     expect(result.current).toBe(dark);
+  });
+});
+
+function Shown() {
+  return <span>{useIsDark() ? 'dark' : 'light'}</span>;
+}
+
+/** A page whose second view mounts only when asked, after the theme may have changed. */
+function Page({ dark }: { dark?: boolean }) {
+  const [more, setMore] = useState(false);
+  return (
+    <PageTheme {...(dark === undefined ? {} : { dark })}>
+      <Shown />
+      {more && <Shown />}
+      <button type="button" onClick={() => setMore(true)}>
+        more
+      </button>
+    </PageTheme>
+  );
+}
+
+describe('PageTheme', () => {
+  const shown = () => screen.getAllByText(/dark|light/).map((each) => each.textContent);
+
+  it.each([
+    ['the stored flag at creation', undefined, ['dark', 'dark']],
+    ['the theme it is given', false, ['light', 'light']],
+  ])('gives every view of the page, even one added after a switch, %s', async (_, dark, seen) => {
+    await store(true);
+    render(<Page dark={dark} />);
+    await act(() => store(false));
+    act(() => screen.getByRole('button', { name: 'more' }).click());
+    expect(shown()).toEqual(seen);
   });
 });

@@ -1,4 +1,5 @@
 import type { CastAndCrew } from '../../models/details';
+import { useIsDark } from '../../ui/useIsDark';
 import { Picture } from '../home/Picture';
 import { RowButton } from '../home/RowButton';
 import { Icon } from '../Icon';
@@ -6,12 +7,12 @@ import styles from './CastCrewCard.module.css';
 
 export interface CastCrewCardProps {
   item: CastAndCrew;
-  isDark: boolean;
   onPress: () => void;
 }
 
 /** A person of a title's cast row: a round picture with the name centred under it. */
-export function CastCrewCard({ item, isDark, onPress }: CastCrewCardProps) {
+export function CastCrewCard({ item, onPress }: CastCrewCardProps) {
+  const isDark = useIsDark();
   return (
     <RowButton
       className={styles.card}

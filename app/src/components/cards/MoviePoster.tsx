@@ -1,4 +1,5 @@
 import type { Movie } from '../../models/catalogue';
+import { useIsDark } from '../../ui/useIsDark';
 import { Picture } from '../home/Picture';
 import { RowButton } from '../home/RowButton';
 import styles from './MoviePoster.module.css';
@@ -7,7 +8,6 @@ export type MoviePosterItem = Pick<Movie, 'title' | 'thumbnailUrl' | 'videoQuali
 
 export interface MoviePosterProps {
   item: MoviePosterItem;
-  isDark: boolean;
   onPress: () => void;
 }
 
@@ -16,7 +16,8 @@ export interface MoviePosterProps {
  * the release at the right. It takes the height of its row; the picture gets what the two
  * text lines leave.
  */
-export function MoviePoster({ item, isDark, onPress }: MoviePosterProps) {
+export function MoviePoster({ item, onPress }: MoviePosterProps) {
+  const isDark = useIsDark();
   return (
     <RowButton
       className={styles.card}

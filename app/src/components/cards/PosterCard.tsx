@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import type { MovieModel } from '../../models/catalogue';
 import { FocusableButton } from '../../ui/Focusable';
+import { useIsDark } from '../../ui/useIsDark';
 import { Icon } from '../Icon';
 import styles from './PosterCard.module.css';
 
@@ -13,13 +14,13 @@ export type PosterFields = Pick<MovieModel, 'title' | 'thumbnailUrl' | 'videoQua
 
 export interface PosterCardProps {
   item: PosterFields;
-  isDark: boolean;
   /** A title of 13 instead of 14. */
   compact?: boolean;
   onPress: () => void;
 }
 
-export function PosterCard({ item, isDark, compact = false, onPress }: PosterCardProps) {
+export function PosterCard({ item, compact = false, onPress }: PosterCardProps) {
+  const isDark = useIsDark();
   const [broken, setBroken] = useState(false);
   const picture = item.thumbnailUrl && !broken ? item.thumbnailUrl : null;
   return (

@@ -3,11 +3,10 @@ import { MoviePoster } from './MoviePoster';
 
 export interface RelatedTvSerisCardProps {
   item: RelatedTvseries;
-  isDark: boolean;
   onPress: () => void;
 }
 
 /** A series of a series' related row: the related-title card, with no release year. */
-export function RelatedTvSerisCard({ item, isDark, onPress }: RelatedTvSerisCardProps) {
-  return <MoviePoster item={{ ...item, release: null }} isDark={isDark} onPress={onPress} />;
+export function RelatedTvSerisCard({ item, onPress }: RelatedTvSerisCardProps) {
+  return <MoviePoster item={{ ...item, release: null }} onPress={onPress} />;
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import { FocusGroup } from '../../ui/Focusable';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './HomeRow.module.css';
 import { HomeScreenMoreWidget, type MoreRoute } from './HomeScreenMoreWidget';
 
@@ -7,7 +8,6 @@ interface HomeRowProps {
   title: string;
   /** Shows "Thêm" opening this list screen. */
   more?: MoreRoute | undefined;
-  isDark: boolean;
   className?: string;
   children: ReactNode;
 }
@@ -17,7 +17,8 @@ interface HomeRowProps {
  * left/right stays in the row and up/down moves to the next row, to the card at the same
  * place across (passing by "Thêm" at the far end); Right from the last card reaches "Thêm".
  */
-export function HomeRow({ title, more, isDark, className, children }: HomeRowProps) {
+export function HomeRow({ title, more, className, children }: HomeRowProps) {
+  const isDark = useIsDark();
   const headingId = useId();
   return (
     <section

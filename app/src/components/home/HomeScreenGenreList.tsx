@@ -4,16 +4,14 @@ import { TileStrip } from './TileStrip';
 
 interface HomeScreenGenreListProps {
   genres: readonly AllGenre[];
-  isDark: boolean;
 }
 
 /** "Khám Phá Theo Thể Loại": one tile per genre, opening that genre's titles. */
-export function HomeScreenGenreList({ genres, isDark }: HomeScreenGenreListProps) {
+export function HomeScreenGenreList({ genres }: HomeScreenGenreListProps) {
   return (
     <TileStrip
       title="Khám Phá Theo Thể Loại"
       more="/GenreScreen"
-      isDark={isDark}
       tiles={genres.map((genre, index) => ({
         key: `${index}:${genre.genreId ?? ''}`,
         name: genre.name,

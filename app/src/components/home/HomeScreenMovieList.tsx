@@ -11,7 +11,6 @@ interface HomeScreenMovieListProps {
   movies: readonly Movie[];
   /** Hides "Thêm" (which opens the movie list). */
   hideMore?: boolean;
-  isDark: boolean;
   /** A grid of cells instead of one sideways row (the country screen). */
   grid?: boolean;
   onOpen: (movie: Movie) => void;
@@ -22,7 +21,6 @@ export function HomeScreenMovieList({
   title,
   movies,
   hideMore = false,
-  isDark,
   grid = false,
   onOpen,
 }: HomeScreenMovieListProps) {
@@ -30,7 +28,6 @@ export function HomeScreenMovieList({
     <HomeRow
       title={title}
       more={hideMore ? undefined : '/MoviesScreen'}
-      isDark={isDark}
       className={grid ? undefined : styles.row}
     >
       {grid ? (

@@ -5,14 +5,13 @@ import { TitleStrip } from './TitleStrip';
 
 interface HomeScreenSeriesListProps {
   series: readonly Tvseries[];
-  isDark: boolean;
   onOpen: (series: Tvseries) => void;
 }
 
 /** The newest series, as a sideways row of poster cards. */
-export function HomeScreenSeriesList({ series, isDark, onOpen }: HomeScreenSeriesListProps) {
+export function HomeScreenSeriesList({ series, onOpen }: HomeScreenSeriesListProps) {
   return (
-    <HomeRow title="Phim Bộ Mới Nhất" more="/TVSerisScreen" isDark={isDark} className={styles.row}>
+    <HomeRow title="Phim Bộ Mới Nhất" more="/TVSerisScreen" className={styles.row}>
       <TitleStrip titles={series} onOpen={onOpen} />
     </HomeRow>
   );

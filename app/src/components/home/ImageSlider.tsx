@@ -15,7 +15,7 @@ import { debugLine } from '../../platform/log';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus, useFocusable } from '../../ui/spatialNavigation';
+import { useFocusable, useSpatialNavigation } from '../../ui/spatialNavigation';
 import type { EmblaCarouselType } from './carousel';
 import styles from './ImageSlider.module.css';
 import { Picture } from './Picture';
@@ -202,7 +202,8 @@ function SliderPage({
   firstScale,
   children,
 }: SliderPageProps) {
-  const { ref } = useFocusable<object, HTMLButtonElement>({
+  const { setFocus } = useSpatialNavigation();
+  const { ref } = useFocusable<HTMLButtonElement>({
     focusKey,
     onFocus: () => {
       ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' });

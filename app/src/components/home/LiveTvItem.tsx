@@ -9,6 +9,7 @@ import { printLog } from '../../platform/log';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { pushScreen } from '../../ui/namedScreens';
+import { useIsDark } from '../../ui/useIsDark';
 import { HomeRow } from './HomeRow';
 import rowStyles from './HomeRow.module.css';
 import rowTiles from './HomeScreenLiveTVList.module.css';
@@ -24,7 +25,6 @@ export function openChannelPage(channel: TvChannels): void {
 interface LiveTvItemProps {
   title: string;
   channels: readonly TvChannels[];
-  isDark: boolean;
   /** One sideways row instead of a grid. */
   horizontal: boolean;
   /** What a tile opens: the channel page unless told otherwise. */
@@ -33,18 +33,12 @@ interface LiveTvItemProps {
   onNow?: ReadonlyMap<string, string> | undefined;
 }
 
-export function LiveTvItem({
-  title,
-  channels,
-  isDark,
-  horizontal,
-  onOpen,
-  onNow,
-}: LiveTvItemProps) {
+export function LiveTvItem({ title, channels, horizontal, onOpen, onNow }: LiveTvItemProps) {
+  const isDark = useIsDark();
   const open = onOpen ?? openChannelPage;
   if (horizontal) {
     return (
-      <HomeRow title={title} isDark={isDark} className={rowTiles.row}>
+      <HomeRow title={title} className={rowTiles.row}>
         <ul className={`${rowStyles.scroller} ${rowTiles.list}`}>
           {keyed(channels, (each) => each.liveTvId).map(({ key, item: channel }) => (
             <li key={key}>
@@ -96,7 +90,6 @@ export function LiveTvItem({
 export function buildTVItem(
   title: string,
   channels: readonly TvChannels[],
-  isDark: boolean,
   horizontal: boolean,
   onOpen?: (channel: TvChannels) => void,
   onNow?: ReadonlyMap<string, string>,
@@ -105,7 +98,6 @@ export function buildTVItem(
     <LiveTvItem
       title={title}
       channels={channels}
-      isDark={isDark}
       horizontal={horizontal}
       onOpen={onOpen}
       onNow={onNow}

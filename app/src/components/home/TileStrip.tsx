@@ -18,17 +18,16 @@ interface TileStripProps {
   title: string;
   more: MoreRoute;
   tiles: readonly StripTile[];
-  isDark: boolean;
 }
 
 /** The narrowest a tile is drawn (a phone's). */
 const TILE_WIDTH = 100;
 
 /** A titled line of square gradient tiles (the country and genre strips). */
-export function TileStrip({ title, more, tiles, isDark }: TileStripProps) {
+export function TileStrip({ title, more, tiles }: TileStripProps) {
   const count = useStripCount(tiles.length, TILE_WIDTH);
   return (
-    <HomeRow title={title} more={more} isDark={isDark} className={styles.strip}>
+    <HomeRow title={title} more={more} className={styles.strip}>
       <ul className={rowStyles.scroller}>
         {tiles.slice(0, count).map((tile, index) => (
           <li key={tile.key}>

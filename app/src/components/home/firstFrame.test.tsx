@@ -12,9 +12,7 @@ describe('the home strips on a cold start', () => {
     const movies = Array.from({ length: 16 }, (_, index) =>
       Movie.create({ videosId: String(index + 1), title: `Phim ${index + 1}` }),
     );
-    const strip = (
-      <HomeScreenMovieList title="Phim Mới Nhất" movies={movies} isDark onOpen={() => {}} />
-    );
+    const strip = <HomeScreenMovieList title="Phim Mới Nhất" movies={movies} onOpen={() => {}} />;
     const { rerender } = render(strip);
     // 360 px holds two 156 px cards and part of a third: three, and one more.
     expect(screen.getAllByRole('listitem')).toHaveLength(4);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogging } from '../../platform/log';
 import { appModeBox } from '../../store/localStore';
+import { movieDetailsJson, seriesDetailsJson } from '../../test/builders';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { Repository } from '../Repository';
 
@@ -20,27 +21,13 @@ function repoAnswering(status: number | 'offline', body: unknown = {}) {
   });
 }
 
-const movie = {
-  videos_id: '12',
-  title: 'Mắt Biếc',
-  description: '',
-  slug: 'mat-biec',
-  release: '2019',
-  runtime: '117',
-  video_quality: 'HD',
-  is_tvseries: '0',
-  is_paid: '0',
-  enable_download: '0',
+const movie = movieDetailsJson({
   thumbnail_url: 'https://img.example/12.jpg',
   poster_url: 'https://img.example/12-wide.jpg',
   videos: [],
-};
+});
 
-const series = {
-  videos_id: '40',
-  title: 'Gạo Nếp Gạo Tẻ',
-  season: [{ seasons_id: '1', episodes: [{ episodes_id: '81', subtitle: [] }] }],
-};
+const series = seriesDetailsJson();
 
 beforeEach(async () => {
   requests = [];

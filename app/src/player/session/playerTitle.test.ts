@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Episodes, MovieDetailsModel, Season, TvSeriesDetailsModel } from '../../models/details';
+import { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
+import { movieDetails } from '../../test/builders';
 import { playerTitle } from './playerTitle';
 
-const movie = MovieDetailsModel.fromJson({
-  videos_id: '1',
-  title: 'Mắt Biếc',
-  description: '',
-  slug: '',
-  release: '',
-  runtime: '',
-  video_quality: '',
-  is_tvseries: '0',
-  is_paid: '0',
-  enable_download: '0',
-  thumbnail_url: '',
-  poster_url: '',
-});
+const movie = movieDetails({ videos_id: '1' });
 const series = TvSeriesDetailsModel.fromJson({ title: 'Hành Trình' });
 const season = Season.create({ seasonsName: 'Mùa 2', episodes: [] });
 const episode = Episodes.create({ episodesName: 'Tập 5', subtitle: [] });

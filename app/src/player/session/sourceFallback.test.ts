@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MovieDetailsModel, Subtitle } from '../../models/details';
+import { Subtitle } from '../../models/details';
+import { movieDetails } from '../../test/builders';
 import { laterSources, subtitlesFor } from './sourceFallback';
 
 const source = (id: string, type: string, subtitle: unknown[] = []) => ({
@@ -16,19 +17,8 @@ const subtitle = (name: string) => ({
   url: `https://cdn.example/${name}.srt`,
 });
 
-const movie = MovieDetailsModel.fromJson({
+const movie = movieDetails({
   videos_id: '1',
-  title: 'Phim',
-  description: '',
-  slug: 'phim',
-  release: '2024',
-  runtime: '1',
-  video_quality: 'HD',
-  is_tvseries: '0',
-  is_paid: '0',
-  enable_download: '0',
-  thumbnail_url: '',
-  poster_url: '',
   videos: [
     source('hevc.mp4', 'mp4', [subtitle('a')]),
     source('embed', 'embed'),

@@ -14,7 +14,7 @@ import {
 } from '../../platform/screenControl';
 import { hideSystemBars, showSystemBars } from '../../platform/systemBars';
 import { type PlayerResult, savePlayingTv } from '../../state/history/watchProgress';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
@@ -132,7 +132,7 @@ export function useMediaSession(
     close: () => {
       if (bringToTop(pageId)) navigatorKey.pop(null);
     },
-    autoNext: () => appModeBox().get('autoNext') !== false,
+    autoNext: () => appMode().get('autoNext') !== false,
   };
   const depsRef = useRef(deps);
   depsRef.current = deps;
@@ -171,7 +171,7 @@ export function useMediaSession(
   const tracks = useTrackChoice(engine, () => latest.current.props);
 
   // The viewer's subtitle delay, for every title and as soon as it changes.
-  const delay = subtitleDelay(useKeyedValue(appModeBox(), 'subtitleDelay'));
+  const delay = subtitleDelay(useKeyedValue(appMode(), 'subtitleDelay'));
   useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
   // The end of the video runs the next-episode step, once per end. The clock is followed

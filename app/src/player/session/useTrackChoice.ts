@@ -2,7 +2,7 @@
 // address's tracks and the external files), started on the languages the viewer chose last
 // (for this series, else anywhere), and chosen again when the address opens afresh.
 import { useEffect, useRef, useState } from 'react';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import type { MediaEngine, MediaTrack } from '../engine/engineState';
 import type { MediaKitPlayerProps } from '../playerOptions';
 import {
@@ -58,7 +58,7 @@ export function useTrackChoice(
     const subtitles = withExternalSubtitles(state.subtitleTracks, props().subtitles);
     setChoices({ audio: state.audioTracks, subtitles });
     // The languages the viewer chose last for this series, else anywhere.
-    const memory = appModeBox().get('playerLanguages') ?? EMPTY_MEMORY;
+    const memory = appMode().get('playerLanguages') ?? EMPTY_MEMORY;
     const series = seriesIdOf(props());
     const spoken = rememberedLanguage(memory, series, 'audio');
     const audio = spoken ? trackInLanguage(state.audioTracks, spoken) : null;
@@ -99,7 +99,7 @@ function seriesIdOf(props: MediaKitPlayerProps): string | null {
 /** Keeps the viewer's choice of language for the series and as the default for new titles. */
 function keepLanguage(props: MediaKitPlayerProps, kind: TrackKind, language: string | null): void {
   if (language === null) return;
-  const box = appModeBox();
+  const box = appMode();
   const memory = box.get('playerLanguages') ?? EMPTY_MEMORY;
   void box.put('playerLanguages', remember(memory, seriesIdOf(props), kind, language));
 }

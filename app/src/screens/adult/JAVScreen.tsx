@@ -15,7 +15,7 @@ import { FocusableInput } from '../../ui/FocusableInput';
 import { Spinkit } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import styles from './JAVScreen.module.css';
 
@@ -87,7 +87,7 @@ export function JAVScreen({ searchText = null }: JAVScreenProps) {
           hidden={tab !== each.id}
         >
           {results ? (
-            <SearchResults catalogue={each.id} text={searchText} isDark={isDark} />
+            <SearchResults catalogue={each.id} text={searchText} />
           ) : (
             <PagedGrid<JAVModel>
               fetchPage={(page) => adultCataloguePage(each.id, page)}
@@ -96,7 +96,7 @@ export function JAVScreen({ searchText = null }: JAVScreenProps) {
               grid={BROWSE_TILES}
               label={each.label}
               emptyContent={<p className={styles.centre}>{NOTHING_FOUND}</p>}
-              renderItem={(item) => <Tile item={item} isDark={isDark} />}
+              renderItem={(item) => <Tile item={item} />}
             />
           )}
         </div>
@@ -107,11 +107,12 @@ export function JAVScreen({ searchText = null }: JAVScreenProps) {
 
 /** The title bar's search field; a non-empty text opens a results screen. */
 function SearchField() {
+  const { setFocus } = useSpatialNavigation();
   const key = `jav-search-${useId()}`;
   const [text, setText] = useState('');
   useEffect(() => {
     void setFocus(key);
-  }, [key]);
+  }, [key, setFocus]);
   return (
     <form
       className={styles.searchForm}
@@ -136,15 +137,7 @@ function SearchField() {
   );
 }
 
-function SearchResults({
-  catalogue,
-  text,
-  isDark,
-}: {
-  catalogue: AdultCatalogue;
-  text: string;
-  isDark: boolean;
-}) {
+function SearchResults({ catalogue, text }: { catalogue: AdultCatalogue; text: string }) {
   const { state } = useAdultSearch(catalogue, text);
   if (state.status === 'loading') {
     return (
@@ -175,7 +168,7 @@ function SearchResults({
         label={`${text}: ${items.length} Kết Quả`}
         renderCell={(index) => {
           const item = items[index];
-          return item ? <Tile item={item} isDark={isDark} /> : null;
+          return item ? <Tile item={item} /> : null;
         }}
       />
     </>
@@ -183,7 +176,8 @@ function SearchResults({
 }
 
 /** An item: its picture and its title; only an item with a stream plays. */
-function Tile({ item, isDark }: { item: JAVModel; isDark: boolean }) {
+function Tile({ item }: { item: JAVModel }) {
+  const isDark = useIsDark();
   const title = tileTitle(item);
   return (
     <FocusableButton

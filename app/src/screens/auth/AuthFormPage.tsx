@@ -3,13 +3,14 @@ import logo from '../../assets/ic_logo.svg';
 import { AppBar } from '../../components/AppBar';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { FocusableButton } from '../../ui/Focusable';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './AuthForms.module.css';
 import { blurOnOutsideTap, moveToNextField } from './formKeys';
 
 interface AuthFormPageProps {
   title: string;
-  isDark: boolean;
   busy: boolean;
   /** The submit button's text. */
   submitLabel: string;
@@ -26,16 +27,17 @@ interface AuthFormPageProps {
  */
 export function AuthFormPage({
   title,
-  isDark,
   busy,
   submitLabel,
   onSubmit,
   children,
   footer,
 }: AuthFormPageProps) {
+  const isDark = useIsDark();
+  const navigation = useSpatialNavigation();
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title={title} isDark={isDark} />
+      <AppBar title={title} />
       <div className={styles.body} onPointerDown={blurOnOutsideTap}>
         <img className={styles.logo} src={logo} alt="Nuvia" />
         <div className={styles.card}>
@@ -44,7 +46,7 @@ export function AuthFormPage({
             noValidate
             onSubmit={(event) => {
               event.preventDefault();
-              if (!moveToNextField(event.currentTarget)) onSubmit();
+              if (!moveToNextField(event.currentTarget, navigation)) onSubmit();
             }}
           >
             {children}

@@ -1,128 +1,105 @@
 import { useEffect, useState } from 'react';
 import { printLog } from '../../platform/log';
-import { LoginBloc } from '../../state/account/LoginBloc';
+import { isSigningIn, LoginBloc } from '../../state/account/LoginBloc';
 import { proceedLogin } from '../../state/account/signIn';
-import { AuthService } from '../../store/authService';
-import { nuviaUser } from '../../store/localStore';
-import { useBoxValue } from '../../store/useBox';
+import { useStateHolder } from '../../state/StateHolder';
+import { authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { validateEmail, validatePassword } from '../../ui/fieldRules';
 import { navigatorKey } from '../../ui/navigator';
-import { usePageActive } from '../../ui/pageActivity';
-import { useIsDark } from '../../ui/useIsDark';
-import { LandingScreen } from '../landing/LandingScreen';
-import { AuthField, AuthFormPage } from './AuthFormPage';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { AuthFormPage } from './AuthFormPage';
 import styles from './AuthForms.module.css';
+import { type AuthFieldSpec, AuthFormFields, SignInRoadPage, useAuthForm } from './authForm';
 import { focusAfterOpening } from './formKeys';
 import { useClosedFlag } from './useClosedFlag';
 
-interface FieldErrors {
-  email?: string | null;
-  password?: string | null;
-}
+const FIELDS: readonly AuthFieldSpec<'email' | 'password'>[] = [
+  {
+    name: 'email',
+    placeholder: 'Email',
+    check: validateEmail,
+    inputMode: 'email',
+    autoComplete: 'username',
+    focusKey: 'login-email',
+  },
+  {
+    name: 'password',
+    placeholder: 'Mật Khẩu',
+    check: validatePassword,
+    type: 'password',
+    autoComplete: 'current-password',
+    focusKey: 'login-password',
+  },
+];
 
 /** Sign-in with e-mail and password. */
 export function LoginPage() {
   printLog('_LoginPageState');
-  useBoxValue(nuviaUser(), 0);
-  const isTop = usePageActive();
-  const isDark = useIsDark();
-  const [bloc] = useState(() => LoginBloc.lookUp());
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [loading, setLoading] = useState(false);
+  const [state, bloc] = useStateHolder(() => LoginBloc.lookUp());
+  const form = useAuthForm(FIELDS);
+  // The device checks that follow a sign-in on the main service.
+  const [proceeding, setProceeding] = useState(false);
   const closed = useClosedFlag();
   // The e-mail field has the focus when the page opens.
-  useEffect(() => focusAfterOpening('login-email'), []);
-
-  // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && new AuthService().getUser()) return <LandingScreen />;
+  const navigation = useSpatialNavigation();
+  useEffect(() => focusAfterOpening(navigation, 'login-email'), [navigation]);
 
   const login = async () => {
-    const found = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
-    setLoading(true);
+    if (!form.passes()) return;
     void bloc.add({ type: 'LoginCompletingStarted' });
+    const { email, password } = form.values;
     const completed = bloc.add({ type: 'LoginCompleting', email, password });
-    setPassword('');
-    const state = await completed;
+    form.clear('password');
+    const done = await completed;
     // A sign-in whose screen was closed meanwhile goes no further.
     if (closed.current) return;
-    setLoading(false);
-    const user = state.type === 'LoginCompletingStateCompleted' ? state.user : null;
+    const user = done.type === 'LoginCompletingStateCompleted' ? done.user : null;
     if (!user) {
       void bloc.add({ type: 'LoginCompletingFailed' });
       return;
     }
-    const auth = new AuthService();
-    void auth.updateUser(user);
-    setPassword('');
-    if (!auth.getUser()) return;
+    void authService().updateUser(user);
+    if (!authService().getUser()) return;
     await proceedLogin({
       setLoading: (on) => {
-        if (!closed.current) setLoading(on);
+        if (!closed.current) setProceeding(on);
       },
-      clearFields: () => {
-        setEmail('');
-        setPassword('');
-      },
+      clearFields: () => form.clear(),
     });
   };
 
   return (
-    <AuthFormPage
-      title="Đăng Nhập"
-      isDark={isDark}
-      busy={loading}
-      submitLabel="Đăng Nhập"
-      onSubmit={() => void login()}
-      footer={
-        <>
-          <div className={styles.row}>
-            <span>Người dùng mới?</span>
-            <FocusableButton
-              className={styles.link}
-              onClick={() => void navigatorKey.push('/SignUpScreen')}
-            >
-              ĐĂNG KÝ
-            </FocusableButton>
-          </div>
-          <div className={styles.row}>
-            <FocusableButton
-              className={styles.amberLink}
-              onClick={() => void navigatorKey.push('/ResetPassword')}
-            >
-              Quên Mật Khẩu?
-            </FocusableButton>
-          </div>
-        </>
-      }
-    >
-      <AuthField
-        isDark={isDark}
-        placeholder="Email"
-        value={email}
-        onChange={setEmail}
-        error={errors.email}
-        inputMode="email"
-        enterKeyHint="next"
-        nextFocusKey="login-password"
-        autoComplete="username"
-        focusKey="login-email"
-      />
-      <AuthField
-        isDark={isDark}
-        placeholder="Mật Khẩu"
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        type="password"
-        enterKeyHint="go"
-        autoComplete="current-password"
-        focusKey="login-password"
-      />
-    </AuthFormPage>
+    <SignInRoadPage>
+      <AuthFormPage
+        title="Đăng Nhập"
+        busy={isSigningIn(state) || proceeding}
+        submitLabel="Đăng Nhập"
+        onSubmit={() => void login()}
+        footer={
+          <>
+            <div className={styles.row}>
+              <span>Người dùng mới?</span>
+              <FocusableButton
+                className={styles.link}
+                onClick={() => void navigatorKey.push('/SignUpScreen')}
+              >
+                ĐĂNG KÝ
+              </FocusableButton>
+            </div>
+            <div className={styles.row}>
+              <FocusableButton
+                className={styles.amberLink}
+                onClick={() => void navigatorKey.push('/ResetPassword')}
+              >
+                Quên Mật Khẩu?
+              </FocusableButton>
+            </div>
+          </>
+        }
+      >
+        <AuthFormFields form={form} />
+      </AuthFormPage>
+    </SignInRoadPage>
   );
 }

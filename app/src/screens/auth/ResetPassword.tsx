@@ -46,7 +46,7 @@ export function ResetPassword() {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title="Đặt Lại Mật Khẩu" isDark={isDark} />
+      <AppBar title="Đặt Lại Mật Khẩu" />
       <div className={styles.body} onPointerDown={blurOnOutsideTap}>
         <img className={styles.smallLogo} src={logo} alt="Nuvia" />
         <div className={styles.card}>
@@ -61,7 +61,6 @@ export function ResetPassword() {
           >
             <TextField
               look="roomy"
-              isDark={isDark}
               verbatim
               placeholder="Email"
               value={email}

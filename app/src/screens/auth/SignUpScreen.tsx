@@ -1,74 +1,74 @@
 import { useState } from 'react';
 import { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
-import { RegistrationBloc } from '../../state/account/RegistrationBloc';
+import { isSigningUp, RegistrationBloc } from '../../state/account/RegistrationBloc';
 import { proceedSignUp } from '../../state/account/signIn';
-import { AuthService } from '../../store/authService';
-import { nuviaUser } from '../../store/localStore';
-import { useBoxValue } from '../../store/useBox';
+import { useStateHolder } from '../../state/StateHolder';
+import { authService } from '../../state/services';
 import { validateEmail, validateName, validatePassword } from '../../ui/fieldRules';
-import { usePageActive } from '../../ui/pageActivity';
-import { useIsDark } from '../../ui/useIsDark';
-import { LandingScreen } from '../landing/LandingScreen';
-import { AuthField, AuthFormPage } from './AuthFormPage';
+import { AuthFormPage } from './AuthFormPage';
+import { type AuthFieldSpec, AuthFormFields, SignInRoadPage, useAuthForm } from './authForm';
 import { useClosedFlag } from './useClosedFlag';
 
-interface FieldErrors {
-  name?: string | null;
-  email?: string | null;
-  password?: string | null;
-}
+const FIELDS: readonly AuthFieldSpec<'name' | 'email' | 'password'>[] = [
+  {
+    name: 'name',
+    placeholder: 'Họ Tên',
+    check: validateName,
+    autoComplete: 'name',
+    focusKey: 'signup-name',
+  },
+  {
+    name: 'email',
+    placeholder: 'Email',
+    check: validateEmail,
+    inputMode: 'email',
+    autoComplete: 'email',
+    focusKey: 'signup-email',
+  },
+  {
+    name: 'password',
+    placeholder: 'Mật Khẩu',
+    check: validatePassword,
+    type: 'password',
+    autoComplete: 'new-password',
+    focusKey: 'signup-password',
+  },
+];
 
 /** Sign-up with a name, an e-mail and a password. */
 export function SignUpScreen() {
   printLog('_SignUpScreenState');
-  useBoxValue(nuviaUser(), 0);
-  const isTop = usePageActive();
-  const isDark = useIsDark();
-  const [bloc] = useState(() => RegistrationBloc.lookUp());
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [loading, setLoading] = useState(false);
+  const [state, bloc] = useStateHolder(() => RegistrationBloc.lookUp());
+  const form = useAuthForm(FIELDS);
+  // The device registration that follows a sign-up on the main service.
+  const [proceeding, setProceeding] = useState(false);
   const closed = useClosedFlag();
 
-  // A page under another one is not drawn, so it waits until it is on top again.
-  if (isTop && new AuthService().getUser()) return <LandingScreen />;
-
   const signUp = async () => {
-    const found = {
-      name: validateName(name),
-      email: validateEmail(email),
-      password: validatePassword(password),
-    };
-    setErrors(found);
-    if (found.name || found.email || found.password) return;
-    setLoading(true);
+    if (!form.passes()) return;
     void bloc.add({ type: 'RegistrationStarted' });
+    const { name, email, password } = form.values;
     const completed = bloc.add({
       type: 'RegistrationCompleting',
       user: AuthUser.create({ name, email }),
       password,
     });
-    setPassword('');
-    const state = await completed;
+    form.clear('password');
+    const done = await completed;
     if (closed.current) return;
-    setLoading(false);
-    const user = state.type === 'RegistrationStateCompleted' ? state.user : null;
+    const user = done.type === 'RegistrationStateCompleted' ? done.user : null;
     if (!user) {
       void bloc.add({ type: 'RegistrationFailed' });
       return;
     }
-    const auth = new AuthService();
-    void auth.updateUser(user);
-    if (!auth.getUser()) return;
-    setEmail('');
-    setPassword('');
+    void authService().updateUser(user);
+    if (!authService().getUser()) return;
+    form.clear('email', 'password');
     await proceedSignUp(
       {
         setLoading: (on: boolean) => {
-          if (!closed.current) setLoading(on);
+          if (!closed.current) setProceeding(on);
         },
       },
       user,
@@ -76,47 +76,15 @@ export function SignUpScreen() {
   };
 
   return (
-    <AuthFormPage
-      title="ĐĂNG KÝ"
-      isDark={isDark}
-      busy={loading}
-      submitLabel="ĐĂNG KÝ"
-      onSubmit={() => void signUp()}
-    >
-      <AuthField
-        isDark={isDark}
-        placeholder="Họ Tên"
-        value={name}
-        onChange={setName}
-        error={errors.name}
-        enterKeyHint="next"
-        nextFocusKey="signup-email"
-        autoComplete="name"
-        focusKey="signup-name"
-      />
-      <AuthField
-        isDark={isDark}
-        placeholder="Email"
-        value={email}
-        onChange={setEmail}
-        error={errors.email}
-        inputMode="email"
-        enterKeyHint="next"
-        nextFocusKey="signup-password"
-        autoComplete="email"
-        focusKey="signup-email"
-      />
-      <AuthField
-        isDark={isDark}
-        placeholder="Mật Khẩu"
-        value={password}
-        onChange={setPassword}
-        error={errors.password}
-        type="password"
-        enterKeyHint="go"
-        autoComplete="new-password"
-        focusKey="signup-password"
-      />
-    </AuthFormPage>
+    <SignInRoadPage>
+      <AuthFormPage
+        title="ĐĂNG KÝ"
+        busy={isSigningUp(state) || proceeding}
+        submitLabel="ĐĂNG KÝ"
+        onSubmit={() => void signUp()}
+      >
+        <AuthFormFields form={form} />
+      </AuthFormPage>
+    </SignInRoadPage>
   );
 }

@@ -1,20 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { navigatorKey } from '../../ui/navigator';
 import { VerifyScreen } from './VerifyScreen';
 
-const remote = vi.hoisted(() => ({
+const remote = {
   sendOTP: vi.fn(async (_email: string) => true),
   verifyOTP: vi.fn(async (_code: string, _email: string) => false),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+};
 
 const dialogs = vi.hoisted(() => [] as { message: string; title?: string }[]);
 vi.mock('../../ui/dialogs', () => ({
@@ -32,12 +28,13 @@ const type = (value: string) => fireEvent.change(codeInput(), { target: { value 
 const settle = () => act(async () => {});
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   dialogs.length = 0;
   remote.sendOTP.mockClear();
   remote.verifyOTP.mockReset().mockResolvedValue(false);
   loadTestSettings();
   await openFreshStore();
-  await new AuthService().updateUser(USER);
+  await authService().updateUser(USER);
   vi.spyOn(navigatorKey, 'pop').mockReturnValue(true);
   vi.spyOn(navigatorKey, 'replaceAll').mockResolvedValue(undefined);
 });
@@ -72,17 +69,17 @@ describe('VerifyScreen', () => {
     type('654321');
     await settle();
     expect(navigatorKey.pop).toHaveBeenCalledExactlyOnceWith(true);
-    expect(new AuthService().getUser()).toEqual(USER);
+    expect(authService().getUser()).toEqual(USER);
   });
 
   it('finishing a sign-in holds the user out of the store until the code is accepted', async () => {
     remote.verifyOTP.mockResolvedValue(true);
     render(<VerifyScreen user={USER} verifyOnly={false} />);
     await settle();
-    expect(new AuthService().getUser()).toBeNull();
+    expect(authService().getUser()).toBeNull();
     type('654321');
     await settle();
-    expect(new AuthService().getUser()).toEqual(USER);
+    expect(authService().getUser()).toEqual(USER);
     expect(navigatorKey.replaceAll).toHaveBeenCalledExactlyOnceWith('LandingScreen');
   });
 

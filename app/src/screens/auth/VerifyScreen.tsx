@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import type { AuthUser } from '../../models/authUser';
 import { sendOTP, verifyOTP } from '../../state/account/signIn';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { navigatorKey } from '../../ui/navigator';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsDark } from '../../ui/useIsDark';
 import { focusAfterOpening } from './formKeys';
 import { RESEND_AFTER_MS, resendCountdownText } from './otpCountdown';
@@ -30,6 +31,7 @@ export interface VerifyScreenProps {
  */
 export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
   const isDark = useIsDark();
+  const navigation = useSpatialNavigation();
   const [loading, setLoadingFlag] = useState(true);
   const [code, setCode] = useState('');
   const [endsAt, setEndsAt] = useState(() => Date.now() + RESEND_AFTER_MS);
@@ -48,10 +50,10 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
   useEffect(() => {
     closed.current = false;
     // Without an address the dialog below keeps the focus.
-    const stopFocus = email === '' ? () => {} : focusAfterOpening(CODE_FOCUS_KEY);
+    const stopFocus = email === '' ? () => {} : focusAfterOpening(navigation, CODE_FOCUS_KEY);
     if (!opened.current) {
       opened.current = true;
-      if (!verifyOnly) void new AuthService().deleteUser();
+      if (!verifyOnly) void authService().deleteUser();
       if (email === '') {
         void showOkDialog('User not found', { title: 'Error' }).then(() => {
           if (!closed.current) navigatorKey.pop();
@@ -69,7 +71,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       closed.current = true;
       stopFocus();
     };
-  }, [email, verifyOnly]);
+  }, [email, verifyOnly, navigation]);
 
   const verify = async (entered: string) => {
     if (!/^\d{6}$/.test(entered) || verifying.current) return;
@@ -88,7 +90,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       navigatorKey.pop(true);
       return;
     }
-    void new AuthService().updateUser(user);
+    void authService().updateUser(user);
     void navigatorKey.replaceAll('LandingScreen');
   };
 
@@ -103,7 +105,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
 
   return (
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-      <AppBar title="Xác thực OTP" isDark={isDark} />
+      <AppBar title="Xác thực OTP" />
       <form
         className={styles.body}
         noValidate

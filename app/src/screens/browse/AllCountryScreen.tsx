@@ -26,7 +26,7 @@ export function AllCountryScreen() {
       data-screen="AllCountryScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title="Quốc Gia" isDark={isDark} />
+      <AppBar title="Quốc Gia" />
       <PagedGrid
         // The list has no pages: every request asks for all of it.
         fetchPage={allCountries}

@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { PosterCard } from '../../components/cards/PosterCard';
 import { BROWSE_GRID } from '../../components/grid/PagedGrid';
 import { VirtualGrid } from '../../components/grid/VirtualGrid';
 import type { Movie } from '../../models/catalogue';
 import { printLog } from '../../platform/log';
-import { CountryMovieBloc } from '../../state/catalogue/CountryMovieBloc';
-import { useStateHolder } from '../../state/StateHolder';
+import { useCountryMovieBloc } from '../../state/catalogue/CountryMovieBloc';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
@@ -27,10 +25,7 @@ export interface ContentCountryBasedScreenProps {
 export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScreenProps) {
   printLog('ContentCountryBasedScreen');
   const isDark = useIsDark();
-  const [state, bloc] = useStateHolder(() => new CountryMovieBloc());
-  useEffect(() => {
-    void bloc.add({ type: 'GetCountryMovieEvent', countryId: id });
-  }, [bloc, id]);
+  const state = useCountryMovieBloc({ type: 'GetCountryMovieEvent', countryId: id });
 
   return (
     <div
@@ -38,10 +33,10 @@ export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScree
       data-screen="ContentCountryBasedScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title={name} isDark={isDark} />
+      <AppBar title={name} />
       {state.type === 'CountryMovieLoadedState' ? (
         state.movies.length > 0 ? (
-          <CountryTitles movies={state.movies} isDark={isDark} />
+          <CountryTitles movies={state.movies} />
         ) : (
           <div className={styles.emptyCountry}>
             <p className={styles.resultsFor}>{`Hiển Thị Kết Quả Cho: ${name}`}</p>
@@ -59,7 +54,7 @@ export function ContentCountryBasedScreen({ id, name }: ContentCountryBasedScree
   );
 }
 
-function CountryTitles({ movies, isDark }: { movies: readonly Movie[]; isDark: boolean }) {
+function CountryTitles({ movies }: { movies: readonly Movie[] }) {
   return (
     <>
       <h2 className={styles.sectionTitle}>Danh Sách Phim</h2>
@@ -69,9 +64,7 @@ function CountryTitles({ movies, isDark }: { movies: readonly Movie[]; isDark: b
         label="Danh Sách Phim"
         renderCell={(index) => {
           const movie = movies[index];
-          return movie ? (
-            <PosterCard item={movie} isDark={isDark} onPress={() => openTitle(movie)} />
-          ) : null;
+          return movie ? <PosterCard item={movie} onPress={() => openTitle(movie)} /> : null;
         }}
       />
     </>

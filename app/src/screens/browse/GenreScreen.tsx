@@ -27,7 +27,7 @@ export function GenreScreen({ args }: Partial<RouteProps<'/GenreScreen'>>) {
       data-screen="GenreScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      {args === true && <AppBar title="Thể Loại" isDark={isDark} />}
+      {args === true && <AppBar title="Thể Loại" />}
       <PagedGrid
         // The list has no pages: every request asks for all of it.
         fetchPage={allGenres}

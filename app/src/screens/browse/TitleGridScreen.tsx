@@ -43,7 +43,7 @@ export function TitleGridScreen({
   const isDark = useIsDark();
   return (
     <div className={styles.screen} data-screen={name} data-dark={isDark ? 'true' : undefined}>
-      {showAppBar && <AppBar title={title} isDark={isDark} />}
+      {showAppBar && <AppBar title={title} />}
       <PagedGrid
         fetchPage={fetchPage}
         pageSize={TITLE_PAGE_SIZE}
@@ -52,10 +52,10 @@ export function TitleGridScreen({
         label={title}
         emptyContent={<p className={styles.noItems}>{noItemsText}</p>}
         renderItem={(item) => (
-          <PosterCard item={item} isDark={isDark} compact={compact} onPress={() => onOpen(item)} />
+          <PosterCard item={item} compact={compact} onPress={() => onOpen(item)} />
         )}
       />
-      {banner && <BannerAds isDark={isDark} />}
+      {banner && <BannerAds />}
     </div>
   );
 }

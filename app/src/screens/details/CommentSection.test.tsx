@@ -2,20 +2,17 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
 import { COMMENT_FAILED } from '../../state/community/comments';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { navigatorKey } from '../../ui/navigator';
+import { PageTheme } from '../../ui/useIsDark';
 import { CommentSection } from './CommentSection';
 
-const remote = vi.hoisted(() => ({
+const remote = {
   getAllComments: vi.fn(),
   addComments: vi.fn(),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+};
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
 
@@ -37,11 +34,12 @@ const post = () => fireEvent.click(screen.getByRole('button', { name: 'Thêm Bì
 const cards = () => screen.queryAllByRole('article').map((card) => card.textContent);
 
 async function show(variant: 'movie' | 'series') {
-  render(<CommentSection videosId="12" variant={variant} isDark={false} />);
+  render(<CommentSection videosId="12" variant={variant} />);
   await settle();
 }
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.getAllComments.mockReset().mockResolvedValue([comment('2'), comment('1')]);
   remote.addComments.mockReset();
   toast.mockReset();
@@ -65,8 +63,12 @@ describe('CommentSection', () => {
   });
 
   it('opens the replies of the comment with its ids, the viewer and the mode', async () => {
-    await new AuthService().updateUser(USER);
-    render(<CommentSection videosId="12" variant="movie" isDark />);
+    await authService().updateUser(USER);
+    render(
+      <PageTheme dark>
+        <CommentSection videosId="12" variant="movie" />
+      </PageTheme>,
+    );
     await settle();
     fireEvent.click(screen.getAllByRole('button', { name: 'Phản Hồi' })[1] as HTMLElement);
     expect(navigatorKey.push).toHaveBeenCalledExactlyOnceWith('/MovieReplyScreen', {
@@ -101,7 +103,7 @@ describe('CommentSection', () => {
   });
 
   describe('posting', () => {
-    beforeEach(() => new AuthService().updateUser(USER));
+    beforeEach(() => authService().updateUser(USER));
 
     it('sends an empty movie comment too, keeps the text until the answer, then asks for the list again', async () => {
       let answer: (value: unknown) => void = () => {};

@@ -10,6 +10,7 @@ import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { keyed } from '../../ui/keyed';
 import { navigatorKey } from '../../ui/navigator';
+import { useIsDark } from '../../ui/useIsDark';
 import { CommentCard } from './CommentCard';
 import commentStyles from './Comments.module.css';
 import styles from './DetailsScreen.module.css';
@@ -22,11 +23,11 @@ interface CommentSectionProps {
    * Either way the field keeps its text until the service answers.
    */
   variant: 'movie' | 'series';
-  isDark: boolean;
 }
 
 /** The comments of a title, and the comment form of a signed-in viewer. */
-export function CommentSection({ videosId, variant, isDark }: CommentSectionProps) {
+export function CommentSection({ videosId, variant }: CommentSectionProps) {
+  const isDark = useIsDark();
   const headingId = useId();
   const userId = signedInUserId();
   const { items, reload } = useComments(videosId, variant === 'movie' || userId !== null);

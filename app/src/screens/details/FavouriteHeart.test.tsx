@@ -1,18 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { FavouriteHeart } from './FavouriteHeart';
 
-const remote = vi.hoisted(() => ({
+const remote = {
   verifyFavourite: vi.fn(),
   addFavourite: vi.fn(),
   removeFavourite: vi.fn(),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+};
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
 
@@ -21,6 +18,7 @@ const heart = () => screen.queryByRole('button', { name: 'Yêu Thích' });
 const answer = (status: string, message?: string) => ({ status, message: message ?? null });
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   for (const fn of Object.values(remote)) fn.mockReset();
   toast.mockReset();
   loadTestSettings();

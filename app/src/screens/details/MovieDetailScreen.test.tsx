@@ -3,19 +3,16 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
 import { MovieDetailsModel } from '../../models/details';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { appModeBox, movieWatching } from '../../store/localStore';
+import { movieDetailsJson } from '../../test/builders';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { screenComponent } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { MovieDetailScreen } from './MovieDetailScreen';
 
-const remote = vi.hoisted(() => ({ getMovieDetailsData: vi.fn() }));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { getMovieDetailsData: vi.fn() };
 
 const player = vi.hoisted(() => ({
   openMediaPlayer: vi.fn(),
@@ -57,26 +54,15 @@ const source = (fileType: string, url = `https://media.example/${fileType}`) => 
   subtitle: [],
 });
 
-function movieJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    videos_id: '12',
-    title: 'Mắt Biếc',
+const movieJson = (extra: Record<string, unknown> = {}) =>
+  movieDetailsJson({
     description: 'Một chuyện tình.',
-    slug: 'mat-biec',
-    release: '2019',
     runtime: '117 phút',
-    video_quality: 'HD',
-    is_tvseries: '0',
-    is_paid: '0',
-    enable_download: '0',
-    thumbnail_url: '',
-    poster_url: '',
     videos: [source('mp4')],
     genre: [{ genre_id: '1', name: 'Tình cảm', url: null }],
     director: [{ star_id: '3', name: 'Victor Vũ', url: null, image_url: null }],
     ...extra,
-  };
-}
+  });
 
 const movie = (extra?: Record<string, unknown>) => MovieDetailsModel.fromJson(movieJson(extra));
 const USER = AuthUser.create({ userId: '7', email: 'lan@nuvia.local' });
@@ -92,6 +78,7 @@ async function openOn(json: Record<string, unknown>) {
 const settle = () => act(async () => {});
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   loadTestSettings();
   await openFreshStore();
   for (const each of Object.values(player)) each.mockReset();
@@ -152,7 +139,7 @@ describe('MovieDetailScreen', () => {
         'player',
       ],
     ])('%s', async (_case, viewer, extra, expected) => {
-      if (viewer !== 'signed out') await new AuthService().updateUser(USER);
+      if (viewer !== 'signed out') await authService().updateUser(USER);
       if (viewer === 'subscriber') await appModeBox().put('isUserValidSubscriber', true);
       const json = movieJson(extra);
       fireEvent.click(await openOn(json));
@@ -295,7 +282,7 @@ describe('MovieDetailScreen', () => {
     });
 
     it('shows a signed-in viewer the comment form and the heart', async () => {
-      await new AuthService().updateUser(USER);
+      await authService().updateUser(USER);
       await openOn(movieJson());
       expect(screen.getByRole('heading', { name: 'Bình Luận' })).toBeTruthy();
       expect(screen.getByRole('textbox', { name: 'Bình Luận Của Bạn' })).toBeTruthy();

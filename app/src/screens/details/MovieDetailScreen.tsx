@@ -1,33 +1,28 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { MoviePoster } from '../../components/cards/MoviePoster';
-import { PageFrame } from '../../components/PageFrame';
 import type { MovieDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { hideSystemBars } from '../../platform/systemBars';
 import { preparePlayer } from '../../player/openMediaPlayer';
-import { MovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
-import { useStateHolder } from '../../state/StateHolder';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { useMovieDetailsBloc } from '../../state/details/MovieDetailsBloc';
+import { appMode, authService } from '../../state/services';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import { openTitle } from '../common/openTitle';
+import { CastRow } from './CastRow';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
+import { DetailsPage } from './DetailsPage';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
 import { DownloadControl } from './DownloadControl';
 import { joinNames } from './detailsText';
 import { playMovie, resumeMovie } from './moviePlayback';
-import { openStar } from './openStar';
 import { useResumeOnce } from './useResumeOnce';
 
 export interface MovieDetailScreenProps {
@@ -44,21 +39,19 @@ const ERROR_TOAST_DELAY_MS = 500;
 /** One movie: its pictures, credits and related titles; where a movie is started. */
 export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreenProps) {
   const id = args?.movieID ?? movieId ?? '';
-  const isDark = useIsDark();
   const [{ isSubscriber }] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
   }));
-  const [state, bloc] = useStateHolder(() => new MovieDetailsBloc());
+  const state = useMovieDetailsBloc({
+    type: 'GetMovieDetailsEvent',
+    movieId: id,
+    userId: authService().getUser()?.userId ?? null,
+  });
   const active = usePageActive();
 
   useEffect(() => {
     void hideSystemBars();
-    void bloc.add({
-      type: 'GetMovieDetailsEvent',
-      movieId: id,
-      userId: new AuthService().getUser()?.userId ?? null,
-    });
-  }, [bloc, id]);
+  }, []);
 
   useResumeOnce(progress, (record) => void resumeMovie(record, isSubscriber));
 
@@ -73,39 +66,20 @@ export function MovieDetailScreen({ args, movieId, progress }: MovieDetailScreen
   }, [error, active]);
 
   if (state.type !== 'MovieDetailsLoadedState') {
-    return (
-      <PageFrame
-        variant="overlay"
-        name="MovieDetailScreen"
-        isDark={isDark}
-        className={styles.screen}
-        topSelector="[data-details-header]"
-      >
-        <div className={styles.loading}>
-          <LoadingIndicator />
-        </div>
-      </PageFrame>
-    );
+    return <DetailsPage name="MovieDetailScreen" />;
   }
-  return (
-    <MovieDetailsPage
-      id={id}
-      movie={state.movieDetails}
-      isDark={isDark}
-      isSubscriber={isSubscriber}
-    />
-  );
+  return <MovieDetailsPage id={id} movie={state.movieDetails} isSubscriber={isSubscriber} />;
 }
 
 interface MovieDetailsPageProps {
   id: string;
   movie: MovieDetailsModel;
-  isDark: boolean;
   isSubscriber: boolean;
 }
 
-function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageProps) {
-  const signedIn = new AuthService().getUser() !== null;
+function MovieDetailsPage({ id, movie, isSubscriber }: MovieDetailsPageProps) {
+  const { setFocus } = useSpatialNavigation();
+  const signedIn = authService().getUser() !== null;
   const playKey = `movie-play-${useId()}`;
   const active = usePageActive();
   // The remote starts on "XEM NGAY" once the movie is shown.
@@ -114,17 +88,13 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
     if (focused.current || !active) return;
     focused.current = true;
     setFocus(playKey);
-  }, [active, playKey]);
+  }, [active, playKey, setFocus]);
   // Play is the likely next press: the player's code comes while the page is read.
   useEffect(() => preparePlayer(movie.videos?.[0]?.fileUrl), [movie]);
 
   return (
-    <PageFrame
-      variant="overlay"
+    <DetailsPage
       name="MovieDetailScreen"
-      className={styles.screen}
-      topSelector="[data-details-header]"
-      isDark={isDark}
       actions={
         <DetailsActions reportTitle={movie.title} videosId={movie.videosId} signedIn={signedIn} />
       }
@@ -160,25 +130,17 @@ function MovieDetailsPage({ id, movie, isDark, isSubscriber }: MovieDetailsPageP
         <p className={styles.info}>{`Thời lượng: ${movie.runtime}`}</p>
         <p className={styles.info}>{`Thể Loại: ${joinNames(movie.genre, ' ')}`}</p>
       </div>
-      {movie.castAndCrew.length > 0 && (
-        <DetailsRow title="Diễn Viên và Đội Ngũ" height={120}>
-          {keyed(movie.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
-            <li key={key}>
-              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
-            </li>
-          ))}
-        </DetailsRow>
-      )}
+      <CastRow people={movie.castAndCrew} height={120} />
       {movie.relatedMovie.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
           {keyed(movie.relatedMovie, (each) => each.videosId).map(({ key, item }) => (
             <li key={key}>
-              <MoviePoster item={item} isDark={isDark} onPress={() => openTitle(item)} />
+              <MoviePoster item={item} onPress={() => openTitle(item)} />
             </li>
           ))}
         </DetailsRow>
       )}
-      <CommentSection videosId={movie.videosId} variant="movie" isDark={isDark} />
-    </PageFrame>
+      <CommentSection videosId={movie.videosId} variant="movie" />
+    </DetailsPage>
   );
 }

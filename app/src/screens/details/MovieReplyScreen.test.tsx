@@ -2,20 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
 import { REPLY_FAILED } from '../../state/community/comments';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { MovieReplyScreen } from './MovieReplyScreen';
 
-const remote = vi.hoisted(() => ({
-  getAllReply: vi.fn(),
-  addReplyModel: vi.fn(),
-  getAllComments: vi.fn(),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { getAllReply: vi.fn(), addReplyModel: vi.fn(), getAllComments: vi.fn() };
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
 
@@ -31,6 +23,7 @@ const reply = (id: string) => ({
 });
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.getAllReply.mockReset().mockResolvedValue([reply('1'), reply('2')]);
   remote.addReplyModel.mockReset();
   remote.getAllComments.mockReset().mockResolvedValue([]);
@@ -90,7 +83,7 @@ describe('MovieReplyScreen', () => {
   );
 
   it('sends a reply by the signed-in viewer on the opener comment, then asks again', async () => {
-    await new AuthService().updateUser(AuthUser.create({ userId: '8' }));
+    await authService().updateUser(AuthUser.create({ userId: '8' }));
     remote.addReplyModel.mockResolvedValue({ status: 'success', message: null, replayId: 3 });
     render(<MovieReplyScreen args={ARGS} />);
     await settle();
@@ -106,7 +99,7 @@ describe('MovieReplyScreen', () => {
   });
 
   it('keeps a reply that did not reach the service and says so', async () => {
-    await new AuthService().updateUser(AuthUser.create({ userId: '8' }));
+    await authService().updateUser(AuthUser.create({ userId: '8' }));
     remote.addReplyModel.mockResolvedValue(null);
     render(<MovieReplyScreen args={ARGS} />);
     await settle();

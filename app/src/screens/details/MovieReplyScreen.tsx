@@ -12,6 +12,7 @@ import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { keyed } from '../../ui/keyed';
 import type { RouteProps } from '../../ui/routeArgs';
+import { PageTheme } from '../../ui/useIsDark';
 import { CommentCard } from './CommentCard';
 import commentStyles from './Comments.module.css';
 import styles from './MovieReplyScreen.module.css';
@@ -44,58 +45,60 @@ export function MovieReplyScreen({ args }: RouteProps<'/MovieReplyScreen'>) {
   };
 
   return (
-    <div
-      className={styles.screen}
-      data-screen="MovieReplyScreen"
-      data-dark={isDark ? 'true' : undefined}
-    >
-      <AppBar title="Phản Hồi" isDark={isDark} />
-      <div className={styles.body}>
-        {answered && (
-          <section className={styles.answered} aria-label="Bình luận được trả lời">
-            <CommentCard
-              userName={answered.userName}
-              userImgUrl={answered.userImgUrl}
-              text={answered.comments}
-            />
-          </section>
-        )}
-        {items && items.length > 0 && (
-          <ul className={commentStyles.list} aria-label="Danh sách phản hồi">
-            {keyed(items, (each) => each.replayId).map(({ key, item }) => (
-              <li key={key}>
-                <CommentCard
-                  userName={item.userName}
-                  userImgUrl={item.userImgUrl}
-                  text={item.comments}
-                />
-              </li>
-            ))}
-          </ul>
+    <PageTheme dark={isDark}>
+      <div
+        className={styles.screen}
+        data-screen="MovieReplyScreen"
+        data-dark={isDark ? 'true' : undefined}
+      >
+        <AppBar title="Phản Hồi" />
+        <div className={styles.body}>
+          {answered && (
+            <section className={styles.answered} aria-label="Bình luận được trả lời">
+              <CommentCard
+                userName={answered.userName}
+                userImgUrl={answered.userImgUrl}
+                text={answered.comments}
+              />
+            </section>
+          )}
+          {items && items.length > 0 && (
+            <ul className={commentStyles.list} aria-label="Danh sách phản hồi">
+              {keyed(items, (each) => each.replayId).map(({ key, item }) => (
+                <li key={key}>
+                  <CommentCard
+                    userName={item.userName}
+                    userImgUrl={item.userImgUrl}
+                    text={item.comments}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        {userId !== null && (
+          <FocusGroup className={styles.bottomBar}>
+            <form
+              className={styles.form}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void send();
+              }}
+            >
+              <FocusableInput
+                className={styles.field}
+                placeholder="Phản Hồi Của Bạn"
+                aria-label="Phản Hồi Của Bạn"
+                value={text}
+                onChange={(event) => setText(event.target.value)}
+              />
+              <FocusableButton type="submit" className={styles.send}>
+                Trả lời
+              </FocusableButton>
+            </form>
+          </FocusGroup>
         )}
       </div>
-      {userId !== null && (
-        <FocusGroup className={styles.bottomBar}>
-          <form
-            className={styles.form}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void send();
-            }}
-          >
-            <FocusableInput
-              className={styles.field}
-              placeholder="Phản Hồi Của Bạn"
-              aria-label="Phản Hồi Của Bạn"
-              value={text}
-              onChange={(event) => setText(event.target.value)}
-            />
-            <FocusableButton type="submit" className={styles.send}>
-              Trả lời
-            </FocusableButton>
-          </form>
-        </FocusGroup>
-      )}
-    </div>
+    </PageTheme>
   );
 }

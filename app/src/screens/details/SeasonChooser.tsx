@@ -1,7 +1,8 @@
 import { type FocusEvent, type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import type { Season } from '../../models/details';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './SeasonChooser.module.css';
 
 interface SeasonChooserProps {
@@ -10,7 +11,6 @@ interface SeasonChooserProps {
   chosen: number | null;
   /** Shown before any choice: the selected season's name. */
   hint: string;
-  isDark: boolean;
   onChoose: (index: number) => void;
 }
 
@@ -19,7 +19,9 @@ interface SeasonChooserProps {
  * opens the list under it; the remote's arrows move through the seasons (and stay in the
  * list), Enter picks one, Escape or a tap elsewhere closes the list.
  */
-export function SeasonChooser({ seasons, chosen, hint, isDark, onChoose }: SeasonChooserProps) {
+export function SeasonChooser({ seasons, chosen, hint, onChoose }: SeasonChooserProps) {
+  const { setFocus } = useSpatialNavigation();
+  const isDark = useIsDark();
   const id = useId();
   const triggerKey = `season-chooser-${id}`;
   const optionKey = (index: number) => `season-option-${id}-${index}`;
@@ -31,7 +33,7 @@ export function SeasonChooser({ seasons, chosen, hint, isDark, onChoose }: Seaso
   const startKey = optionKey(chosen ?? 0);
   useEffect(() => {
     if (open) setFocus(startKey);
-  }, [open, startKey]);
+  }, [open, startKey, setFocus]);
 
   const close = () => {
     setOpen(false);

@@ -3,18 +3,14 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
 import { TvSeriesDetailsModel } from '../../models/details';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { navigatorKey } from '../../ui/navigator';
 import { TvSerisDetailsScreen } from './TvSerisDetailsScreen';
 
-const remote = vi.hoisted(() => ({ getTvSeriesDetailsData: vi.fn() }));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { getTvSeriesDetailsData: vi.fn() };
 
 const player = vi.hoisted(() => ({
   openMediaPlayer: vi.fn(),
@@ -103,6 +99,7 @@ const cells = () => within(grid()).getAllByRole('button');
 const cell = (name: string) => within(grid()).getByRole('button', { name });
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   loadTestSettings();
   await openFreshStore();
   for (const each of Object.values(player)) each.mockReset();
@@ -289,7 +286,7 @@ describe('TvSerisDetailsScreen', () => {
     });
 
     it('names the report by the title, or the id without one; comments only when signed in', async () => {
-      await new AuthService().updateUser(AuthUser.create({ userId: '7' }));
+      await authService().updateUser(AuthUser.create({ userId: '7' }));
       await openOn(series({ title: null }));
       expect(document.querySelector('[data-slot="ReportButton"]')?.getAttribute('data-title')).toBe(
         '50',

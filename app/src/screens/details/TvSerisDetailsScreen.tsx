@@ -1,7 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { CastCrewCard } from '../../components/cards/CastCrewCard';
 import { RelatedTvSerisCard } from '../../components/cards/RelatedTvSerisCard';
-import { PageFrame } from '../../components/PageFrame';
 import type { TvSeriesDetailsModel } from '../../models/details';
 import { printLog } from '../../platform/log';
 import { preparePlayer } from '../../player/openMediaPlayer';
@@ -11,24 +9,23 @@ import {
   storedEpisodeProgress,
   storedSeriesProgress,
 } from '../../state/history/watchProgress';
-import { AuthService } from '../../store/authService';
-import { appModeBox, movieWatching } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
+import { movieWatching } from '../../store/localStore';
 import { useBoxValue } from '../../store/useBox';
 import { keyed } from '../../ui/keyed';
-import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
-import { useIsDark } from '../../ui/useIsDark';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { CastRow } from './CastRow';
 import { CommentSection } from './CommentSection';
 import { DetailsActions } from './DetailsActions';
 import { DetailsHeader } from './DetailsHeader';
+import { DetailsPage } from './DetailsPage';
 import { DetailsRow } from './DetailsRow';
 import styles from './DetailsScreen.module.css';
 import { joinNames } from './detailsText';
 import { EpisodeDownloads } from './EpisodeDownloads';
 import { EpisodeGrid } from './EpisodeGrid';
-import { openStar } from './openStar';
 import { SeasonChooser } from './SeasonChooser';
 import { SeriesResumeButton } from './SeriesResumeButton';
 import { playEpisode, resumeSeries } from './seriesPlayback';
@@ -50,10 +47,9 @@ interface SelectedSeason {
 /** One series: its seasons and episodes, credits and related series; where episodes start. */
 export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps) {
   printLog('_TvSerisDetailsScreenState');
-  const isDark = useIsDark();
   const [opened] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
-    signedIn: new AuthService().getUser() !== null,
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
+    signedIn: authService().getUser() !== null,
   }));
   const { isSubscriber } = opened;
   const [series, setSeries] = useState<TvSeriesDetailsModel | null>(null);
@@ -73,26 +69,13 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
 
   // Nothing came (or nothing yet): the spinner stays, and Back leaves.
   if (!series) {
-    return (
-      <PageFrame
-        variant="overlay"
-        name="TvSerisDetailsScreen"
-        isDark={isDark}
-        className={styles.screen}
-        topSelector="[data-details-header]"
-      >
-        <div className={styles.loading}>
-          <LoadingIndicator />
-        </div>
-      </PageFrame>
-    );
+    return <DetailsPage name="TvSerisDetailsScreen" />;
   }
 
   return (
     <TvSeriesPage
       id={id}
       series={series}
-      isDark={isDark}
       isSubscriber={isSubscriber}
       signedIn={opened.signedIn}
       selected={selected}
@@ -110,7 +93,6 @@ export function TvSerisDetailsScreen({ id, progress }: TvSerisDetailsScreenProps
 interface TvSeriesPageProps {
   id: string;
   series: TvSeriesDetailsModel;
-  isDark: boolean;
   isSubscriber: boolean;
   signedIn: boolean;
   selected: SelectedSeason;
@@ -121,13 +103,13 @@ interface TvSeriesPageProps {
 function TvSeriesPage({
   id,
   series,
-  isDark,
   isSubscriber,
   signedIn,
   selected,
   chosen,
   onChoose,
 }: TvSeriesPageProps) {
+  const { setFocus } = useSpatialNavigation();
   // The grid marks the episode of the stored progress record and how far each episode was
   // watched, and the page offers where to pick up; all follow the store.
   useBoxValue(movieWatching(), id);
@@ -147,18 +129,14 @@ function TvSeriesPage({
     const first = series.season.find((season) => season.seasonsId === selected.id);
     if (choice) setFocus(resumeKey);
     else if (first && first.episodes.length > 0) setFocus(gridKey);
-  }, [active, choice, gridKey, resumeKey, series, selected.id]);
+  }, [active, choice, gridKey, resumeKey, series, selected.id, setFocus]);
   // Play is the likely next press: the player's code comes while the page is read.
   useEffect(() => preparePlayer(series.season[0]?.episodes[0]?.fileUrl), [series]);
 
   const title = series.title ?? '';
   return (
-    <PageFrame
-      variant="overlay"
+    <DetailsPage
       name="TvSerisDetailsScreen"
-      className={styles.screen}
-      topSelector="[data-details-header]"
-      isDark={isDark}
       actions={
         <DetailsActions
           reportTitle={series.title ?? id}
@@ -189,7 +167,6 @@ function TvSeriesPage({
             seasons={series.season}
             chosen={chosen}
             hint={selected.name}
-            isDark={isDark}
             onChoose={onChoose}
           />
         )}
@@ -212,22 +189,13 @@ function TvSeriesPage({
         <p className={styles.info}>{`Thời lượng: ${series.runtime ?? ''}`}</p>
         <p className={styles.info}>{`Thể Loại: ${joinNames(series.genre, ' ')}`}</p>
       </div>
-      {series.castAndCrew.length > 0 && (
-        <DetailsRow title="Diễn Viên và Đội Ngũ" height={110}>
-          {keyed(series.castAndCrew, (each) => each.starId).map(({ key, item: person }) => (
-            <li key={key}>
-              <CastCrewCard item={person} isDark={isDark} onPress={() => openStar(person)} />
-            </li>
-          ))}
-        </DetailsRow>
-      )}
+      <CastRow people={series.castAndCrew} height={110} />
       {series.relatedTvseries.length > 0 && (
         <DetailsRow title="Bạn có thể thích" height={260}>
           {keyed(series.relatedTvseries, (each) => each.videosId).map(({ key, item }) => (
             <li key={key}>
               <RelatedTvSerisCard
                 item={item}
-                isDark={isDark}
                 onPress={() =>
                   void navigatorKey.pushElement(<TvSerisDetailsScreen id={item.videosId ?? ''} />)
                 }
@@ -236,10 +204,8 @@ function TvSeriesPage({
           ))}
         </DetailsRow>
       )}
-      {signedIn && (
-        <CommentSection videosId={series.videosId ?? id} variant="series" isDark={isDark} />
-      )}
-    </PageFrame>
+      {signedIn && <CommentSection videosId={series.videosId ?? id} variant="series" />}
+    </DetailsPage>
   );
 }
 

@@ -7,7 +7,7 @@ import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { onDemandSettings } from '../../player/playerOptions';
 import { SelectServerDialog } from '../../player/SelectServerDialog';
 import { savePlayingMovie, storedMovieProgress } from '../../state/history/watchProgress';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { navigatorKey } from '../../ui/navigator';
 import { afterFrame } from './afterFrame';
 
@@ -18,7 +18,7 @@ import { afterFrame } from './afterFrame';
  */
 export function passesMovieGate(isPaid: string, isSubscriber: boolean): boolean {
   if (isSubscriber || isPaid === '0') return true;
-  if (new AuthService().getUser() === null) {
+  if (authService().getUser() === null) {
     void afterFrame().then(() => navigatorKey.pushReplacement('/AuthScreen'));
   } else {
     void PaidControllDialog.createDialog({ closesOpener: true });

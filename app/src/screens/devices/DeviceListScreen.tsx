@@ -6,7 +6,7 @@ import { type Device, deviceFromJson } from '../../models/device';
 import { printLog } from '../../platform/log';
 import { removeAllDevicesAndSignOut } from '../../state/account/signOut';
 import { logoutDevice, useDevices, useThisDeviceId } from '../../state/devices/devices';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -30,7 +30,7 @@ export function DeviceListScreen() {
 function DeviceList({ rebuild }: { rebuild: () => void }) {
   printLog('DeviceListScreen');
   const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   const email = user?.email ?? '';
   const { state } = useDevices(email);
   const thisDevice = useThisDeviceId();
@@ -81,7 +81,6 @@ function DeviceList({ rebuild }: { rebuild: () => void }) {
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
       <AppBar
         title="Quản Lý Thiết Bị"
-        isDark={isDark}
         actions={
           <FocusableButton
             className={appBarIconButton}

@@ -48,7 +48,7 @@ export function DownloadScreen() {
       data-screen="DownloadScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title="Tải Xuống" isDark={isDark} />
+      <AppBar title="Tải Xuống" />
       <div className={styles.body}>
         <h2 className={styles.heading}>Tệp Đã Tải Xuống</h2>
         {library && <StorageLine used={library.used} free={library.free} />}

@@ -1,20 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { FavouriteScreen } from './FavouriteScreen';
 
-const remote = vi.hoisted(() => ({ favouriteData: vi.fn() }));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { favouriteData: vi.fn() };
 
 const settle = () => act(async () => {});
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.favouriteData.mockReset().mockResolvedValue([]);
   loadTestSettings();
   await openFreshStore();
@@ -40,7 +37,7 @@ describe('FavouriteScreen', () => {
   });
 
   it('shows an empty list as nothing found, and a failed one with a way to ask again', async () => {
-    await new AuthService().updateUser(AuthUser.create({ userId: '7' }));
+    await authService().updateUser(AuthUser.create({ userId: '7' }));
     render(<FavouriteScreen />);
     await settle();
     expect(remote.favouriteData).toHaveBeenCalledExactlyOnceWith('7');

@@ -32,17 +32,17 @@ export function FavouriteScreen({ args }: Partial<RouteProps<'/FavouriteScreen'>
       data-screen="FavouriteScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      {args === true && <AppBar title="Yêu Thích" isDark={isDark} />}
+      {args === true && <AppBar title="Yêu Thích" />}
       {userId === null ? (
         <p className={styles.message}>{NO_ITEMS}</p>
       ) : (
-        <FavouriteGrid userId={userId} isDark={isDark} />
+        <FavouriteGrid userId={userId} />
       )}
     </div>
   );
 }
 
-function FavouriteGrid({ userId, isDark }: { userId: string; isDark: boolean }) {
+function FavouriteGrid({ userId }: { userId: string }) {
   const { state, retry } = useFavouriteList(userId);
   if (state.status === 'loading') return <LoadingIndicator />;
   if (state.status === 'error') {
@@ -64,19 +64,13 @@ function FavouriteGrid({ userId, isDark }: { userId: string; isDark: boolean }) 
       label="Yêu Thích"
       renderCell={(index) => {
         const item = items[index];
-        return item ? <FavouriteCard item={item} isDark={isDark} /> : null;
+        return item ? <FavouriteCard item={item} /> : null;
       }}
     />
   );
 }
 
-function FavouriteCard({ item, isDark }: { item: FavouriteModel; isDark: boolean }) {
+function FavouriteCard({ item }: { item: FavouriteModel }) {
   const picture = isWebAddress(item.thumbnailUrl) ? item.thumbnailUrl : null;
-  return (
-    <PosterCard
-      item={{ ...item, thumbnailUrl: picture }}
-      isDark={isDark}
-      onPress={() => openTitle(item)}
-    />
-  );
+  return <PosterCard item={{ ...item, thumbnailUrl: picture }} onPress={() => openTitle(item)} />;
 }

@@ -2,23 +2,19 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
+import { authService, provideServices } from '../../state/services';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { screenComponent } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { ContinueMovieList } from './ContinueMovieList';
 import { continueCard, useContinueWatching } from './continueWatching';
 
-const remote = vi.hoisted(() => ({
+const remote = {
   deleteHistory: vi.fn(async (_id: string, _link: string) => true),
   deleteAllHistory: vi.fn(async (_link: string) => true),
-}));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+};
 
 const dialogs = vi.hoisted(() => ({
   showOkDialog: vi.fn(async (_message: string) => {}),
@@ -66,7 +62,7 @@ const series = (id: string, over: WatchingRecord = {}): WatchingRecord => ({
 /** The row as the home screen places it: only while the box holds a record. */
 function Row() {
   const cards = useContinueWatching();
-  return cards.length > 0 ? <ContinueMovieList records={cards} isDark /> : null;
+  return cards.length > 0 ? <ContinueMovieList records={cards} /> : null;
 }
 
 const row = () => screen.queryByRole('region', { name: 'Tiếp tục xem' });
@@ -82,6 +78,7 @@ async function showRow(records: Record<string, WatchingRecord>) {
 }
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   vi.clearAllMocks();
   loadTestSettings();
   await openFreshStore();
@@ -203,7 +200,7 @@ describe('ContinueMovieList', () => {
       'a movie with subscriber $subscriber, is_paid $isPaid, signed in $signedIn opens the $opens',
       async ({ subscriber, isPaid, signedIn, opens }) => {
         if (subscriber !== undefined) await appModeBox().put('isUserValidSubscriber', subscriber);
-        if (signedIn) await new AuthService().updateUser(AuthUser.create({ userId: '7' }));
+        if (signedIn) await authService().updateUser(AuthUser.create({ userId: '7' }));
         await showRow({ '12': movie('12', { is_paid: isPaid }) });
         fireEvent.click(screen.getByRole('button', { name: 'Phim 12' }));
         await settle();

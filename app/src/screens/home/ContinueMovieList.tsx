@@ -13,24 +13,29 @@ import { Icon } from '../../components/Icon';
 import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { deleteAllHistory, deleteHistory } from '../../state/history/watchProgress';
-import { AuthService } from '../../store/authService';
-import { appModeBox, movieWatching } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
+import { movieWatching } from '../../store/localStore';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusGroup } from '../../ui/Focusable';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
-import { setFocus, useFocusable } from '../../ui/spatialNavigation';
+import {
+  type SpatialNavigation,
+  useFocusable,
+  useSpatialNavigation,
+} from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './ContinueMovieList.module.css';
 import type { ContinueCard } from './continueWatching';
 
 interface ContinueMovieListProps {
   /** The cards of `movieWatching`, already ordered. */
   records: readonly ContinueCard[];
-  isDark: boolean;
 }
 
-export function ContinueMovieList({ records, isDark }: ContinueMovieListProps) {
+export function ContinueMovieList({ records }: ContinueMovieListProps) {
+  const isDark = useIsDark();
   const headingId = useId();
   const keyPrefix = useId();
   return (
@@ -64,6 +69,7 @@ export function ContinueMovieList({ records, isDark }: ContinueMovieListProps) {
 }
 
 function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: string }) {
+  const navigation = useSpatialNavigation();
   const openKey = `${focusKey}-open`;
   const closeKey = `${focusKey}-close`;
   const percent = Math.round(card.progress * 100);
@@ -75,7 +81,7 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
         focusKey={openKey}
         className={styles.open}
         aria-label={card.title || undefined}
-        onArrow={(direction) => direction !== 'up' || focusOther(closeKey)}
+        onArrow={(direction) => direction !== 'up' || focusOther(navigation, closeKey)}
         onClick={() => openCard(card)}
       >
         <span className={styles.pictureBox}>
@@ -106,7 +112,7 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
         focusKey={closeKey}
         className={styles.close}
         aria-label={card.title ? `Xoá ${card.title}` : 'Xoá'}
-        onArrow={(direction) => direction !== 'down' || focusOther(openKey)}
+        onArrow={(direction) => direction !== 'down' || focusOther(navigation, openKey)}
         onClick={() => removeCard(card)}
       >
         <Icon name="close" size={16} />
@@ -116,8 +122,8 @@ function ContinueCardView({ card, focusKey }: { card: ContinueCard; focusKey: st
 }
 
 /** Moves the focus and stops spatial navigation from moving it too. */
-function focusOther(key: string): false {
-  setFocus(key);
+function focusOther(navigation: SpatialNavigation, key: string): false {
+  navigation.setFocus(key);
   return false;
 }
 
@@ -133,7 +139,7 @@ interface RowControlProps {
 
 /** A control of the row that the remote reaches, scrolled into view when focused. */
 function RowControl({ focusKey, onArrow, children, ...props }: RowControlProps) {
-  const { ref } = useFocusable<object, HTMLButtonElement>({
+  const { ref } = useFocusable<HTMLButtonElement>({
     focusKey,
     onFocus: () => ref.current?.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
     onArrowPress: (direction) => onArrow(direction),
@@ -146,7 +152,7 @@ function RowControl({ focusKey, onArrow, children, ...props }: RowControlProps) 
 }
 
 function storedLink(): string {
-  return appModeBox().get('historyLink') ?? '';
+  return appMode().get('historyLink') ?? '';
 }
 
 /** Local first (the row redraws from the box), then the remote copy, not awaited. */
@@ -183,11 +189,11 @@ function openCard(card: ContinueCard): void {
     void pushScreen('TvSerisDetailsScreen', { id: card.id, progress });
     return;
   }
-  const subscribed = appModeBox().get('isUserValidSubscriber') === true;
+  const subscribed = appMode().get('isUserValidSubscriber') === true;
   if (subscribed || card.isPaid === '0') {
     const progress = card.stored?.kind === 'movie' ? card.stored.record : null;
     void pushScreen('MovieDetailScreen', { movieId: card.id, progress });
-  } else if (!new AuthService().getUser()) {
+  } else if (!authService().getUser()) {
     // The row lives on the main screen, the bottom of the stack: replacing it would leave
     // no app behind the sign-in, so sign-in opens on top and Back returns here.
     void navigatorKey.push('/AuthScreen');

@@ -14,8 +14,8 @@ import { ImageSlider } from '../../components/home/ImageSlider';
 import type { AllCountry, HomeContent, TvChannels } from '../../models/catalogue';
 import { printLog } from '../../platform/log';
 import { useHomeContent } from '../../state/catalogue/catalogue';
+import { authService } from '../../state/services';
 import { refreshSubscriberFlag } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
 import { GetConfigService } from '../../store/getConfigService';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
@@ -33,7 +33,7 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
 
   useEffect(() => {
     printLog('HomeScreen');
-    const userId = new AuthService().getUser()?.userId;
+    const userId = authService().getUser()?.userId;
     if (userId) refreshSubscriberFlag(userId);
   }, []);
 
@@ -41,48 +41,39 @@ export function HomeScreen(_props: { isPresentAppBar?: boolean }) {
     <div className={styles.screen} data-dark={isDark ? 'true' : undefined}>
       {state.status === 'loading' && <LoadingIndicator />}
       {state.status === 'error' && <HomeFailure error={state.error} retry={retry} />}
-      {state.status === 'success' && <HomeRows content={state.data} isDark={isDark} />}
+      {state.status === 'success' && <HomeRows content={state.data} />}
     </div>
   );
 }
 
-function HomeRows({ content, isDark }: { content: HomeContent; isDark: boolean }) {
+function HomeRows({ content }: { content: HomeContent }) {
   const appConfig = new GetConfigService().appConfig;
   const featured = content.featuresGenreAndMovie[0];
   const watching = useContinueWatching();
   return (
     <div className={styles.rows}>
       {featured && <ImageSlider feature={featured} onOpen={(movie) => openTitle(movie)} />}
-      <BannerAds isDark={isDark} />
+      <BannerAds />
       {appConfig?.countryVisible === true && (
-        <HomeScreenCountryList
-          countries={content.allCountry}
-          isDark={isDark}
-          onOpen={openCountry}
-        />
+        <HomeScreenCountryList countries={content.allCountry} onOpen={openCountry} />
       )}
-      {appConfig?.genreVisible === true && (
-        <HomeScreenGenreList genres={content.allGenre} isDark={isDark} />
-      )}
+      {appConfig?.genreVisible === true && <HomeScreenGenreList genres={content.allGenre} />}
       {content.featuredTvChannel.length > 0 && (
         <HomeScreenLiveTVList
           title="Kênh TV Nổi Bật"
           channels={content.featuredTvChannel}
-          isDark={isDark}
           onOpen={openChannel}
         />
       )}
-      {watching.length > 0 && <ContinueMovieList records={watching} isDark={isDark} />}
+      {watching.length > 0 && <ContinueMovieList records={watching} />}
       <HomeScreenMovieList
         title="Phim Mới Nhất"
         movies={content.latestMovies}
-        isDark={isDark}
         onOpen={(movie) => openTitle(movie)}
       />
       {content.latestTvseries.length > 0 && (
         <HomeScreenSeriesList
           series={content.latestTvseries}
-          isDark={isDark}
           // The newest-series list carries no "is_tvseries": each entry is a series.
           onOpen={(series) => openTitle(series, true)}
         />

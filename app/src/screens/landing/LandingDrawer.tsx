@@ -4,12 +4,11 @@ import logo from '../../assets/ic_logo.svg';
 import { Icon } from '../../components/Icon';
 import type { AuthUser } from '../../models/authUser';
 import { printLog } from '../../platform/log';
+import { appMode, authService } from '../../state/services';
 import { useActiveSubscription } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { Spinkit } from '../../ui/LoadingIndicator';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import type { DrawerAction, DrawerModel } from './drawerEntries';
 import {
   drawerListItemFirst,
@@ -29,15 +28,16 @@ interface LandingDrawerProps {
 
 /** The side drawer: a header with the account and plan, then the list for the sign-in state. */
 export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: LandingDrawerProps) {
-  const signedIn = new AuthService().getUser() !== null;
-  const entries = visibleEntries(signedIn, appModeBox().get('is18Enabled') === true);
+  const { setFocus } = useSpatialNavigation();
+  const signedIn = authService().getUser() !== null;
+  const entries = visibleEntries(signedIn, appMode().get('is18Enabled') === true);
   const list = signedIn ? drawerListItemFirst : drawerListItemWithoutLogin;
 
   useEffect(() => {
     if (!isOpen) return;
     const frame = requestAnimationFrame(() => setFocus('landing-drawer'));
     return () => cancelAnimationFrame(frame);
-  }, [isOpen]);
+  }, [isOpen, setFocus]);
 
   const tap = (item: DrawerModel & { action: DrawerAction }) => {
     selectEntry(list, item);

@@ -6,8 +6,7 @@ import { logout, requestTitle, submitSearch } from '../../state/landing/landingA
 import { runLandingChecks, syncWatchHistory } from '../../state/landing/landingChecks';
 import { rememberSearch } from '../../state/search/recentSearches';
 import { isMainServer } from '../../state/serverMode';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { isTv } from '../../ui/deviceClass';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -18,10 +17,9 @@ import { pushScreen, ScreenView } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { addBackHandler } from '../../ui/remoteControl';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useStartScreenKeeper } from '../../ui/startScreen';
-import { useIsDark } from '../../ui/useIsDark';
-import { HomeScreen } from '../home/HomeScreen';
+import { PageTheme, useIsDark } from '../../ui/useIsDark';
 import type { DrawerAction } from './drawerEntries';
 import styles from './LandingScreen.module.css';
 import { MaintenanceGate } from './MaintenanceGate';
@@ -41,7 +39,12 @@ interface Tab {
 }
 
 const sharedTabs: Tab[] = [
-  { label: 'Trang Chủ', title: 'Trang Chủ', icon: 'home', screen: () => <HomeScreen /> },
+  {
+    label: 'Trang Chủ',
+    title: 'Trang Chủ',
+    icon: 'home',
+    screen: () => <ScreenView name="HomeScreen" />,
+  },
   {
     label: 'Phim Lẻ',
     title: 'Phim Lẻ',
@@ -82,8 +85,9 @@ const testTabs: Tab[] = [
 
 /** The main screen: app bar with search, the selected tab, the bottom bar and the drawer. */
 export function LandingScreen() {
+  const { setFocus } = useSpatialNavigation();
   printLog('LandingScreen');
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   // The main screen follows dark mode as it changes, and builds its tab anew with it.
   const isDark = useIsDark({ live: true });
   const [tab, setTab] = useState(0);
@@ -97,7 +101,7 @@ export function LandingScreen() {
   useEffect(() => {
     // Search mode exists to type at once.
     if (searching) setFocus('landing-search');
-  }, [searching]);
+  }, [searching, setFocus]);
   // Back in search mode closes the search field rather than the app.
   const pageActive = usePageActive();
   useEffect(() => {
@@ -108,7 +112,7 @@ export function LandingScreen() {
     });
   }, [searching, pageActive]);
   // The tab set follows the server mode at every build.
-  useKeyedValue(appModeBox(), 'mainServer');
+  useKeyedValue(appMode(), 'mainServer');
   const tabs = isMainServer() ? mainTabs : testTabs;
   const current = tabs[tab] ?? tabs[0];
 
@@ -183,7 +187,7 @@ export function LandingScreen() {
     let results: Promise<unknown> | null = null;
     const opened = await submitSearch(text, (query) => {
       void rememberSearch(query);
-      results = pushScreen('SearchResultScreen', { query, isDark });
+      results = pushScreen('SearchResultScreen', { query });
     });
     if (!opened) {
       // Nothing was searched (an empty field): the remote stays on the field, not the page body.
@@ -198,93 +202,96 @@ export function LandingScreen() {
   };
 
   return (
-    <MaintenanceGate askKey={gateAsk} isDark={isDark}>
-      <div ref={screen} className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-        <FocusGroup focusKey="landing-bar" className={styles.bar}>
-          <FocusableButton
-            className={styles.iconButton}
-            aria-label="Menu"
-            onClick={() => setDrawerOpen(true)}
-          >
-            <Icon name="menu" />
-          </FocusableButton>
-          {searching ? (
-            <form
-              className={styles.searchForm}
-              onSubmit={(event) => {
-                event.preventDefault();
-                void onSearch();
-              }}
+    // The main screen follows the theme as it changes: its views and tabs take it from here.
+    <PageTheme dark={isDark}>
+      <MaintenanceGate askKey={gateAsk}>
+        <div ref={screen} className={styles.screen} data-dark={isDark ? 'true' : undefined}>
+          <FocusGroup focusKey="landing-bar" className={styles.bar}>
+            <FocusableButton
+              className={styles.iconButton}
+              aria-label="Menu"
+              onClick={() => setDrawerOpen(true)}
             >
-              <Icon name="search" className={styles.searchIcon} size={20} />
-              <FocusableInput
-                className={styles.searchField}
-                type="search"
-                enterKeyHint="search"
-                placeholder=" "
-                aria-label="Tìm kiếm"
-                focusKey="landing-search"
-                defaultValue={searchText.current}
-                onChange={(event) => {
-                  searchText.current = event.target.value;
-                  setTyped(event.target.value);
-                }}
-              />
-              <RecentSearches typed={typed} onPick={(text) => void onSearch(text)} />
-            </form>
-          ) : (
-            <>
-              <h1 className={styles.title}>{current?.title}</h1>
-              <FocusableButton
-                className={styles.iconButton}
-                aria-label="Tìm kiếm"
-                onClick={() => {
-                  // On a TV, search has a keyboard of its own, for the remote.
-                  if (isTv()) {
-                    void pushScreen('TvSearchScreen', { isDark });
-                    return;
-                  }
-                  searchText.current = '';
-                  setTyped('');
-                  setSearching(true);
+              <Icon name="menu" />
+            </FocusableButton>
+            {searching ? (
+              <form
+                className={styles.searchForm}
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void onSearch();
                 }}
               >
-                <Icon name="search" />
+                <Icon name="search" className={styles.searchIcon} size={20} />
+                <FocusableInput
+                  className={styles.searchField}
+                  type="search"
+                  enterKeyHint="search"
+                  placeholder=" "
+                  aria-label="Tìm kiếm"
+                  focusKey="landing-search"
+                  defaultValue={searchText.current}
+                  onChange={(event) => {
+                    searchText.current = event.target.value;
+                    setTyped(event.target.value);
+                  }}
+                />
+                <RecentSearches typed={typed} onPick={(text) => void onSearch(text)} />
+              </form>
+            ) : (
+              <>
+                <h1 className={styles.title}>{current?.title}</h1>
+                <FocusableButton
+                  className={styles.iconButton}
+                  aria-label="Tìm kiếm"
+                  onClick={() => {
+                    // On a TV, search has a keyboard of its own, for the remote.
+                    if (isTv()) {
+                      void pushScreen('TvSearchScreen', {});
+                      return;
+                    }
+                    searchText.current = '';
+                    setTyped('');
+                    setSearching(true);
+                  }}
+                >
+                  <Icon name="search" />
+                </FocusableButton>
+              </>
+            )}
+          </FocusGroup>
+
+          <main className={styles.body} key={`${tabBuild}-${isDark}`}>
+            {current?.screen()}
+          </main>
+
+          <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
+            {tabs.map((each, index) => (
+              <FocusableButton
+                key={each.label}
+                role="tab"
+                aria-selected={index === tab}
+                className={styles.tab}
+                onClick={() => selectTab(index)}
+              >
+                <Icon name={each.icon} />
+                <span>{each.label}</span>
               </FocusableButton>
-            </>
+            ))}
+          </FocusGroup>
+
+          {drawerWanted && (
+            <LandingDrawer
+              isOpen={drawerOpen}
+              user={user}
+              onClose={closeDrawer}
+              onAction={onDrawer}
+              onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
+            />
           )}
-        </FocusGroup>
-
-        <main className={styles.body} key={`${tabBuild}-${isDark}`}>
-          {current?.screen()}
-        </main>
-
-        <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
-          {tabs.map((each, index) => (
-            <FocusableButton
-              key={each.label}
-              role="tab"
-              aria-selected={index === tab}
-              className={styles.tab}
-              onClick={() => selectTab(index)}
-            >
-              <Icon name={each.icon} />
-              <span>{each.label}</span>
-            </FocusableButton>
-          ))}
-        </FocusGroup>
-
-        {drawerWanted && (
-          <LandingDrawer
-            isOpen={drawerOpen}
-            user={user}
-            onClose={closeDrawer}
-            onAction={onDrawer}
-            onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
-          />
-        )}
-      </div>
-    </MaintenanceGate>
+        </div>
+      </MaintenanceGate>
+    </PageTheme>
   );
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { openExternalLink } from '../../platform/links';
 import { type MaintenanceNotice, maintenanceNotice } from '../../state/landing/landingChecks';
 import { FocusableButton } from '../../ui/Focusable';
+import { useIsDark } from '../../ui/useIsDark';
 import styles from './MaintenanceGate.module.css';
 
 /**
@@ -9,15 +10,8 @@ import styles from './MaintenanceGate.module.css';
  * settings say so. It asks when the screen is created and each time `askKey` changes
  * (a tab change, a return from a page above); a failed question shows the screen.
  */
-export function MaintenanceGate({
-  askKey,
-  isDark,
-  children,
-}: {
-  askKey: number;
-  isDark: boolean;
-  children: ReactNode;
-}) {
+export function MaintenanceGate({ askKey, children }: { askKey: number; children: ReactNode }) {
+  const isDark = useIsDark();
   const [notice, setNotice] = useState<MaintenanceNotice | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: askKey is the signal to ask again

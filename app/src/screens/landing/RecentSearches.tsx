@@ -8,7 +8,7 @@ import {
   matchingSearches,
 } from '../../state/search/recentSearches';
 import { useSearchSuggestions } from '../../state/search/suggestions';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { openSuggestion } from '../common/openSuggestion';
@@ -21,7 +21,7 @@ interface RecentSearchesProps {
 }
 
 export function RecentSearches({ typed, onPick }: RecentSearchesProps) {
-  const stored = useKeyedValue(appModeBox(), 'recentSearches');
+  const stored = useKeyedValue(appMode(), 'recentSearches');
   const list = matchingSearches(Array.isArray(stored) ? stored : [], typed);
   const suggestions = useSearchSuggestions(typed);
   if (list.length === 0 && suggestions.length === 0) return null;

@@ -4,25 +4,22 @@
  * today's schedule under it. A stream the API will not give closes the page and says why.
  */
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { shareApp } from '../../state/community/share';
-import { LiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
+import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
-import { useStateHolder } from '../../state/StateHolder';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
+import { appMode, authService } from '../../state/services';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
-import { setFocus } from '../../ui/remoteControl';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import { useIsTv } from '../../ui/useIsTv';
 import { channelOverlays } from './channelOverlays';
 import styles from './LiveTv.module.css';
@@ -38,21 +35,16 @@ const WATCHING_LIVE = 'Đang xem trực tiếp trên Nuvia';
 const PANEL_TEXT = 'Bạn cần đăng ký cao cấp để xem nội dung này';
 
 export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenProps) {
-  const isDark = useIsDark();
   const pageId = usePageId();
   const [{ isSubscriber, user }] = useState(() => ({
-    isSubscriber: appModeBox().get('isUserValidSubscriber') === true,
-    user: new AuthService().getUser(),
+    isSubscriber: appMode().get('isUserValidSubscriber') === true,
+    user: authService().getUser(),
   }));
-  const [state, bloc] = useStateHolder(() => new LiveTvDetailsBloc());
-
-  useEffect(() => {
-    void bloc.add({
-      type: 'GetLiveTvDetailsEvent',
-      channelId: liveTvId,
-      userId: user?.userId ?? null,
-    });
-  }, [bloc, liveTvId, user]);
+  const state = useLiveTvDetailsBloc({
+    type: 'GetLiveTvDetailsEvent',
+    channelId: liveTvId,
+    userId: user?.userId ?? null,
+  });
 
   const channel = state.type === 'LiveTvDetailsIsLoaded' ? state.liveTvDetails : null;
   const needsSignIn = channel !== null && channel.isPaid === '1' && user === null;
@@ -86,18 +78,22 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   }
 
   return (
-    <PageFrame variant="overlay" name="LiveTvDetailsScreen" isDark={isDark} className={styles.page}>
-      {body}
-    </PageFrame>
+    <Page variant="overlay" name="LiveTvDetailsScreen" className={styles.page}>
+      <Page.Header>
+        <Page.BackButton />
+      </Page.Header>
+      <Page.Content>{body}</Page.Content>
+    </Page>
   );
 }
 
 function SubscriptionPanel() {
+  const { setFocus } = useSpatialNavigation();
   const upgradeKey = `livetv-upgrade-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // The remote starts on the upgrade button.
   useEffect(() => {
     setFocus(upgradeKey);
-  }, [upgradeKey]);
+  }, [upgradeKey, setFocus]);
   return (
     <div className={styles.panelPage}>
       <FocusGroup className={styles.panel} role="group" aria-label={PANEL_TEXT}>
@@ -120,6 +116,7 @@ function SubscriptionPanel() {
 function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId: number | null }) {
   const overlays = channelOverlays(channel.tvName);
   const tv = useIsTv();
+  const { setFocus } = useSpatialNavigation();
   // The schedule address arrives with the stream; the list follows it.
   const [schedule, setSchedule] = useState<string | null>(null);
   // On a TV the picture fills the screen and the facts and schedule are a panel over it,
@@ -135,7 +132,7 @@ function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId:
   useEffect(() => {
     if (!toggled.current) return;
     setFocus(panelShown ? `${panelKeys}-hide` : `${panelKeys}-show`);
-  }, [panelShown, panelKeys]);
+  }, [panelShown, panelKeys, setFocus]);
   return (
     <div className={styles.channelView} data-tv={tv ? 'true' : undefined}>
       {channel.description === null ? (

@@ -27,7 +27,7 @@ export function LiveTvScreen({ args }: Partial<RouteProps<'/LiveTvScreen'>>) {
   const dark = isDark ? 'true' : undefined;
   return (
     <div className={styles.screen} data-screen="LiveTvScreen" data-dark={dark}>
-      {args === true && <AppBar title="Truyền Hình" isDark={isDark} />}
+      {args === true && <AppBar title="Truyền Hình" />}
       {(state.status === 'loading' || (state.status === 'success' && state.data === null)) && (
         <LoadingIndicator />
       )}
@@ -36,14 +36,13 @@ export function LiveTvScreen({ args }: Partial<RouteProps<'/LiveTvScreen'>>) {
           Đã có lỗi xảy ra
         </p>
       )}
-      {state.status === 'success' && state.data !== null && (
-        <Channels list={state.data} isDark={isDark} />
-      )}
+      {state.status === 'success' && state.data !== null && <Channels list={state.data} />}
     </div>
   );
 }
 
-function Channels({ list, isDark }: { list: LiveTVListModel; isDark: boolean }) {
+function Channels({ list }: { list: LiveTVListModel }) {
+  const isDark = useIsDark();
   const [view, setView] = useState(0);
   const channels = useMemo(() => guideChannels(list), [list]);
   const onNow = useProgrammesOnNow(channels);
@@ -65,7 +64,7 @@ function Channels({ list, isDark }: { list: LiveTVListModel; isDark: boolean }) 
       </FocusGroup>
       {view === 0 ? (
         <div className={styles.catalogue} data-dark={dark}>
-          <AllLiveTVList categories={list.allLiveTVChannels} isDark={isDark} onNow={onNow} />
+          <AllLiveTVList categories={list.allLiveTVChannels} onNow={onNow} />
         </div>
       ) : (
         <ProgrammeGuide channels={channels} />

@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useId, useState } from 'react';
 import { Icon } from '../../components/Icon';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { SubscriptionPanel, upgradeButton } from '../../components/SubscriptionPanel';
 import { GENDERS, type ProfileDetailsModel } from '../../models/profile';
 import { pickImage, previewUrl, releasePreview, UnreadableImageError } from '../../platform/images';
@@ -11,7 +11,7 @@ import {
   updateProfile,
   useUserDetails,
 } from '../../state/account/profile';
-import { AuthService } from '../../store/authService';
+import { authService } from '../../state/services';
 import { ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showTextInputDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
@@ -20,10 +20,9 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
 import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './MyProfileScreen.module.css';
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
@@ -41,25 +40,31 @@ interface FieldErrors {
  */
 export function MyProfileScreen() {
   printLog('_MyProfileScreenState');
-  const isDark = useIsDark();
-  const [signedIn] = useState(() => new AuthService().getUser() !== null);
+  const [signedIn] = useState(() => authService().getUser() !== null);
   if (!signedIn) {
     return (
-      <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark}>
-        <SignInPrompt />
-      </PageFrame>
+      <Page name="MyProfileScreen">
+        <Page.Header>
+          <Page.BackButton />
+          <Page.Title>Hồ Sơ Của Tôi</Page.Title>
+        </Page.Header>
+        <Page.Content>
+          <SignInPrompt />
+        </Page.Content>
+      </Page>
     );
   }
-  return <ProfileForm isDark={isDark} />;
+  return <ProfileForm />;
 }
 
 /** Nobody is signed in: the page says so and offers the sign-in, which the remote starts on. */
 function SignInPrompt() {
+  const { setFocus } = useSpatialNavigation();
   const active = usePageActive();
   const focusKey = `profile-sign-in-${useId()}`;
   useEffect(() => {
     if (active) setFocus(focusKey);
-  }, [active, focusKey]);
+  }, [active, focusKey, setFocus]);
   return (
     <div className={styles.signedOut}>
       <Icon name="person" size={64} className={styles.avatarIcon} />
@@ -75,8 +80,8 @@ function SignInPrompt() {
   );
 }
 
-function ProfileForm({ isDark }: { isDark: boolean }) {
-  const [userId] = useState(() => new AuthService().getUser()?.userId ?? '');
+function ProfileForm() {
+  const [userId] = useState(() => authService().getUser()?.userId ?? '');
   const [details, setDetails] = useState<ProfileDetailsModel | null>(null);
   const [photo, setPhoto] = useState<File | null>(null);
   const photoUrl = usePreview(photo);
@@ -156,126 +161,128 @@ function ProfileForm({ isDark }: { isDark: boolean }) {
   const picture = photoUrl ?? details?.imageUrl ?? null;
 
   return (
-    <PageFrame name="MyProfileScreen" title="Hồ Sơ Của Tôi" isDark={isDark} busy={saving}>
-      {!details ? (
-        <LoadingIndicator />
-      ) : (
-        <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
-          {/* The row spans the form: its small button alone is too narrow for the arrows. */}
-          <FocusGroup className={styles.avatarRow}>
-            <div className={styles.avatarBox}>
-              <Avatar key={picture ?? ''} src={picture} />
-              <FocusableButton
-                className={styles.pencil}
-                aria-label="Đổi ảnh đại diện"
-                onClick={() => void getImage()}
-              >
-                <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                  <path
-                    fill="currentColor"
-                    d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-                  />
-                </svg>
-              </FocusableButton>
-            </div>
-          </FocusGroup>
+    <Page name="MyProfileScreen" busy={saving}>
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Hồ Sơ Của Tôi</Page.Title>
+      </Page.Header>
+      <Page.Content>
+        {!details ? (
+          <LoadingIndicator />
+        ) : (
+          <form className={styles.form} noValidate onSubmit={(event) => void save(event)}>
+            {/* The row spans the form: its small button alone is too narrow for the arrows. */}
+            <FocusGroup className={styles.avatarRow}>
+              <div className={styles.avatarBox}>
+                <Avatar key={picture ?? ''} src={picture} />
+                <FocusableButton
+                  className={styles.pencil}
+                  aria-label="Đổi ảnh đại diện"
+                  onClick={() => void getImage()}
+                >
+                  <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                    <path
+                      fill="currentColor"
+                      d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+                    />
+                  </svg>
+                </FocusableButton>
+              </div>
+            </FocusGroup>
 
-          <SubscriptionPanel userId={userId} build={panelBuild}>
-            {() => (
-              <FocusableButton
-                // A key of its own: the panel loads again on the way back from the plans, and
-                // the focus comes back to this button.
-                focusKey="profile-upgrade"
-                className={upgradeButton}
-                onClick={() => void pushScreen('ChoosePlanScreen', {})}
-              >
-                Nâng Cấp
-              </FocusableButton>
+            <SubscriptionPanel userId={userId} build={panelBuild}>
+              {() => (
+                <FocusableButton
+                  // A key of its own: the panel loads again on the way back from the plans, and
+                  // the focus comes back to this button.
+                  focusKey="profile-upgrade"
+                  className={upgradeButton}
+                  onClick={() => void pushScreen('ChoosePlanScreen', {})}
+                >
+                  Nâng Cấp
+                </FocusableButton>
+              )}
+            </SubscriptionPanel>
+
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-name"
+              label="Họ Tên"
+              placeholder={details.name ?? ''}
+              autoComplete="name"
+              value={name}
+              onChange={setName}
+              error={errors.name}
+            />
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-email"
+              label="Email"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              placeholder={details.email ?? ''}
+              value={email}
+              onChange={setEmail}
+              error={errors.email}
+            />
+            <TextField
+              look="labelled"
+              enterKeyHint="done"
+              id="profile-phone"
+              label="Số Điện Thoại"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              placeholder={details.phone ? details.phone : PHONE_HINT}
+              value={phone}
+              onChange={setPhone}
+              error={errors.phone}
+            />
+            <ChoiceSelect
+              hint="Giới tính"
+              choices={GENDER_CHOICES}
+              value={gender}
+              onChange={setGender}
+            />
+            {details.passwordAvailable === true && (
+              <>
+                <TextField
+                  look="labelled"
+                  enterKeyHint="done"
+                  id="profile-password"
+                  type="password"
+                  autoComplete="current-password"
+                  placeholder="Mật Khẩu"
+                  value={currentPassword}
+                  onChange={setCurrentPassword}
+                />
+                <FocusableButton type="submit" className={styles.button}>
+                  LƯU
+                </FocusableButton>
+              </>
             )}
-          </SubscriptionPanel>
-
-          <TextField
-            look="labelled"
-            isDark={isDark}
-            enterKeyHint="done"
-            id="profile-name"
-            label="Họ Tên"
-            placeholder={details.name ?? ''}
-            autoComplete="name"
-            value={name}
-            onChange={setName}
-            error={errors.name}
-          />
-          <TextField
-            look="labelled"
-            isDark={isDark}
-            enterKeyHint="done"
-            id="profile-email"
-            label="Email"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            placeholder={details.email ?? ''}
-            value={email}
-            onChange={setEmail}
-            error={errors.email}
-          />
-          <TextField
-            look="labelled"
-            isDark={isDark}
-            enterKeyHint="done"
-            id="profile-phone"
-            label="Số Điện Thoại"
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            placeholder={details.phone ? details.phone : PHONE_HINT}
-            value={phone}
-            onChange={setPhone}
-            error={errors.phone}
-          />
-          <ChoiceSelect
-            hint="Giới tính"
-            choices={GENDER_CHOICES}
-            value={gender}
-            onChange={setGender}
-          />
-          {details.passwordAvailable === true && (
-            <>
-              <TextField
-                look="labelled"
-                isDark={isDark}
-                enterKeyHint="done"
-                id="profile-password"
-                type="password"
-                autoComplete="current-password"
-                placeholder="Mật Khẩu"
-                value={currentPassword}
-                onChange={setCurrentPassword}
-              />
-              <FocusableButton type="submit" className={styles.button}>
-                LƯU
-              </FocusableButton>
-            </>
-          )}
-          <FocusableButton
-            className={styles.button}
-            onClick={() => void changePassword(askNewPassword)}
-          >
-            ĐỔI MẬT KHẨU
-          </FocusableButton>
-          <p className={styles.note}>
-            Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
-          </p>
-          <FocusableButton
-            className={`${styles.button} ${styles.danger}`}
-            onClick={() => void deactivateAccount(userId)}
-          >
-            VÔ HIỆU HÓA TÀI KHOẢN
-          </FocusableButton>
-        </form>
-      )}
-    </PageFrame>
+            <FocusableButton
+              className={styles.button}
+              onClick={() => void changePassword(askNewPassword)}
+            >
+              ĐỔI MẬT KHẨU
+            </FocusableButton>
+            <p className={styles.note}>
+              Nếu bạn không muốn sử dụng tài khoản này, bạn có thể vô hiệu hóa dễ dàng
+            </p>
+            <FocusableButton
+              className={`${styles.button} ${styles.danger}`}
+              onClick={() => void deactivateAccount(userId)}
+            >
+              VÔ HIỆU HÓA TÀI KHOẢN
+            </FocusableButton>
+          </form>
+        )}
+      </Page.Content>
+    </Page>
   );
 }
 

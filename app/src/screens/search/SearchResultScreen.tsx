@@ -5,16 +5,15 @@ import { PosterCard } from '../../components/cards/PosterCard';
 import { gridMetrics, tenFootGrid } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
 import { buildTVItem } from '../../components/home/LiveTvItem';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import type { Movie, Tvseries } from '../../models/catalogue';
 import type { SearchResultModel } from '../../models/search';
 import { printLog } from '../../platform/log';
-import { useStateHolder } from '../../state/StateHolder';
-import { SearchBloc } from '../../state/search/SearchBloc';
+import { useSearchBloc } from '../../state/search/SearchBloc';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsTv } from '../../ui/useIsTv';
 import { openTitle } from '../common/openTitle';
 import styles from './SearchResultScreen.module.css';
@@ -22,18 +21,14 @@ import styles from './SearchResultScreen.module.css';
 export interface SearchResultScreenProps {
   /** The text as it was typed. */
   query: string;
-  isDark: boolean;
 }
 
 /** Cells at most 190 wide, 8 apart both ways, 0.65 as wide as high. */
 const RESULT_GRID = { maxCellWidth: 190, spacing: 8, padding: 8, aspectRatio: 0.65 } as const;
 
-export function SearchResultScreen({ query, isDark }: SearchResultScreenProps) {
+export function SearchResultScreen({ query }: SearchResultScreenProps) {
   printLog('SearchResultScreen');
-  const [state, bloc] = useStateHolder(() => new SearchBloc());
-  useEffect(() => {
-    void bloc.add({ type: 'GetSearchEvent', query });
-  }, [bloc, query]);
+  const state = useSearchBloc({ type: 'GetSearchEvent', query });
 
   let body: ReactNode;
   if (state.type === 'SearchInitailState') {
@@ -43,16 +38,20 @@ export function SearchResultScreen({ query, isDark }: SearchResultScreenProps) {
       </div>
     );
   } else if (state.type === 'SearchIsLoaded' && state.result) {
-    body = <Results query={query} result={state.result} isDark={isDark} />;
+    body = <Results query={query} result={state.result} />;
   } else {
     // A failure, or an answer other than 200: the page has nothing to show.
     body = <p className={`${styles.centre} ${styles.message}`}>Đã có lỗi xảy ra</p>;
   }
 
   return (
-    <PageFrame name="SearchResultScreen" title="Kết Quả Tìm Kiếm" isDark={isDark}>
-      {body}
-    </PageFrame>
+    <Page name="SearchResultScreen">
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Kết Quả Tìm Kiếm</Page.Title>
+      </Page.Header>
+      <Page.Content>{body}</Page.Content>
+    </Page>
   );
 }
 
@@ -64,15 +63,7 @@ function open(entry: Entry): void {
   openTitle(item, entry.kind === 'series' || (entry.item as Movie).isTvseries === '1');
 }
 
-function Results({
-  query,
-  result,
-  isDark,
-}: {
-  query: string;
-  result: SearchResultModel;
-  isDark: boolean;
-}) {
+function Results({ query, result }: { query: string; result: SearchResultModel }) {
   // All movies first, then all series, each in the answer's order.
   const entries: Entry[] = [
     ...result.movie.map((item) => ({ kind: 'movie' as const, item })),
@@ -89,20 +80,21 @@ function Results({
           {`Không tìm thấy kết quả cho “${query}”`}
         </p>
       ) : (
-        <ResultGrid entries={entries} isDark={isDark} />
+        <ResultGrid entries={entries} />
       )}
-      {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, isDark, true)}
+      {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, true)}
     </div>
   );
 }
 
-function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) {
+function ResultGrid({ entries }: { entries: Entry[] }) {
   const grid = useRef<HTMLUListElement | null>(null);
+  const { setFocus } = useSpatialNavigation();
   const gridKey = `search-results-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   // The remote starts on the first result, not on the way back.
   useEffect(() => {
     if (entries.length > 0) setFocus(gridKey);
-  }, [gridKey, entries.length]);
+  }, [gridKey, entries.length, setFocus]);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = grid.current;
@@ -128,7 +120,7 @@ function ResultGrid({ entries, isDark }: { entries: Entry[]; isDark: boolean }) 
         {keyed(entries, (entry) => `${entry.kind}-${entry.item.videosId ?? ''}`).map(
           ({ key, item: entry }) => (
             <li key={key} className={styles.cell}>
-              <PosterCard item={entry.item} isDark={isDark} onPress={() => open(entry)} />
+              <PosterCard item={entry.item} onPress={() => open(entry)} />
             </li>
           ),
         )}

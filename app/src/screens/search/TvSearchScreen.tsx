@@ -12,27 +12,26 @@ import { printLog } from '../../platform/log';
 import { submitSearch } from '../../state/landing/landingActions';
 import { matchingSearches, rememberSearch } from '../../state/search/recentSearches';
 import { useSearchSuggestions } from '../../state/search/suggestions';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { pushScreen } from '../../ui/namedScreens';
 import { usePageActive } from '../../ui/pageActivity';
-import { setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { useIsDark } from '../../ui/useIsDark';
 import { openSuggestion } from '../common/openSuggestion';
 import styles from './TvSearchScreen.module.css';
-
-export interface TvSearchScreenProps {
-  isDark: boolean;
-}
 
 /** The recent searches offered beside the keyboard. */
 const RECENT_SHOWN = 6;
 
-export function TvSearchScreen({ isDark }: TvSearchScreenProps) {
+export function TvSearchScreen() {
   printLog('TvSearchScreen');
+  const isDark = useIsDark();
+  const { setFocus } = useSpatialNavigation();
   const [text, setText] = useState('');
   const suggestions = useSearchSuggestions(text);
-  const stored = useKeyedValue(appModeBox(), 'recentSearches');
+  const stored = useKeyedValue(appMode(), 'recentSearches');
   const recent = matchingSearches(Array.isArray(stored) ? stored : [], text).slice(0, RECENT_SHOWN);
   const keyboardKey = `tv-search-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const active = usePageActive();
@@ -40,12 +39,12 @@ export function TvSearchScreen({ isDark }: TvSearchScreenProps) {
   // The remote starts on the keyboard's first key.
   useEffect(() => {
     setFocus(keyboardKey);
-  }, [keyboardKey]);
+  }, [keyboardKey, setFocus]);
 
   const search = async (query: string) => {
     await submitSearch(query, (submitted) => {
       void rememberSearch(submitted);
-      void pushScreen('SearchResultScreen', { query: submitted, isDark });
+      void pushScreen('SearchResultScreen', { query: submitted });
     });
   };
 
@@ -72,7 +71,7 @@ export function TvSearchScreen({ isDark }: TvSearchScreenProps) {
       data-screen="TvSearchScreen"
       data-dark={isDark ? 'true' : undefined}
     >
-      <AppBar title="Tìm kiếm" isDark={isDark} />
+      <AppBar title="Tìm kiếm" />
       <div className={styles.body}>
         <div className={styles.typing}>
           <output

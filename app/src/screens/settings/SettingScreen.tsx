@@ -4,6 +4,7 @@ import { devicePlatform } from '../../platform/device';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
 import { isMainServer } from '../../state/serverMode';
+import { appMode } from '../../state/services';
 import {
   ADULT_OFF_TOAST,
   ADULT_ON_TOAST,
@@ -14,12 +15,11 @@ import {
   storeDarkMode,
   versionTap,
 } from '../../state/settings/versionGesture';
-import { appModeBox } from '../../store/localStore';
 import { useKeyedValue } from '../../store/useBox';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
+import { PageTheme, useIsDark } from '../../ui/useIsDark';
 import styles from './SettingScreen.module.css';
 
 /** What the version row shows until the installed version has been read. */
@@ -38,12 +38,12 @@ export function SettingScreen() {
   printLog('_SettingScreenState');
   const openedDark = useIsDark();
   const [isDark, setIsDark] = useState(openedDark);
-  const storedDark = useKeyedValue(appModeBox(), 'isDark') === true;
+  const storedDark = useKeyedValue(appMode(), 'isDark') === true;
   const [pushOn, setPushOn] = useState(true);
   const version = useInstalledVersion();
   const [counter, setCounter] = useState(0);
   // The 18+ row follows the box, so the gesture and the switch redraw the screen.
-  useKeyedValue(appModeBox(), 'is18Enabled');
+  useKeyedValue(appMode(), 'is18Enabled');
   const [mainServer] = useState(isMainServer);
 
   const switchDark = (on: boolean) => {
@@ -66,48 +66,51 @@ export function SettingScreen() {
   };
 
   return (
-    <div
-      className={styles.screen}
-      data-screen="SettingScreen"
-      data-dark={isDark ? 'true' : undefined}
-    >
-      <AppBar title="Cài Đặt" isDark={isDark} />
-      <FocusGroup className={styles.body}>
-        <SwitchRow label="Chế Độ Tối" on={storedDark} onChange={switchDark} />
-        <hr className={styles.divider} />
-        <h2 className={styles.heading}>THÔNG BÁO</h2>
-        <SwitchRow label="Thông Báo Đẩy" on={pushOn} onChange={setPushOn} />
-        {mainServer && (
-          <>
-            <hr className={styles.divider} />
-            <h2 className={styles.heading}>KHÁC</h2>
-            <InfoBlock title="Liên Hệ Chúng Tôi">
-              {settings().get('webSiteName') || DEFAULT_SITE_NAME}
-            </InfoBlock>
-            <p className={styles.notice}>{RIGHTS_NOTICE}</p>
-            {isAdultSectionPresent() && (
-              <>
-                <hr className={styles.divider} />
-                <SwitchRow label="Nội Dung 18+" on={isAdultSectionOn()} onChange={switchAdult} />
-              </>
-            )}
-            <hr className={styles.divider} />
-            <FocusableButton className={styles.block} onClick={tapVersion}>
-              <span className={styles.title}>Phiên Bản</span>
-              <span className={styles.detail}>{version}</span>
-            </FocusableButton>
-            <hr className={styles.divider} />
-            <FocusableButton
-              className={styles.block}
-              onClick={() => void navigatorKey.push('TermsPolices')}
-            >
-              <span className={styles.title}>Điều Khoản &amp; Chính Sách</span>
-            </FocusableButton>
-            <hr className={styles.divider} />
-          </>
-        )}
-      </FocusGroup>
-    </div>
+    // The switch recolours this screen at once.
+    <PageTheme dark={isDark}>
+      <div
+        className={styles.screen}
+        data-screen="SettingScreen"
+        data-dark={isDark ? 'true' : undefined}
+      >
+        <AppBar title="Cài Đặt" />
+        <FocusGroup className={styles.body}>
+          <SwitchRow label="Chế Độ Tối" on={storedDark} onChange={switchDark} />
+          <hr className={styles.divider} />
+          <h2 className={styles.heading}>THÔNG BÁO</h2>
+          <SwitchRow label="Thông Báo Đẩy" on={pushOn} onChange={setPushOn} />
+          {mainServer && (
+            <>
+              <hr className={styles.divider} />
+              <h2 className={styles.heading}>KHÁC</h2>
+              <InfoBlock title="Liên Hệ Chúng Tôi">
+                {settings().get('webSiteName') || DEFAULT_SITE_NAME}
+              </InfoBlock>
+              <p className={styles.notice}>{RIGHTS_NOTICE}</p>
+              {isAdultSectionPresent() && (
+                <>
+                  <hr className={styles.divider} />
+                  <SwitchRow label="Nội Dung 18+" on={isAdultSectionOn()} onChange={switchAdult} />
+                </>
+              )}
+              <hr className={styles.divider} />
+              <FocusableButton className={styles.block} onClick={tapVersion}>
+                <span className={styles.title}>Phiên Bản</span>
+                <span className={styles.detail}>{version}</span>
+              </FocusableButton>
+              <hr className={styles.divider} />
+              <FocusableButton
+                className={styles.block}
+                onClick={() => void navigatorKey.push('TermsPolices')}
+              >
+                <span className={styles.title}>Điều Khoản &amp; Chính Sách</span>
+              </FocusableButton>
+              <hr className={styles.divider} />
+            </>
+          )}
+        </FocusGroup>
+      </div>
+    </PageTheme>
   );
 }
 

@@ -1,14 +1,15 @@
 import { AppBar } from '../../components/AppBar';
 import { printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
-import { appModeBox } from '../../store/localStore';
+import { appMode } from '../../state/services';
+import { PageTheme } from '../../ui/useIsDark';
 import styles from './TermsPolices.module.css';
 
 /** The page's colours are those of the first time it was shown in this run. */
 let darkForThisRun: boolean | null = null;
 
 function termsPageDark(): boolean {
-  darkForThisRun ??= appModeBox().get('isDark') === true;
+  darkForThisRun ??= appMode().get('isDark') === true;
   return darkForThisRun;
 }
 
@@ -20,20 +21,22 @@ export function TermsPolices() {
   printLog('TermsPolices');
   const isDark = termsPageDark();
   return (
-    <div
-      className={styles.screen}
-      data-screen="TermsPolices"
-      data-dark={isDark ? 'true' : undefined}
-    >
-      <AppBar title="Điều Khoản & Chính Sách" isDark={isDark} />
-      <iframe
-        className={styles.site}
-        title="Điều Khoản & Chính Sách"
-        src={settings().text('webSiteUrl')}
-        sandbox=""
-        allow="autoplay 'none'; fullscreen 'none'"
-        referrerPolicy="no-referrer"
-      />
-    </div>
+    <PageTheme dark={isDark}>
+      <div
+        className={styles.screen}
+        data-screen="TermsPolices"
+        data-dark={isDark ? 'true' : undefined}
+      >
+        <AppBar title="Điều Khoản & Chính Sách" />
+        <iframe
+          className={styles.site}
+          title="Điều Khoản & Chính Sách"
+          src={settings().text('webSiteUrl')}
+          sandbox=""
+          allow="autoplay 'none'; fullscreen 'none'"
+          referrerPolicy="no-referrer"
+        />
+      </div>
+    </PageTheme>
   );
 }

@@ -4,7 +4,7 @@
  * in a sandboxed frame.
  */
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import type { PlayUrl, SportMatch } from '../../models/sports';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { matchServers } from '../../state/sports/sports';
@@ -14,19 +14,18 @@ import { useFrameNeverHoldsFocus } from '../../ui/frameFocus';
 import { keyed } from '../../ui/keyed';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
-import { getCurrentFocusKey, setFocus } from '../../ui/spatialNavigation';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { useIsTv } from '../../ui/useIsTv';
 import { MatchContent } from './MatchCard';
 import styles from './Sports.module.css';
 
 export interface SportDetailScreenProps {
   match: SportMatch;
-  /** The sports screen's dark-mode flag. */
-  isDark: boolean;
 }
 
-export function SportDetailScreen({ match, isDark }: SportDetailScreenProps) {
+export function SportDetailScreen({ match }: SportDetailScreenProps) {
   const pageId = usePageId();
+  const { setFocus, getCurrentFocusKey } = useSpatialNavigation();
   const serverKeys = `sport-server-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const [servers, setServers] = useState<readonly PlayUrl[] | null>(null);
   const [current, setCurrent] = useState<string | null>(null);
@@ -44,7 +43,7 @@ export function SportDetailScreen({ match, isDark }: SportDetailScreenProps) {
     };
     frame = requestAnimationFrame(settle);
     return () => cancelAnimationFrame(frame);
-  }, [current]);
+  }, [current, setFocus, getCurrentFocusKey]);
 
   useEffect(() => {
     const key = match.id ?? match.keySync;
@@ -71,64 +70,69 @@ export function SportDetailScreen({ match, isDark }: SportDetailScreenProps) {
   }, [match, pageId]);
 
   return (
-    <PageFrame variant="overlay" name="SportDetailScreen" isDark={isDark} className={styles.detail}>
-      {current ? (
-        <div className={styles.playerArea}>
-          <MediaKitPlayer
-            key={current}
-            url={current}
-            isLive
-            isFullPage={false}
-            subtitles={[]}
-            showLogo
-            showWatermark={false}
-            showMessage
-          />
+    <Page variant="overlay" name="SportDetailScreen" className={styles.detail}>
+      <Page.Header>
+        <Page.BackButton />
+      </Page.Header>
+      <Page.Content>
+        {current ? (
+          <div className={styles.playerArea}>
+            <MediaKitPlayer
+              key={current}
+              url={current}
+              isLive
+              isFullPage={false}
+              subtitles={[]}
+              showLogo
+              showWatermark={false}
+              showMessage
+            />
+          </div>
+        ) : (
+          <div className={styles.statusGap} />
+        )}
+        <div className={styles.infoCard}>
+          <MatchContent match={match} fillAway />
         </div>
-      ) : (
-        <div className={styles.statusGap} />
-      )}
-      <div className={styles.infoCard}>
-        <MatchContent match={match} fillAway />
-      </div>
-      {match.id !== null && (
-        <section className={styles.servers} aria-label="Máy chủ">
-          <h2 className={styles.sectionHeading}>Máy chủ</h2>
-          {servers === null ? (
-            <div className={styles.centreRow}>
-              <span className={styles.progress} role="progressbar" aria-label="Đang tải" />
-            </div>
-          ) : (
-            <FocusGroup className={styles.serverRow}>
-              {keyed(servers, (each) => each.url).map(({ key, item }, index) => (
-                <FocusableButton
-                  key={key}
-                  focusKey={`${serverKeys}-${index}`}
-                  className={styles.server}
-                  aria-pressed={item.url === current}
-                  data-selected={item.url === current ? 'true' : undefined}
-                  onClick={() => {
-                    if (!item.url || item.url === current) return;
-                    pressed.current = `${serverKeys}-${index}`;
-                    setCurrent(item.url);
-                  }}
-                >
-                  {item.name ?? ''}
-                </FocusableButton>
-              ))}
-            </FocusGroup>
-          )}
-        </section>
-      )}
-      <div className={styles.gap20} />
-      {match.liveTracker && (
-        <section aria-label="Live Tracker">
-          <h2 className={styles.sectionHeading}>Live Tracker</h2>
-          <Tracker url={match.liveTracker} />
-        </section>
-      )}
-      <div className={styles.bottomGap} />
-    </PageFrame>
+        {match.id !== null && (
+          <section className={styles.servers} aria-label="Máy chủ">
+            <h2 className={styles.sectionHeading}>Máy chủ</h2>
+            {servers === null ? (
+              <div className={styles.centreRow}>
+                <span className={styles.progress} role="progressbar" aria-label="Đang tải" />
+              </div>
+            ) : (
+              <FocusGroup className={styles.serverRow}>
+                {keyed(servers, (each) => each.url).map(({ key, item }, index) => (
+                  <FocusableButton
+                    key={key}
+                    focusKey={`${serverKeys}-${index}`}
+                    className={styles.server}
+                    aria-pressed={item.url === current}
+                    data-selected={item.url === current ? 'true' : undefined}
+                    onClick={() => {
+                      if (!item.url || item.url === current) return;
+                      pressed.current = `${serverKeys}-${index}`;
+                      setCurrent(item.url);
+                    }}
+                  >
+                    {item.name ?? ''}
+                  </FocusableButton>
+                ))}
+              </FocusGroup>
+            )}
+          </section>
+        )}
+        <div className={styles.gap20} />
+        {match.liveTracker && (
+          <section aria-label="Live Tracker">
+            <h2 className={styles.sectionHeading}>Live Tracker</h2>
+            <Tracker url={match.liveTracker} />
+          </section>
+        )}
+        <div className={styles.bottomGap} />
+      </Page.Content>
+    </Page>
   );
 }
 

@@ -68,7 +68,7 @@ export function SportScreen({ args }: Partial<RouteProps<'/SportScreen'>>) {
 
   return (
     <div ref={setHost} className={styles.screen} data-screen="SportScreen" data-dark={dark}>
-      {args === true && <AppBar title="Sport" isDark={isDark} />}
+      {args === true && <AppBar title="Sport" />}
       <FocusGroup className={styles.tabBar} role="tablist" aria-label="Sport">
         {TABS.map((label, index) => (
           <FocusableButton
@@ -90,7 +90,7 @@ export function SportScreen({ args }: Partial<RouteProps<'/SportScreen'>>) {
         aria-labelledby={`${tabsId}-${tab}`}
         className={styles.tabPage}
       >
-        {tab === 0 && <MatchList matches={matches} onLoaded={setMatches} isDark={isDark} />}
+        {tab === 0 && <MatchList matches={matches} onLoaded={setMatches} />}
         {tab === 1 && (
           <PagedGrid
             fetchPage={(page) => highlightPage(page - 1)}
@@ -123,11 +123,9 @@ export function SportScreen({ args }: Partial<RouteProps<'/SportScreen'>>) {
 function MatchList({
   matches,
   onLoaded,
-  isDark,
 }: {
   matches: SportMatch[];
   onLoaded: (matches: SportMatch[]) => void;
-  isDark: boolean;
 }) {
   const [state, setState] = useState<'loading' | 'error' | 'loaded'>(
     matches.length > 0 ? 'loaded' : 'loading',
@@ -160,7 +158,7 @@ function MatchList({
               className={styles.matchCard}
               data-card
               aria-label={item.name ?? [item.home?.name, item.away?.name].join(' ')}
-              onClick={() => void pushScreen('SportDetailScreen', { match: item, isDark })}
+              onClick={() => void pushScreen('SportDetailScreen', { match: item })}
             >
               <MatchContent match={item} />
             </FocusableButton>

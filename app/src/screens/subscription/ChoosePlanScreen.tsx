@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { appBarIconButton } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { planLine, SubscriptionPanel } from '../../components/SubscriptionPanel';
 import type { ActiveSubscription } from '../../models/subscription';
 import { isWebAddress, openExternalLink } from '../../platform/links';
+import { appMode, authService } from '../../state/services';
 import { useAllPackages } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
-import { appModeBox } from '../../store/localStore';
 import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
-import { useIsDark } from '../../ui/useIsDark';
 import { PaymentScreen } from './PaymentScreen';
 import { PlanCard } from './PlanCard';
 import styles from './Subscription.module.css';
@@ -33,8 +31,7 @@ const BENEFITS = [
  * service for both the plan list and the subscription again.
  */
 export function ChoosePlanScreen() {
-  const isDark = useIsDark();
-  const [user] = useState(() => new AuthService().getUser());
+  const [user] = useState(() => authService().getUser());
   const [build, setBuild] = useState(0);
   const rebuild = useCallback(() => setBuild((n) => n + 1), []);
 
@@ -55,7 +52,7 @@ export function ChoosePlanScreen() {
   const [contact, setContact] = useState<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each build reads the contact again
   useEffect(() => {
-    setContact(appModeBox().get('contact') ?? null);
+    setContact(appMode().get('contact') ?? null);
   }, [build]);
 
   const { state } = useAllPackages(build);
@@ -67,86 +64,88 @@ export function ChoosePlanScreen() {
   };
 
   return (
-    <PageFrame
-      name="ChoosePlanScreen"
-      title="Chọn Gói"
-      isDark={isDark}
-      actions={
-        known && (
-          <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>
-            <Icon name="refresh" />
-          </FocusableButton>
-        )
-      }
-    >
-      {!plans ? (
-        // The indicator also stays when the list cannot be fetched.
-        <LoadingIndicator />
-      ) : (
-        <div className={styles.column}>
-          <SubscriptionPanel
-            userId={user?.userId ?? null}
-            build={build}
-            onShown={setShown}
-            before={<p className={planLine}>{`Email: ${user?.email ?? ''}`}</p>}
-          >
-            {(subscription) => (
-              <>
-                <p className={styles.intro}>
-                  Truy cập toàn bộ nội dung miễn phí và cao cấp với quyền tải xuống. Chọn gói dựa
-                  trên nhu cầu của bạn. Dưới đây là tên, giá, thời hạn và thông tin khác của các
-                  gói. Vui lòng chọn một gói.
-                </p>
-                <ul className={styles.planGrid} aria-label="Các gói">
-                  {keyed(plans.package, (each) => each.planId).map(({ key, item: plan }) => (
-                    <PlanCard
-                      key={key}
-                      plan={plan}
-                      current={plan.name !== null && plan.name === subscription.packageTitle}
-                    />
-                  ))}
-                </ul>
-              </>
-            )}
-          </SubscriptionPanel>
+    <Page name="ChoosePlanScreen">
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Chọn Gói</Page.Title>
+        {known && (
+          <Page.Actions>
+            <FocusableButton className={appBarIconButton} aria-label="Tải lại" onClick={rebuild}>
+              <Icon name="refresh" />
+            </FocusableButton>
+          </Page.Actions>
+        )}
+      </Page.Header>
+      <Page.Content>
+        {!plans ? (
+          // The indicator also stays when the list cannot be fetched.
+          <LoadingIndicator />
+        ) : (
+          <div className={styles.column}>
+            <SubscriptionPanel
+              userId={user?.userId ?? null}
+              build={build}
+              onShown={setShown}
+              before={<p className={planLine}>{`Email: ${user?.email ?? ''}`}</p>}
+            >
+              {(subscription) => (
+                <>
+                  <p className={styles.intro}>
+                    Truy cập toàn bộ nội dung miễn phí và cao cấp với quyền tải xuống. Chọn gói dựa
+                    trên nhu cầu của bạn. Dưới đây là tên, giá, thời hạn và thông tin khác của các
+                    gói. Vui lòng chọn một gói.
+                  </p>
+                  <ul className={styles.planGrid} aria-label="Các gói">
+                    {keyed(plans.package, (each) => each.planId).map(({ key, item: plan }) => (
+                      <PlanCard
+                        key={key}
+                        plan={plan}
+                        current={plan.name !== null && plan.name === subscription.packageTitle}
+                      />
+                    ))}
+                  </ul>
+                </>
+              )}
+            </SubscriptionPanel>
 
-          <ul className={styles.benefits}>
-            {BENEFITS.map((benefit) => (
-              <li key={benefit}>{benefit}</li>
-            ))}
-          </ul>
+            <ul className={styles.benefits}>
+              {BENEFITS.map((benefit) => (
+                <li key={benefit}>{benefit}</li>
+              ))}
+            </ul>
 
-          {/* A key of its own: the list loads again on the way back from the payment, and
+            {/* A key of its own: the list loads again on the way back from the payment, and
               the focus comes back to this button. */}
-          <FocusableButton
-            focusKey="plans-upgrade"
-            className={styles.wideButton}
-            onClick={() => void upgrade()}
-          >
-            Nâng cấp gói thành viên
-          </FocusableButton>
+            <FocusableButton
+              focusKey="plans-upgrade"
+              className={styles.wideButton}
+              onClick={() => void upgrade()}
+            >
+              Nâng cấp gói thành viên
+            </FocusableButton>
 
-          <p className={styles.help}>
-            Nếu bạn gặp khó khăn trong quá trình nâng cấp, vui lòng liên hệ:{' '}
-            {contact && (
-              <>
-                <br />
-                {isWebAddress(contact) ? (
-                  <FocusableButton
-                    className={styles.contact}
-                    onClick={() => openExternalLink(contact)}
-                  >
-                    {contact}
-                  </FocusableButton>
-                ) : (
-                  // Not a web address: shown for reading, never opened.
-                  <span className={styles.contactText}>{contact}</span>
-                )}
-              </>
-            )}
-          </p>
-        </div>
-      )}
-    </PageFrame>
+            <p className={styles.help}>
+              Nếu bạn gặp khó khăn trong quá trình nâng cấp, vui lòng liên hệ:{' '}
+              {contact && (
+                <>
+                  <br />
+                  {isWebAddress(contact) ? (
+                    <FocusableButton
+                      className={styles.contact}
+                      onClick={() => openExternalLink(contact)}
+                    >
+                      {contact}
+                    </FocusableButton>
+                  ) : (
+                    // Not a web address: shown for reading, never opened.
+                    <span className={styles.contactText}>{contact}</span>
+                  )}
+                </>
+              )}
+            </p>
+          </div>
+        )}
+      </Page.Content>
+    </Page>
   );
 }

@@ -1,14 +1,13 @@
 import { type FormEvent, useState } from 'react';
-import { PageFrame } from '../../components/PageFrame';
+import { Page } from '../../components/page/Page';
 import { closeApp } from '../../platform/appExit';
+import { authService } from '../../state/services';
 import { payCard, payGiftCode } from '../../state/subscription/subscription';
-import { AuthService } from '../../store/authService';
 import { type Choice, ChoiceSelect } from '../../ui/ChoiceSelect';
 import { showConfirmDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
-import { useIsDark } from '../../ui/useIsDark';
 import styles from './Subscription.module.css';
 
 const NETWORKS: readonly Choice[] = ['Viettel', 'Mobifone', 'Vinaphone'].map((name) => ({
@@ -41,8 +40,7 @@ async function showOutcome(text: string): Promise<void> {
  * of spaces is not empty.
  */
 export function PaymentScreen() {
-  const isDark = useIsDark();
-  const [email] = useState(() => new AuthService().getUser()?.email ?? '');
+  const [email] = useState(() => authService().getUser()?.email ?? '');
   const [tab, setTab] = useState(0);
   const [network, setNetwork] = useState<string | null>(null);
   const [amount, setAmount] = useState<string | null>(null);
@@ -87,7 +85,6 @@ export function PaymentScreen() {
   const emailField = (
     <TextField
       look="compact"
-      isDark={isDark}
       id="payment-email"
       label="Email"
       type="email"
@@ -97,99 +94,102 @@ export function PaymentScreen() {
   );
 
   return (
-    <PageFrame name="PaymentScreen" title="Nâng Cấp" isDark={isDark} busy={busy}>
-      <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
-        {TABS.map((label, index) => (
-          <FocusableButton
-            key={label}
-            id={`payment-tab-${index}`}
-            role="tab"
-            aria-selected={tab === index}
-            aria-controls={`payment-panel-${index}`}
-            className={styles.tab}
-            onClick={() => setTab(index)}
-          >
-            {label}
-          </FocusableButton>
-        ))}
-      </FocusGroup>
+    <Page name="PaymentScreen" busy={busy}>
+      <Page.Header>
+        <Page.BackButton />
+        <Page.Title>Nâng Cấp</Page.Title>
+      </Page.Header>
+      <Page.Content>
+        <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
+          {TABS.map((label, index) => (
+            <FocusableButton
+              key={label}
+              id={`payment-tab-${index}`}
+              role="tab"
+              aria-selected={tab === index}
+              aria-controls={`payment-panel-${index}`}
+              className={styles.tab}
+              onClick={() => setTab(index)}
+            >
+              {label}
+            </FocusableButton>
+          ))}
+        </FocusGroup>
 
-      <div className={styles.column}>
-        {tab === 0 ? (
-          <form
-            id="payment-panel-0"
-            role="tabpanel"
-            aria-labelledby="payment-tab-0"
-            className={styles.form}
-            noValidate
-            onSubmit={payByCard}
-          >
-            {emailField}
-            <ChoiceSelect
-              hint="Nhà mạng"
-              choices={NETWORKS}
-              value={network}
-              onChange={setNetwork}
-            />
-            <ChoiceSelect
-              hint="Mệnh giá"
-              choices={DENOMINATIONS}
-              value={amount}
-              onChange={setAmount}
-            />
-            <TextField
-              look="compact"
-              isDark={isDark}
-              id="payment-card-code"
-              label="Mã thẻ"
-              inputMode="numeric"
-              autoComplete="off"
-              enterKeyHint="next"
-              value={cardCode}
-              onChange={setCardCode}
-            />
-            <TextField
-              look="compact"
-              isDark={isDark}
-              id="payment-serial"
-              label="Serial"
-              inputMode="numeric"
-              autoComplete="off"
-              enterKeyHint="go"
-              value={serial}
-              onChange={setSerial}
-            />
-            <FocusableButton type="submit" className={styles.wideButton}>
-              Nạp thẻ
-            </FocusableButton>
-          </form>
-        ) : (
-          <form
-            id="payment-panel-1"
-            role="tabpanel"
-            aria-labelledby="payment-tab-1"
-            className={styles.form}
-            noValidate
-            onSubmit={payByGiftCode}
-          >
-            {emailField}
-            <TextField
-              look="compact"
-              isDark={isDark}
-              id="payment-gift-code"
-              label="Gift code"
-              autoComplete="off"
-              autoCapitalize="characters"
-              enterKeyHint="go"
-              value={giftCode}
-              onChange={setGiftCode}
-            />
-            <FocusableButton type="submit" className={styles.wideButton}>
-              Kích hoạt
-            </FocusableButton>
-          </form>
-        )}
-      </div>
-    </PageFrame>
+        <div className={styles.column}>
+          {tab === 0 ? (
+            <form
+              id="payment-panel-0"
+              role="tabpanel"
+              aria-labelledby="payment-tab-0"
+              className={styles.form}
+              noValidate
+              onSubmit={payByCard}
+            >
+              {emailField}
+              <ChoiceSelect
+                hint="Nhà mạng"
+                choices={NETWORKS}
+                value={network}
+                onChange={setNetwork}
+              />
+              <ChoiceSelect
+                hint="Mệnh giá"
+                choices={DENOMINATIONS}
+                value={amount}
+                onChange={setAmount}
+              />
+              <TextField
+                look="compact"
+                id="payment-card-code"
+                label="Mã thẻ"
+                inputMode="numeric"
+                autoComplete="off"
+                enterKeyHint="next"
+                value={cardCode}
+                onChange={setCardCode}
+              />
+              <TextField
+                look="compact"
+                id="payment-serial"
+                label="Serial"
+                inputMode="numeric"
+                autoComplete="off"
+                enterKeyHint="go"
+                value={serial}
+                onChange={setSerial}
+              />
+              <FocusableButton type="submit" className={styles.wideButton}>
+                Nạp thẻ
+              </FocusableButton>
+            </form>
+          ) : (
+            <form
+              id="payment-panel-1"
+              role="tabpanel"
+              aria-labelledby="payment-tab-1"
+              className={styles.form}
+              noValidate
+              onSubmit={payByGiftCode}
+            >
+              {emailField}
+              <TextField
+                look="compact"
+                id="payment-gift-code"
+                label="Gift code"
+                autoComplete="off"
+                autoCapitalize="characters"
+                enterKeyHint="go"
+                value={giftCode}
+                onChange={setGiftCode}
+              />
+              <FocusableButton type="submit" className={styles.wideButton}>
+                Kích hoạt
+              </FocusableButton>
+            </form>
+          )}
+        </div>
+      </Page.Content>
+    </Page>
   );
 }

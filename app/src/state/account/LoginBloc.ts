@@ -1,8 +1,9 @@
-// Runs sign-in for the sign-in screen. One holder serves the app frame's whole life; it is
-// made the first time a screen looks it up.
+// Runs sign-in for the sign-in screen, which draws its busy state from this holder's states.
+// One holder serves the app frame's whole life; it is made the first time a screen looks it up.
 import type { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
-import { StateHolder } from '../StateHolder';
+import type { Repository } from '../../network/Repository';
+import { RequestHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export type LoginEvent =
   | { readonly type: 'LoginCompletingStarted' }
@@ -17,11 +18,20 @@ export type LoginState =
 
 type SignIn = Pick<Repository, 'getLoginAuthUser'>;
 
+const failed: LoginState = { type: 'LoginCompletingFailedState', value: false };
+
 let shared: LoginBloc | null = null;
 
-export class LoginBloc extends StateHolder<LoginEvent, LoginState> {
-  constructor(private readonly repository: SignIn = new Repository()) {
-    super({ type: 'LoginIsNotStartState' });
+export class LoginBloc extends RequestHolder<LoginEvent, AuthUser | null, LoginState> {
+  constructor(private readonly remote: SignIn = repository()) {
+    // The started state comes with its own event, before the request.
+    super(
+      { type: 'LoginIsNotStartState' },
+      {
+        success: (user) => ({ type: 'LoginCompletingStateCompleted', user }),
+        error: () => failed,
+      },
+    );
   }
 
   /** The app frame's holder, made on first use. */
@@ -30,16 +40,18 @@ export class LoginBloc extends StateHolder<LoginEvent, LoginState> {
     return shared;
   }
 
-  async add(event: LoginEvent): Promise<LoginState> {
+  add(event: LoginEvent): Promise<LoginState> {
     switch (event.type) {
       case 'LoginCompletingStarted':
-        return this.emit({ type: 'LoginCompletingStartedState', value: true });
-      case 'LoginCompleting': {
-        const user = await this.repository.getLoginAuthUser(event.email, event.password);
-        return this.emit({ type: 'LoginCompletingStateCompleted', user });
-      }
+        return Promise.resolve(this.emit({ type: 'LoginCompletingStartedState', value: true }));
+      case 'LoginCompleting':
+        return this.run(() => this.remote.getLoginAuthUser(event.email, event.password));
       case 'LoginCompletingFailed':
-        return this.emit({ type: 'LoginCompletingFailedState', value: false });
+        return Promise.resolve(this.emit(failed));
     }
   }
 }
+
+/** Whether the holder is between a started sign-in and its answer. */
+export const isSigningIn = (state: LoginState): boolean =>
+  state.type === 'LoginCompletingStartedState';

@@ -1,9 +1,10 @@
-// Runs sign-up for the sign-up screen. One holder serves the app frame's whole life; it is
-// made the first time a screen looks it up.
+// Runs sign-up for the sign-up screen, which draws its busy state from this holder's states.
+// One holder serves the app frame's whole life; it is made the first time a screen looks it up.
 import { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { printLog } from '../../platform/log';
-import { StateHolder } from '../StateHolder';
+import { RequestHolder } from '../StateHolder';
+import { repository } from '../services';
 
 export type RegistrationEvent =
   | { readonly type: 'RegistrationStarted' }
@@ -23,11 +24,24 @@ export type RegistrationState =
 
 type SignUp = Pick<Repository, 'getRegistrationAuthUser'>;
 
+const failed: RegistrationState = { type: 'RegistrationFailedState', value: false };
+
 let shared: RegistrationBloc | null = null;
 
-export class RegistrationBloc extends StateHolder<RegistrationEvent, RegistrationState> {
-  constructor(private readonly repository: SignUp = new Repository()) {
-    super({ type: 'RegistrationIsNotStartState' });
+export class RegistrationBloc extends RequestHolder<
+  RegistrationEvent,
+  AuthUser | null,
+  RegistrationState
+> {
+  constructor(private readonly remote: SignUp = repository()) {
+    // The started state comes with its own event, before the request.
+    super(
+      { type: 'RegistrationIsNotStartState' },
+      {
+        success: (user) => ({ type: 'RegistrationStateCompleted', user }),
+        error: () => failed,
+      },
+    );
   }
 
   /** The app frame's holder, made on first use. */
@@ -36,22 +50,23 @@ export class RegistrationBloc extends StateHolder<RegistrationEvent, Registratio
     return shared;
   }
 
-  async add(event: RegistrationEvent): Promise<RegistrationState> {
+  add(event: RegistrationEvent): Promise<RegistrationState> {
     switch (event.type) {
       case 'RegistrationStarted':
-        return this.emit({ type: 'RegistrationStartedState', value: true });
+        return Promise.resolve(this.emit({ type: 'RegistrationStartedState', value: true }));
       case 'RegistrationCompleting': {
         printLog(AuthUser.toJson(event.user));
         const { email, name } = event.user;
-        const user = await this.repository.getRegistrationAuthUser(
-          email ?? '',
-          name ?? '',
-          event.password,
+        return this.run(() =>
+          this.remote.getRegistrationAuthUser(email ?? '', name ?? '', event.password),
         );
-        return this.emit({ type: 'RegistrationStateCompleted', user });
       }
       case 'RegistrationFailed':
-        return this.emit({ type: 'RegistrationFailedState', value: false });
+        return Promise.resolve(this.emit(failed));
     }
   }
 }
+
+/** Whether the holder is between a started sign-up and its answer. */
+export const isSigningUp = (state: RegistrationState): boolean =>
+  state.type === 'RegistrationStartedState';

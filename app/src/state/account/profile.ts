@@ -1,11 +1,11 @@
 // What the profile screen's password and deactivation buttons do beyond drawing.
 
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
-import { AuthService } from '../../store/authService';
 import { minimumLength, showOkDialog, showTextInputDialog } from '../../ui/dialogs';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
+import { authService, repository } from '../services';
 import { useRequest } from '../useRequest';
 import { forgetDeactivatedAccount, signOutAfterPasswordChange } from './signOut';
 
@@ -23,12 +23,12 @@ export async function changePassword(
     await showOkDialog('Mật khẩu không khớp');
     return;
   }
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   if (!user) return;
   const verified = await pushScreen('VerifyScreen', { user, verifyOnly: true });
   if (verified !== true) return;
   const email = user.email ?? '';
-  const error = await new Repository().updatePassword(email, password);
+  const error = await repository().updatePassword(email, password);
   if (error !== null) {
     await showOkDialog(error);
     return;
@@ -59,7 +59,7 @@ export async function deactivateAccount(userId: string): Promise<void> {
   });
   if (!values) return;
   const [reason = ''] = values;
-  const done = await new Repository().accountDeactivate(reason, userId);
+  const done = await repository().accountDeactivate(reason, userId);
   if (!done) {
     navigatorKey.pop();
     return;
@@ -75,8 +75,8 @@ export async function deactivateAccount(userId: string): Promise<void> {
 
 /** The profile's stored details, asked once per screen. */
 export function useUserDetails(userId: string) {
-  return useRequest(() => new Repository().userDetailsData(userId), [userId]);
+  return useRequest(() => repository().userDetailsData(userId), [userId]);
 }
 
 export const updateProfile = (...args: Parameters<Repository['userUpdateData']>) =>
-  new Repository().userUpdateData(...args);
+  repository().userUpdateData(...args);

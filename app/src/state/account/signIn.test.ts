@@ -1,10 +1,10 @@
 import { isValidElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
 import { appModeBox } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { navigatorKey } from '../../ui/navigator';
+import { authService } from '../services';
 import { proceedLogin, proceedSignUp } from './signIn';
 
 const dialogs = vi.hoisted(() => [] as { message: string; title?: string }[]);
@@ -36,7 +36,7 @@ beforeEach(async () => {
   loadTestSettings();
   await openFreshStore();
   await appModeBox().put('mainServer', true);
-  await new AuthService().updateUser(USER);
+  await authService().updateUser(USER);
   vi.spyOn(navigatorKey, 'pushElement').mockResolvedValue(undefined);
   vi.spyOn(navigatorKey, 'replaceAll').mockResolvedValue(undefined);
 });
@@ -59,7 +59,7 @@ describe('proceedLogin on the main service', () => {
     const [screen] = vi.mocked(navigatorKey.pushElement).mock.calls[0] ?? [];
     expect(isValidElement(screen) && screen.props).toEqual({ user: USER, verifyOnly: false });
     // Signed out until the code is accepted.
-    expect(new AuthService().getUser()).toBeNull();
+    expect(authService().getUser()).toBeNull();
     expect(loading).toEqual([true, false]);
     expect(view.clearFields).toHaveBeenCalled();
     expect(dialogs).toEqual([]);
@@ -77,7 +77,7 @@ describe('proceedLogin on the main service', () => {
     ]);
     expect(repository.loginDevice).not.toHaveBeenCalled();
     expect(navigatorKey.pushElement).not.toHaveBeenCalled();
-    expect(new AuthService().getUser()).toBeNull();
+    expect(authService().getUser()).toBeNull();
     expect(loading).toEqual([true, false]);
   });
 });
@@ -89,7 +89,7 @@ describe('proceedLogin on the test service', () => {
     await proceedLogin(view, { repository, device });
     expect(navigatorKey.replaceAll).toHaveBeenCalledExactlyOnceWith('LandingScreen');
     expect(repository.getDevices).not.toHaveBeenCalled();
-    expect(new AuthService().getUser()).toEqual(USER);
+    expect(authService().getUser()).toEqual(USER);
     expect(loading).toEqual([true, false]);
   });
 });

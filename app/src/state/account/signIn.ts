@@ -7,12 +7,13 @@
 import type { AuthUser } from '../../models/authUser';
 import { deviceFromJson } from '../../models/device';
 import { ConfigApi } from '../../network/configApi';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { DeviceService } from '../../store/deviceService';
 import { showOkDialog } from '../../ui/dialogs';
 import { pushScreen } from '../../ui/namedScreens';
 import { navigatorKey } from '../../ui/navigator';
+import { repository } from '../services';
 import { suspendSignIn } from './signOut';
 
 export const MAX_DEVICES = 5;
@@ -42,7 +43,7 @@ interface ProceedOptions {
 /** Runs once the signed-in user is stored. */
 export async function proceedLogin(
   view: SignInView,
-  { repository = new Repository(), device = DeviceService.instance }: ProceedOptions = {},
+  { repository: remote = repository(), device = DeviceService.instance }: ProceedOptions = {},
 ): Promise<void> {
   view.setLoading(true);
   view.clearFields();
@@ -54,7 +55,7 @@ export async function proceedLogin(
   // Signed out until the code is accepted; the code screen stores the user again.
   const { user } = suspendSignIn();
   const email = user?.email ?? '';
-  const [devices] = await Promise.all([repository.getDevices(email), device.ready()]);
+  const [devices] = await Promise.all([remote.getDevices(email), device.ready()]);
   const { uuid, name } = device;
   if (!user || uuid === undefined || name === undefined) {
     debugLine('Sign-in stopped: this device has no id or model name');
@@ -67,7 +68,7 @@ export async function proceedLogin(
     return;
   }
   // A registration that fails does not stop the sign-in.
-  await repository.loginDevice(name, email, uuid);
+  await remote.loginDevice(name, email, uuid);
   view.setLoading(false);
   void pushScreen('VerifyScreen', { user, verifyOnly: false });
 }
@@ -80,7 +81,7 @@ export async function proceedLogin(
 export async function proceedSignUp(
   view: Pick<SignInView, 'setLoading'>,
   user: AuthUser,
-  { repository = new Repository(), device = DeviceService.instance }: ProceedOptions = {},
+  { repository: remote = repository(), device = DeviceService.instance }: ProceedOptions = {},
 ): Promise<void> {
   if (!ConfigApi.isMainServer) {
     void navigatorKey.replaceAll('LandingScreen');
@@ -91,7 +92,7 @@ export async function proceedSignUp(
   const { uuid, name } = device;
   // A registration that fails does not stop the sign-up: the code screen still opens.
   if (uuid !== undefined && name !== undefined) {
-    await repository.loginDevice(name, user.email ?? '', uuid);
+    await remote.loginDevice(name, user.email ?? '', uuid);
   } else {
     debugLine('Sign-up goes on unregistered: this device has no id or model name');
   }
@@ -101,10 +102,10 @@ export async function proceedSignUp(
 }
 
 export const sendOTP = (...args: Parameters<Repository['sendOTP']>) =>
-  new Repository().sendOTP(...args);
+  repository().sendOTP(...args);
 
 export const verifyOTP = (...args: Parameters<Repository['verifyOTP']>) =>
-  new Repository().verifyOTP(...args);
+  repository().verifyOTP(...args);
 
 export const passwordReset = (...args: Parameters<Repository['passwordReset']>) =>
-  new Repository().passwordReset(...args);
+  repository().passwordReset(...args);

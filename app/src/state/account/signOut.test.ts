@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../../models/authUser';
 import { ConfigurationModel } from '../../models/configuration';
-import { AuthService } from '../../store/authService';
 import { appModeBox, configBox, movieWatching } from '../../store/localStore';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { authService } from '../services';
 import {
   forgetDeactivatedAccount,
   removeAllDevicesAndSignOut,
@@ -27,7 +27,7 @@ const device = (uuid: string | undefined) => ({ uuid, ready: async () => {} });
 /** What a sign-out may clear, and what it must never touch. */
 function snapshot() {
   return {
-    user: new AuthService().getUser() !== null,
+    user: authService().getUser() !== null,
     progress: !movieWatching().isEmpty,
     historyLink: appModeBox().has('historyLink'),
     subscriber: appModeBox().get('isUserValidSubscriber'),
@@ -48,7 +48,7 @@ const signedIn = { user: true, progress: true, historyLink: true, subscriber: tr
 beforeEach(async () => {
   loadTestSettings();
   await openFreshStore();
-  await new AuthService().updateUser(AuthUser.create({ userId: '7', email: EMAIL }));
+  await authService().updateUser(AuthUser.create({ userId: '7', email: EMAIL }));
   await movieWatching().put('42', { position: 60, duration: 5400 });
   await appModeBox().put('historyLink', '/u/7');
   await appModeBox().put('isUserValidSubscriber', true);
@@ -111,7 +111,7 @@ describe('sign-out', () => {
     const registry = fakeRegistry();
     let storedDuringCall: boolean | undefined;
     registry.logoutDevice.mockImplementation(async () => {
-      storedDuringCall = new AuthService().getUser() !== null;
+      storedDuringCall = authService().getUser() !== null;
       return true;
     });
     await expect(signOutThisDevice(EMAIL, { registry, device: device('uuid-1') })).resolves.toBe(
@@ -133,6 +133,6 @@ describe('sign-out', () => {
   it('hands the suspended user to the caller and forgets it in memory at once', () => {
     const { user } = suspendSignIn();
     expect(user?.email).toBe(EMAIL);
-    expect(new AuthService().getUser()).toBeNull();
+    expect(authService().getUser()).toBeNull();
   });
 });

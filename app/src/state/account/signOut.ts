@@ -6,10 +6,10 @@
  * mode, auto-next and the cached configuration are never touched.
  */
 import type { AuthUser } from '../../models/authUser';
-import { Repository } from '../../network/Repository';
-import { AuthService } from '../../store/authService';
+import type { Repository } from '../../network/Repository';
 import { DeviceService } from '../../store/deviceService';
 import { appModeBox, movieWatching } from '../../store/localStore';
+import { authService, repository } from '../services';
 
 type Registry = Pick<Repository, 'logoutDevice' | 'logoutAllDevices'>;
 type ThisDevice = Pick<DeviceService, 'uuid' | 'ready'>;
@@ -22,7 +22,7 @@ async function clearWatchProgress(): Promise<void> {
 
 /** The user, the watch progress and the paid-content flag, in that order. */
 async function endLocalSession(): Promise<void> {
-  await new AuthService().deleteUser();
+  await authService().deleteUser();
   await clearWatchProgress();
   await appModeBox().put('isUserValidSubscriber', false);
 }
@@ -36,7 +36,7 @@ async function endLocalSession(): Promise<void> {
  */
 export async function signOutThisDevice(
   email: string,
-  { registry = new Repository(), device = DeviceService.instance } = {} as {
+  { registry = repository(), device = DeviceService.instance } = {} as {
     registry?: Registry;
     device?: ThisDevice;
   },
@@ -59,7 +59,7 @@ export async function signOutThisDevice(
  */
 export async function removeAllDevicesAndSignOut(
   email: string,
-  registry: Registry = new Repository(),
+  registry: Registry = repository(),
 ): Promise<boolean> {
   if (!(await registry.logoutAllDevices(email))) return false;
   await endLocalSession();
@@ -69,7 +69,7 @@ export async function removeAllDevicesAndSignOut(
 /** After a password change: every device is removed, whatever the registry answers. */
 export async function signOutAfterPasswordChange(
   email: string,
-  registry: Registry = new Repository(),
+  registry: Registry = repository(),
 ): Promise<void> {
   await registry.logoutAllDevices(email);
   await endLocalSession();
@@ -77,7 +77,7 @@ export async function signOutAfterPasswordChange(
 
 /** After the account was deactivated: only the stored user goes, if there is one. */
 export async function forgetDeactivatedAccount(): Promise<void> {
-  const auth = new AuthService();
+  const auth = authService();
   if (auth.getUser()) await auth.deleteUser();
 }
 
@@ -87,7 +87,7 @@ export async function forgetDeactivatedAccount(): Promise<void> {
  * write follows), so no screen drawn in between sees a signed-in user.
  */
 export function suspendSignIn(): { user: AuthUser | null; removed: Promise<void> } {
-  const auth = new AuthService();
+  const auth = authService();
   const user = auth.getUser();
   return { user, removed: auth.deleteUser() };
 }
@@ -97,6 +97,6 @@ export function suspendSignIn(): { user: AuthUser | null; removed: Promise<void>
  * service: the user and the watch progress go; the paid-content flag stays.
  */
 export async function signOutForServerSwitch(): Promise<void> {
-  await new AuthService().deleteUser();
+  await authService().deleteUser();
   await clearWatchProgress();
 }

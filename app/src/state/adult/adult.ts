@@ -3,8 +3,8 @@
 // a browsing grid and shows the empty text of a search.
 import type { JAVModel } from '../../models/adult';
 import type { CatalogueAnswer } from '../../network/operations/adult';
-import { Repository } from '../../network/Repository';
 import { showShortToast } from '../../ui/toast';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
 export type AdultCatalogue = 'jav' | 'vlxx';
@@ -16,16 +16,14 @@ function items(answer: CatalogueAnswer): JAVModel[] {
 
 /** One page of a catalogue, counted from 1. */
 export async function adultCataloguePage(catalogue: AdultCatalogue, page: number) {
-  const repository = new Repository();
-  return items(
-    await (catalogue === 'jav' ? repository.getListJav(page) : repository.getListVlxx(page)),
-  );
+  const remote = repository();
+  return items(await (catalogue === 'jav' ? remote.getListJav(page) : remote.getListVlxx(page)));
 }
 
 export async function searchAdultCatalogue(catalogue: AdultCatalogue, text: string) {
-  const repository = new Repository();
+  const remote = repository();
   return items(
-    await (catalogue === 'jav' ? repository.searchListJav(text) : repository.searchListVlxx(text)),
+    await (catalogue === 'jav' ? remote.searchListJav(text) : remote.searchListVlxx(text)),
   );
 }
 

@@ -3,9 +3,10 @@
  * an error. Nothing is cached between screens.
  */
 import type { ContentByCountryModel } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
-import { StateHolder } from '../StateHolder';
+import { RequestHolder, useHolderEvent } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetCountryMovieEvent {
   readonly type: 'GetCountryMovieEvent';
@@ -21,22 +22,36 @@ export const COUNTRY_DATA_ERROR = 'Country Data error.';
 
 type CountrySource = Pick<Repository, 'contentByCountry'>;
 
-export class CountryMovieBloc extends StateHolder<GetCountryMovieEvent, CountryMovieState> {
+export class CountryMovieBloc extends RequestHolder<
+  GetCountryMovieEvent,
+  ContentByCountryModel,
+  CountryMovieState
+> {
   private started: Promise<CountryMovieState> | null = null;
 
-  constructor(private readonly repository: CountrySource = new Repository()) {
-    super({ type: 'CountryMovieLoadingState' });
+  constructor(private readonly remote: CountrySource = repository()) {
+    // Loading from the start: the holder has nothing else to show.
+    super(
+      { type: 'CountryMovieLoadingState' },
+      {
+        success: (movies) => ({ type: 'CountryMovieLoadedState', movies }),
+        error: () => ({ type: 'CountryMovieErrorState', message: COUNTRY_DATA_ERROR }),
+      },
+    );
   }
 
   /** Starts the one request of this holder; later events get the same outcome. */
   add({ countryId }: GetCountryMovieEvent): Promise<CountryMovieState> {
-    this.started ??= this.repository.contentByCountry(countryId).then(
-      (movies) => this.emit({ type: 'CountryMovieLoadedState', movies }),
-      (error: unknown) => {
+    this.started ??= this.run(() =>
+      this.remote.contentByCountry(countryId).catch((error: unknown) => {
         debugLine(`contentByCountry(${countryId}) failed: ${String(error)}`);
-        return this.emit({ type: 'CountryMovieErrorState', message: COUNTRY_DATA_ERROR });
-      },
+        throw error;
+      }),
     );
     return this.started;
   }
 }
+
+/** The country screen's holder, sent the event when the screen is created. */
+export const useCountryMovieBloc = (event: GetCountryMovieEvent): CountryMovieState =>
+  useHolderEvent(() => new CountryMovieBloc(), event, [event.countryId]);

@@ -1,17 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeRepository } from '../../test/services';
+import { provideServices } from '../services';
 import { startHomeContent, useHomeContent } from './catalogue';
 
-const remote = vi.hoisted(() => ({ getHomeContent: vi.fn() }));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { getHomeContent: vi.fn() };
 
 const HOME = { slider: {} };
 
 beforeEach(() => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.getHomeContent.mockReset();
 });
 

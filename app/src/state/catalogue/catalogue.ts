@@ -2,12 +2,12 @@
 // Every call asks the service afresh; nothing is cached between screens.
 import { useEffect, useRef, useState } from 'react';
 import { HomeContent } from '../../models/catalogue';
-import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { readStartSnapshot } from '../../platform/startSnapshot';
+import { repository } from '../services';
 import { type RequestState, useRequest } from '../useRequest';
 
-const homeContent = () => new Repository().getHomeContent();
+const homeContent = () => repository().getHomeContent();
 
 /** How long a request sent at start-up waits for the home screen to take it. */
 const STARTED_HOME_FRESH_MS = 10_000;
@@ -124,21 +124,21 @@ export const homeContentAnswers = (): Promise<boolean> =>
     () => false,
   );
 
-export const allMoviesPage = (page: number) => new Repository().getAllMovies(page);
+export const allMoviesPage = (page: number) => repository().getAllMovies(page);
 
-export const allTvSeriesPage = (page: number) => new Repository().getAllTVSeries(page);
+export const allTvSeriesPage = (page: number) => repository().getAllTVSeries(page);
 
 export const genreMoviesPage = (page: number, genreId: string) =>
-  new Repository().getMovieByGenereID(page, genreId);
+  repository().getMovieByGenereID(page, genreId);
 
 export const countryMoviesPage = (page: number, countryId: string) =>
-  new Repository().getMovieByStarIDCountry(page, countryId);
+  repository().getMovieByStarIDCountry(page, countryId);
 
 export const starMoviesPage = (page: number, starId: string) =>
-  new Repository().getMovieByStarID(page, starId);
+  repository().getMovieByStarID(page, starId);
 
 /** Unpaged: every request asks for the whole list. */
-export const allGenres = () => new Repository().getGenreList();
+export const allGenres = () => repository().getGenreList();
 
 /** Unpaged: every request asks for the whole list. */
-export const allCountries = () => new Repository().getCountryList();
+export const allCountries = () => repository().getCountryList();

@@ -3,9 +3,8 @@
 // again (after a post) the one already shown stays.
 import { useRef } from 'react';
 import type { AllCommentModel, AllReplyModel } from '../../models/comments';
-import { Repository } from '../../network/Repository';
-import { AuthService } from '../../store/authService';
 import { showShortToast } from '../../ui/toast';
+import { authService, repository } from '../services';
 import { useRequest } from '../useRequest';
 
 export interface RemoteList<T> {
@@ -26,7 +25,7 @@ function useKeptList<T>(load: () => Promise<T[] | null>, deps: readonly unknown[
 /** The title's comments, newest first as the service sends them; nothing when not `enabled`. */
 export function useComments(videosId: string, enabled: boolean): RemoteList<AllCommentModel> {
   return useKeptList(
-    async () => (enabled ? new Repository().getAllComments(videosId) : null),
+    async () => (enabled ? repository().getAllComments(videosId) : null),
     [videosId, enabled],
   );
 }
@@ -34,7 +33,7 @@ export function useComments(videosId: string, enabled: boolean): RemoteList<AllC
 /** The replies to one comment. */
 export function useReplies(commentsId: string | null): RemoteList<AllReplyModel> {
   return useKeptList(
-    async () => (commentsId === null ? null : new Repository().getAllReply(commentsId)),
+    async () => (commentsId === null ? null : repository().getAllReply(commentsId)),
     [commentsId],
   );
 }
@@ -45,7 +44,7 @@ export const REPLY_FAILED = 'Không gửi được phản hồi. Vui lòng thử
 
 /** The signed-in viewer's id, or null when nobody is signed in. */
 export function signedInUserId(): string | null {
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   return user === null ? null : (user.userId ?? '');
 }
 
@@ -58,7 +57,7 @@ export async function postMovieComment(
   userId: string,
   text: string,
 ): Promise<boolean> {
-  return toasted(await new Repository().addComments(videosId, userId, text), COMMENT_FAILED);
+  return toasted(await repository().addComments(videosId, userId, text), COMMENT_FAILED);
 }
 
 /**
@@ -71,7 +70,7 @@ export async function postSeriesComment(
   text: string,
 ): Promise<boolean> {
   if (text === '') return false;
-  return toasted(await new Repository().addComments(videosId, userId, text), COMMENT_FAILED);
+  return toasted(await repository().addComments(videosId, userId, text), COMMENT_FAILED);
 }
 
 /** A reply by the signed-in viewer; returns whether an answer came (see `postMovieComment`). */
@@ -81,7 +80,7 @@ export async function postReply(
   userId: string,
   videosId: string,
 ): Promise<boolean> {
-  const answer = await new Repository().addReplyModel(text, commentsId, userId, videosId);
+  const answer = await repository().addReplyModel(text, commentsId, userId, videosId);
   return toasted(answer, REPLY_FAILED);
 }
 

@@ -2,8 +2,8 @@
 // the content service only; the heart shows what the service last confirmed.
 import { useRef } from 'react';
 import type { FavouriteModel } from '../../models/favourites';
-import { Repository } from '../../network/Repository';
 import { showShortToast } from '../../ui/toast';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
 /** `favourite`/`notFavourite` once the service answered; `unknown` before or without an answer. */
@@ -11,7 +11,7 @@ export type HeartState = 'unknown' | 'favourite' | 'notFavourite';
 
 export function useFavouriteHeart(userId: string, videosId: string) {
   const { state, retry } = useRequest(
-    async () => new Repository().verifyFavourite(userId, videosId),
+    async () => repository().verifyFavourite(userId, videosId),
     [userId, videosId],
   );
   // While the check is asked again, the heart keeps what the last answer said.
@@ -35,10 +35,10 @@ export async function toggleFavourite(
   videosId: string,
   isFavourite: boolean,
 ): Promise<void> {
-  const repository = new Repository();
+  const remote = repository();
   const answer = isFavourite
-    ? await repository.removeFavourite(userId, videosId)
-    : await repository.addFavourite(userId, videosId);
+    ? await remote.removeFavourite(userId, videosId)
+    : await remote.addFavourite(userId, videosId);
   showShortToast(answer?.message ?? '');
 }
 
@@ -46,7 +46,7 @@ export async function toggleFavourite(
 export function useFavouriteList(userId: string | null) {
   return useRequest(async (): Promise<FavouriteModel[]> => {
     if (userId === null) return [];
-    const list = await new Repository().favouriteData(userId);
+    const list = await repository().favouriteData(userId);
     if (list === null) throw new Error('favouriteData: no list');
     return list;
   }, [userId]);

@@ -2,18 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../../frame/DialogHost';
 import { AuthUser } from '../../models/authUser';
-import { AuthService } from '../../store/authService';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
+import { fakeRepository } from '../../test/services';
 import { currentDialogs, type DialogRequest } from '../../ui/dialogs';
 import { navigatorKey } from '../../ui/navigator';
+import { authService, provideServices } from '../services';
 import { REPORT_MAX_LENGTH, reportProblem } from './report';
 
-const remote = vi.hoisted(() => ({ reportMovie: vi.fn(async () => true) }));
-vi.mock('../../network/Repository', () => ({
-  Repository: function Repository() {
-    return remote;
-  },
-}));
+const remote = { reportMovie: vi.fn(async () => true) };
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../ui/toast', () => ({ showShortToast: toast }));
 
@@ -29,6 +25,7 @@ function closeAll(request: DialogRequest) {
 beforeAll(() => import('../../frame/DialogView'));
 
 beforeEach(async () => {
+  provideServices({ repository: fakeRepository(remote) });
   remote.reportMovie.mockReset().mockResolvedValue(true);
   toast.mockReset();
   loadTestSettings();
@@ -45,7 +42,7 @@ afterEach(async () => {
 
 /** Opens the report dialog of a signed-in viewer and returns its field. */
 async function openReport(title = 'Mắt Biếc') {
-  await new AuthService().updateUser(USER);
+  await authService().updateUser(USER);
   render(<DialogHost />);
   let done = false;
   void reportProblem(title).then(() => {

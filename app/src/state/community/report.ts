@@ -1,10 +1,9 @@
 // The problem report of a title: a signed-in viewer describes the problem and it is sent
 // to the problem-report service; anyone else is asked to sign in first.
-import { Repository } from '../../network/Repository';
-import { AuthService } from '../../store/authService';
 import { minimumLength, showOkDialog, showTextInputDialog } from '../../ui/dialogs';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
+import { authService, repository } from '../services';
 
 export const REPORT_MIN_LENGTH = 6;
 export const REPORT_MAX_LENGTH = 1000;
@@ -15,7 +14,7 @@ export const validateReport = minimumLength(REPORT_MIN_LENGTH);
 const NOTICE = 'Thông báo';
 
 export async function reportProblem(titleName: string): Promise<void> {
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   if (!user) {
     await askToSignIn();
     return;
@@ -35,7 +34,7 @@ export async function reportProblem(titleName: string): Promise<void> {
     cancel: 'Hủy',
   });
   if (!values) return;
-  const sent = await new Repository().reportMovie(values[0] ?? '', user.email, titleName);
+  const sent = await repository().reportMovie(values[0] ?? '', user.email, titleName);
   if (sent) showShortToast('Gửi báo cáo thành công. Xin cảm ơn!');
   else await showOkDialog('Gửi báo cáo thất bại. Vui lòng thử lại sau', { title: NOTICE });
 }

@@ -1,21 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MovieDetailsModel } from '../../models/details';
+import type { MovieDetailsModel } from '../../models/details';
+import { movieDetails } from '../../test/builders';
 import { MovieDetailsBloc, type MovieDetailsState } from './MovieDetailsBloc';
 
-const movie = MovieDetailsModel.fromJson({
-  videos_id: '12',
-  title: 'Mắt Biếc',
-  description: '',
-  slug: 'mat-biec',
-  release: '2019',
-  runtime: '117',
-  video_quality: 'HD',
-  is_tvseries: '0',
-  is_paid: '0',
-  enable_download: '0',
-  thumbnail_url: '',
-  poster_url: '',
-});
+const movie = movieDetails();
 
 const event = (movieId: string) =>
   ({ type: 'GetMovieDetailsEvent', movieId, userId: '9' }) as const;

@@ -1,10 +1,11 @@
-// Loads one movie for the movie details screen. The screen makes its own holder with a
-// fresh Repository; nothing is cached and nothing is retried.
+// Loads one movie for the movie details screen, which makes its own holder (through
+// `useMovieDetailsBloc`); nothing is cached and nothing is retried.
 import type { MovieDetailsModel } from '../../models/details';
 import { viewerMessage } from '../../network/failures';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
-import { StateHolder } from '../StateHolder';
+import { RequestHolder, useHolderEvent } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetMovieDetailsEvent {
   readonly type: 'GetMovieDetailsEvent';
@@ -28,24 +29,28 @@ function failureText(error: unknown): string {
   return viewerMessage(error);
 }
 
-export class MovieDetailsBloc extends StateHolder<MovieDetailsEvent, MovieDetailsState> {
-  private latest = 0;
-
-  constructor(private readonly repository: MovieDetailsSource = new Repository()) {
-    super({ type: 'MovieDetailsInitialState' });
+export class MovieDetailsBloc extends RequestHolder<
+  MovieDetailsEvent,
+  MovieDetailsModel,
+  MovieDetailsState
+> {
+  constructor(private readonly remote: MovieDetailsSource = repository()) {
+    super(
+      { type: 'MovieDetailsInitialState' },
+      {
+        loading: () => ({ type: 'MovieDetailsInitialState' }),
+        success: (movieDetails) => ({ type: 'MovieDetailsLoadedState', movieDetails }),
+        error: (error) => ({ type: 'MovieDetailsErrorState', error: failureText(error) }),
+      },
+    );
   }
 
   /** Loads the event's movie; the answer to an event that a newer one replaced is dropped. */
-  async add(event: MovieDetailsEvent): Promise<MovieDetailsState> {
-    const turn = ++this.latest;
-    this.emit({ type: 'MovieDetailsInitialState' });
-    let next: MovieDetailsState;
-    try {
-      const movieDetails = await this.repository.getMovieDetailsData(event.movieId);
-      next = { type: 'MovieDetailsLoadedState', movieDetails };
-    } catch (error) {
-      next = { type: 'MovieDetailsErrorState', error: failureText(error) };
-    }
-    return turn === this.latest ? this.emit(next) : this.state;
+  add(event: MovieDetailsEvent): Promise<MovieDetailsState> {
+    return this.run(() => this.remote.getMovieDetailsData(event.movieId));
   }
 }
+
+/** The movie details screen's holder, sent the event when the screen is created and when the movie changes. */
+export const useMovieDetailsBloc = (event: GetMovieDetailsEvent): MovieDetailsState =>
+  useHolderEvent(() => new MovieDetailsBloc(), event, [event.movieId]);

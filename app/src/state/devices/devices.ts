@@ -1,16 +1,17 @@
 // The device registry for the device list screen.
 import { useEffect, useState } from 'react';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { DeviceService } from '../../store/deviceService';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
 /** The account's registered devices, asked once per screen. */
 export function useDevices(email: string) {
-  return useRequest(() => new Repository().getDevices(email), [email]);
+  return useRequest(() => repository().getDevices(email), [email]);
 }
 
 export const logoutDevice = (...args: Parameters<Repository['logoutDevice']>) =>
-  new Repository().logoutDevice(...args);
+  repository().logoutDevice(...args);
 
 /** This device's id at the registry, once the device's identity is known (undefined until then). */
 export function useThisDeviceId(

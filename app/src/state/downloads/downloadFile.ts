@@ -4,6 +4,7 @@
  * the rest with a Range header (a server that ignores ranges sends the whole file again).
  * A file that would not fit in the space the browser grants is refused before any write.
  */
+import { webFetch } from '../../network/webFetch';
 import { type DownloadFiles, downloadFiles } from '../../platform/files';
 import { debugLine } from '../../platform/log';
 
@@ -38,7 +39,7 @@ function lengthOf(response: Response): number | null {
 
 export async function downloadFile(request: DownloadRequest): Promise<DownloadOutcome> {
   const files = request.files ?? downloadFiles;
-  const fetchFile = request.fetchFile ?? ((url, init) => fetch(url, init));
+  const fetchFile = request.fetchFile ?? webFetch;
   const { name, signal, onProgress } = request;
   const cancelled = async (): Promise<DownloadOutcome> => {
     await files.removePartial(name);
@@ -136,8 +137,7 @@ function base64(bytes: Uint8Array): string {
  */
 export async function pictureDataUrl(
   url: string,
-  fetchFile: (url: string, init: RequestInit) => Promise<Response> = (address, init) =>
-    fetch(address, init),
+  fetchFile: (url: string, init: RequestInit) => Promise<Response> = webFetch,
 ): Promise<string | null> {
   try {
     const response = await fetchFile(url, {});

@@ -4,11 +4,11 @@
  * sent again before the account's history replaces the local progress, and whenever the
  * connection comes back. Entries for another link (a previous account) are dropped.
  */
-import { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { onConnectionRestored } from '../../platform/screenControl';
 import type { PutOptions } from '../../store/box';
 import { appModeBox, type WatchingRecord } from '../../store/localStore';
+import { repository } from '../services';
 
 type Entries = { [id: string]: WatchingRecord };
 
@@ -36,7 +36,7 @@ export function queueHistory(id: string, record: WatchingRecord, link: string): 
 
 /** Sends one title's record; a write that fails waits for the next chance. */
 export async function sendHistory(id: string, record: WatchingRecord, link: string): Promise<void> {
-  const sent = await new Repository().saveHistory({ [id]: record }, link);
+  const sent = await repository().saveHistory({ [id]: record }, link);
   const waiting = { ...pendingHistory(link) };
   if (sent) {
     // The service has this save; an older unsent one of the same title is obsolete.
@@ -55,7 +55,7 @@ export function flushPendingHistory(link: string): Promise<boolean> {
   flushing ??= (async () => {
     const sending = pendingHistory(link);
     if (Object.keys(sending).length === 0) return true;
-    const sent = await new Repository().saveHistory(sending, link);
+    const sent = await repository().saveHistory(sending, link);
     if (!sent) return false;
     // Saves made while this write was on its way stay for the next one.
     const left = { ...pendingHistory(link) };

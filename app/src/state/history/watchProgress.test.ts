@@ -7,6 +7,7 @@ import {
   Videos,
 } from '../../models/details';
 import { appModeBox, movieWatching } from '../../store/localStore';
+import { movieDetails } from '../../test/builders';
 import { loadTestSettings, openFreshStore } from '../../test/fixtures';
 import { syncWatchHistory } from '../landing/landingChecks';
 import { flushPendingHistory, pendingHistory } from './pendingHistory';
@@ -25,22 +26,7 @@ import {
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 
-const MOVIE = MovieDetailsModel.fromJson({
-  ...Object.fromEntries(
-    [
-      'title',
-      'description',
-      'slug',
-      'release',
-      'runtime',
-      'video_quality',
-      'is_tvseries',
-      'enable_download',
-      'thumbnail_url',
-      'poster_url',
-    ].map((key) => [key, `${key}-1`]),
-  ),
-  videos_id: '12',
+const MOVIE = movieDetails({
   is_paid: '1',
   videos: [{ label: 'HD', file_url: 'https://cdn.example/12.m3u8', subtitle: [] }],
   related_movie: [{ videos_id: '13', title: 'Khác' }],

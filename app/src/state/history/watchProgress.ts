@@ -8,9 +8,10 @@ import {
   TvSeriesDetailsModel,
   type Videos,
 } from '../../models/details';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
 import { appModeBox, movieWatching, type WatchingRecord } from '../../store/localStore';
+import { repository } from '../services';
 import { queueHistory, sendHistory } from './pendingHistory';
 
 /** What a media player hands back when it closes: (position, duration) in milliseconds. */
@@ -270,8 +271,8 @@ export function progressFraction(record: WatchingRecord | undefined): number {
 
 /** Removes one title from the account's history; not awaited by the row. */
 export const deleteHistory = (...args: Parameters<Repository['deleteHistory']>) =>
-  new Repository().deleteHistory(...args);
+  repository().deleteHistory(...args);
 
 /** Empties the account's history; not awaited by the row. */
 export const deleteAllHistory = (...args: Parameters<Repository['deleteAllHistory']>) =>
-  new Repository().deleteAllHistory(...args);
+  repository().deleteAllHistory(...args);

@@ -1,10 +1,8 @@
 // What the landing screen's drawer, dialogs and search box do beyond drawing.
 
 import { ConfigApi } from '../../network/configApi';
-import { Repository } from '../../network/Repository';
 import { debugLine, printLog } from '../../platform/log';
 import { settings } from '../../platform/settings';
-import { AuthService } from '../../store/authService';
 import {
   minimumLength,
   showConfirmDialog,
@@ -14,10 +12,11 @@ import {
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
 import { signOutThisDevice } from '../account/signOut';
+import { authService, repository } from '../services';
 
 /** The title-request dialog, for a signed-in viewer. */
 export async function requestTitle(): Promise<void> {
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   if (!user) {
     await showOkDialog('Vui lòng đăng nhập để sử dụng tính năng này');
     return;
@@ -36,7 +35,7 @@ export async function requestTitle(): Promise<void> {
   });
   if (!values) return;
   const [title = '', englishTitle = '', year = '', quality = '', imdb = '', tmdb = ''] = values;
-  const sent = await new Repository().requestMovie(
+  const sent = await repository().requestMovie(
     user.email ?? '',
     title,
     englishTitle,
@@ -58,7 +57,7 @@ export async function logout(closeDrawer: () => void): Promise<void> {
     closeDrawer();
     return;
   }
-  const user = new AuthService().getUser();
+  const user = authService().getUser();
   // Errors of the registry or the store are swallowed; the app starts again either way.
   if (user) await signOutThisDevice(user.email ?? '');
   void navigatorKey.replaceAll('/RenderFirstScreen');

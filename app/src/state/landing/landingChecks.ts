@@ -6,7 +6,6 @@
 
 import type { AuthUser } from '../../models/authUser';
 import { readHostedConfigRows } from '../../network/hostedDatabase';
-import { Repository } from '../../network/Repository';
 import { openExternalLink } from '../../platform/links';
 import { DeviceService } from '../../store/deviceService';
 import { GetConfigService } from '../../store/getConfigService';
@@ -16,6 +15,7 @@ import { navigatorKey } from '../../ui/navigator';
 import { signOutThisDevice } from '../account/signOut';
 import { flushPendingHistory, pendingHistory } from '../history/pendingHistory';
 import { savedAt } from '../history/watchProgress';
+import { repository } from '../services';
 
 /** The five checks, in order, none awaited; the update check waits for the first frame. */
 export function runLandingChecks(user: AuthUser | null): void {
@@ -27,7 +27,7 @@ export function runLandingChecks(user: AuthUser | null): void {
 }
 
 async function historyCheck(user: AuthUser): Promise<void> {
-  const link = await new Repository().getLinkWatching(user.email ?? '');
+  const link = await repository().getLinkWatching(user.email ?? '');
   await appModeBox().put('historyLink', link);
   await syncWatchHistory();
 }
@@ -41,7 +41,7 @@ export async function syncWatchHistory(): Promise<void> {
   const link = appModeBox().get('historyLink');
   if (!link) return;
   await flushPendingHistory(link);
-  const history = await new Repository().getHistory(link);
+  const history = await repository().getHistory(link);
   const merged = { ...history };
   for (const [id, record] of Object.entries(pendingHistory(link))) {
     if (savedAt(record) >= savedAt(merged[id])) merged[id] = record;
@@ -55,7 +55,7 @@ export async function syncWatchHistory(): Promise<void> {
 /** A device missing from a full list of six or more is signed out. */
 async function deviceCheck(user: AuthUser): Promise<void> {
   const email = user.email ?? '';
-  const devices = await new Repository().getDevices(email);
+  const devices = await repository().getDevices(email);
   await DeviceService.instance.ready();
   const uuid = DeviceService.instance.uuid;
   const listed = devices.some(
@@ -71,7 +71,7 @@ async function deviceCheck(user: AuthUser): Promise<void> {
 }
 
 async function playerNoticeCheck(): Promise<void> {
-  const notice = await new Repository().getPlayerMesaage();
+  const notice = await repository().getPlayerMesaage();
   if (notice) await appModeBox().put('playerMessage', notice);
 }
 

@@ -1,8 +1,9 @@
-// Loads one channel for the channel page. The page makes its own holder with a fresh
-// Repository and sends one event at once; nothing is cached and nothing is retried.
+// Loads one channel for the channel page, which makes its own holder (through
+// `useLiveTvDetailsBloc`); nothing is cached and nothing is retried.
 import type { LiveTvDetailsModel } from '../../models/liveTv';
-import { Repository } from '../../network/Repository';
-import { StateHolder } from '../StateHolder';
+import type { Repository } from '../../network/Repository';
+import { RequestHolder, useHolderEvent } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetLiveTvDetailsEvent {
   readonly type: 'GetLiveTvDetailsEvent';
@@ -20,26 +21,27 @@ export type LiveTvDetailsState =
 
 type LiveTvDetailsSource = Pick<Repository, 'getLiveTVDetailsData'>;
 
-export class LiveTvDetailsBloc extends StateHolder<LiveTvDetailsEvent, LiveTvDetailsState> {
-  private latest = 0;
-
-  constructor(private readonly repository: LiveTvDetailsSource = new Repository()) {
-    super({ type: 'LiveTvDetailsInitailState' });
+export class LiveTvDetailsBloc extends RequestHolder<
+  LiveTvDetailsEvent,
+  LiveTvDetailsModel | null,
+  LiveTvDetailsState
+> {
+  constructor(private readonly remote: LiveTvDetailsSource = repository()) {
+    super(
+      { type: 'LiveTvDetailsInitailState' },
+      {
+        loading: () => ({ type: 'LiveTvDetailsInitailState' }),
+        success: (liveTvDetails) => ({ type: 'LiveTvDetailsIsLoaded', liveTvDetails }),
+        error: () => ({ type: 'LiveTvDetailsErrorState' }),
+      },
+    );
   }
 
-  async add(event: LiveTvDetailsEvent): Promise<LiveTvDetailsState> {
-    const turn = ++this.latest;
-    this.emit({ type: 'LiveTvDetailsInitailState' });
-    let next: LiveTvDetailsState;
-    try {
-      const liveTvDetails = await this.repository.getLiveTVDetailsData(
-        event.channelId,
-        event.userId,
-      );
-      next = { type: 'LiveTvDetailsIsLoaded', liveTvDetails };
-    } catch {
-      next = { type: 'LiveTvDetailsErrorState' };
-    }
-    return turn === this.latest ? this.emit(next) : this.state;
+  add(event: LiveTvDetailsEvent): Promise<LiveTvDetailsState> {
+    return this.run(() => this.remote.getLiveTVDetailsData(event.channelId, event.userId));
   }
 }
+
+/** The channel page's holder, sent the event when the page is created and when the channel changes. */
+export const useLiveTvDetailsBloc = (event: GetLiveTvDetailsEvent): LiveTvDetailsState =>
+  useHolderEvent(() => new LiveTvDetailsBloc(), event, [event.channelId, event.userId]);

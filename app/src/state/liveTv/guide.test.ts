@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { TvChannels } from '../../models/catalogue';
 import { LiveTvDetailsModel } from '../../models/liveTv';
 import { type ChannelGuide, readProgrammeGuide } from '../../models/programmeGuide';
+import { fakeRepository } from '../../test/services';
+import { provideServices } from '../services';
 import { guideChannels, guideWindow, lineupOf, programmesOf, useChannelLineup } from './guide';
 
 const channel = (id: string) =>
@@ -51,26 +53,30 @@ describe('guideWindow', () => {
 describe('programmesOf', () => {
   it('asks at most thirty channels a request, each key once, and joins the answers', async () => {
     const asked: string[][] = [];
-    const source = {
-      getProgrammeGuide: async (keys: readonly string[]): Promise<ChannelGuide[]> => {
-        asked.push([...keys]);
-        return keys.map((play) => ({ play, programmes: [] }));
-      },
-    };
+    provideServices({
+      repository: fakeRepository({
+        getProgrammeGuide: async (keys: readonly string[]): Promise<ChannelGuide[]> => {
+          asked.push([...keys]);
+          return keys.map((play) => ({ play, programmes: [] }));
+        },
+      }),
+    });
     const keys = [...Array.from({ length: 31 }, (_, i) => `k${i}`), 'k0'];
-    const found = await programmesOf(keys, new Date(0), new Date(1), source);
+    const found = await programmesOf(keys, new Date(0), new Date(1));
     expect(asked.map((part) => part.length)).toEqual([30, 1]);
     expect(found?.size).toBe(31);
   });
 
   it('gives null when any request fails', async () => {
     let calls = 0;
-    const source = {
-      getProgrammeGuide: async (keys: readonly string[]) =>
-        ++calls === 2 ? null : keys.map((play) => ({ play, programmes: [] })),
-    };
+    provideServices({
+      repository: fakeRepository({
+        getProgrammeGuide: async (keys: readonly string[]) =>
+          ++calls === 2 ? null : keys.map((play) => ({ play, programmes: [] })),
+      }),
+    });
     const keys = Array.from({ length: 40 }, (_, i) => `k${i}`);
-    expect(await programmesOf(keys, new Date(0), new Date(1), source)).toBeNull();
+    expect(await programmesOf(keys, new Date(0), new Date(1))).toBeNull();
   });
 });
 
@@ -107,20 +113,16 @@ describe('useChannelLineup', () => {
       stop: from + 3600,
     });
     const asked: string[][] = [];
-    const source = {
-      getProgrammeGuide: async (keys: readonly string[]) => {
-        asked.push([...keys]);
-        return readProgrammeGuide({
-          data: keys.map((play) => ({
-            play,
-            programmes: [
-              programme(`${play} bây giờ`, start),
-              programme(`${play} sau`, start + 3600),
-            ],
-          })),
-        });
-      },
+    const getProgrammeGuide = async (keys: readonly string[]) => {
+      asked.push([...keys]);
+      return readProgrammeGuide({
+        data: keys.map((play) => ({
+          play,
+          programmes: [programme(`${play} bây giờ`, start), programme(`${play} sau`, start + 3600)],
+        })),
+      });
     };
+    provideServices({ repository: fakeRepository({ getProgrammeGuide }) });
     const channel = LiveTvDetailsModel.fromJson({
       live_tv_id: '5',
       tv_name: 'Kênh 5',
@@ -130,7 +132,7 @@ describe('useChannelLineup', () => {
         { live_tv_id: '9', tv_name: 'Kênh 9', description: 'kenh-9' },
       ],
     });
-    const { result } = renderHook(() => useChannelLineup(channel, source));
+    const { result } = renderHook(() => useChannelLineup(channel));
     await waitFor(() => expect(result.current.channels[0]?.now).not.toBeNull());
     expect(asked).toEqual([['kenh-2', 'kenh-5', 'kenh-9']]);
     expect(

@@ -6,7 +6,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TvChannels } from '../../models/catalogue';
 import type { LiveTVEpsModel, LiveTVListModel, LiveTvDetailsModel } from '../../models/liveTv';
 import { nowAndNext } from '../../models/programmeGuide';
-import { Repository } from '../../network/Repository';
+import { LatestRequest, type RequestState } from '../request';
+import { repository } from '../services';
+import { useRequest } from '../useRequest';
 
 /** Channels per guide request as the viewer scrolls down the guide. */
 export const GUIDE_WINDOW = 8;
@@ -45,14 +47,15 @@ export async function programmesOf(
   keys: readonly string[],
   from: Date,
   to: Date,
-  source: Pick<Repository, 'getProgrammeGuide'> = new Repository(),
 ): Promise<Map<string, readonly LiveTVEpsModel[]> | null> {
   const unique = [...new Set(keys)];
   const parts: string[][] = [];
   for (let at = 0; at < unique.length; at += MOST_PER_REQUEST) {
     parts.push(unique.slice(at, at + MOST_PER_REQUEST));
   }
-  const answers = await Promise.all(parts.map((part) => source.getProgrammeGuide(part, from, to)));
+  const answers = await Promise.all(
+    parts.map((part) => repository().getProgrammeGuide(part, from, to)),
+  );
   if (answers.some((answer) => answer === null)) return null;
   const found = new Map<string, readonly LiveTVEpsModel[]>();
   for (const row of answers.flatMap((answer) => answer ?? [])) found.set(row.play, row.programmes);
@@ -64,46 +67,39 @@ export type GuideRow =
   | { readonly status: 'failed' }
   | { readonly status: 'loaded'; readonly programmes: readonly LiveTVEpsModel[] };
 
+type Programmes = Map<string, readonly LiveTVEpsModel[]> | null;
+
 const LOADING: GuideRow = { status: 'loading' };
 const FAILED: GuideRow = { status: 'failed' };
 
 /**
- * The guide's rows, asked for window by window: `need(index)` asks for the window holding
- * that row (once), `retry(index)` asks again for a window that failed.
+ * The guide's rows, asked for window by window, each window one request: `need(index)` asks
+ * for the window holding that row (once), `retry(index)` asks again for a window that failed.
  */
 export function useProgrammeGuide(channels: readonly TvChannels[], from: Date, to: Date) {
-  const [windows, setWindows] = useState<ReadonlyMap<number, GuideRow[]>>(new Map());
-  const asked = useRef(new Set<number>());
-  const alive = useRef(true);
+  const [windows, setWindows] = useState<ReadonlyMap<number, RequestState<Programmes>>>(new Map());
+  const requests = useRef(new Map<number, LatestRequest>());
   useEffect(() => {
-    alive.current = true;
+    const running = requests.current;
     return () => {
-      alive.current = false;
+      for (const request of running.values()) request.drop();
     };
   }, []);
 
   const load = useCallback(
     (window: number) => {
-      asked.current.add(window);
-      const rows = channels.slice(window * GUIDE_WINDOW, (window + 1) * GUIDE_WINDOW);
-      setWindows((all) =>
-        new Map(all).set(
-          window,
-          rows.map(() => LOADING),
-        ),
+      let request = requests.current.get(window);
+      if (!request) {
+        request = new LatestRequest();
+        requests.current.set(window, request);
+      }
+      const keys = channels
+        .slice(window * GUIDE_WINDOW, (window + 1) * GUIDE_WINDOW)
+        .map((channel) => channel.description);
+      void request.run(
+        () => programmesOf(keys, from, to),
+        (state) => setWindows((all) => new Map(all).set(window, state)),
       );
-      void programmesOf(
-        rows.map((channel) => channel.description),
-        from,
-        to,
-      ).then((found) => {
-        if (!alive.current) return;
-        const next = rows.map((channel): GuideRow => {
-          if (found === null) return FAILED;
-          return { status: 'loaded', programmes: found.get(channel.description) ?? [] };
-        });
-        setWindows((all) => new Map(all).set(window, next));
-      });
     },
     [channels, from, to],
   );
@@ -111,44 +107,45 @@ export function useProgrammeGuide(channels: readonly TvChannels[], from: Date, t
   const need = useCallback(
     (index: number) => {
       const window = Math.floor(index / GUIDE_WINDOW);
-      if (index >= 0 && index < channels.length && !asked.current.has(window)) load(window);
+      if (index >= 0 && index < channels.length && !requests.current.has(window)) load(window);
     },
     [channels.length, load],
   );
 
   const retry = useCallback((index: number) => load(Math.floor(index / GUIDE_WINDOW)), [load]);
 
-  const rowOf = (index: number): GuideRow =>
-    windows.get(Math.floor(index / GUIDE_WINDOW))?.[index % GUIDE_WINDOW] ?? LOADING;
+  const rowOf = (index: number): GuideRow => {
+    const state = windows.get(Math.floor(index / GUIDE_WINDOW));
+    if (!state || state.status === 'loading') return LOADING;
+    if (state.status === 'error' || state.data === null) return FAILED;
+    const channel = channels[index];
+    return { status: 'loaded', programmes: (channel && state.data.get(channel.description)) || [] };
+  };
 
   return { rowOf, need, retry };
 }
 
 /** The title of the programme on now of each channel (by id), asked once for all of them. */
 export function useProgrammesOnNow(channels: readonly TvChannels[]): ReadonlyMap<string, string> {
-  const [onNow, setOnNow] = useState<ReadonlyMap<string, string>>(new Map());
-  useEffect(() => {
-    if (channels.length === 0) return;
-    let alive = true;
+  const { state } = useRequest(() => {
+    if (channels.length === 0) return Promise.resolve(null);
     const now = new Date();
-    void programmesOf(
+    return programmesOf(
       channels.map((channel) => channel.description),
       now,
       new Date(now.getTime() + 60_000),
-    ).then((found) => {
-      if (!alive || found === null) return;
-      const titles = new Map<string, string>();
-      for (const channel of channels) {
-        const on = nowAndNext(found.get(channel.description) ?? [], now).now;
-        if (on?.title) titles.set(channel.liveTvId, on.title);
-      }
-      setOnNow(titles);
-    });
-    return () => {
-      alive = false;
-    };
+    );
   }, [channels]);
-  return onNow;
+  return useMemo(() => {
+    const titles = new Map<string, string>();
+    if (state.status !== 'success' || state.data === null) return titles;
+    const now = new Date();
+    for (const channel of channels) {
+      const on = nowAndNext(state.data.get(channel.description) ?? [], now).now;
+      if (on?.title) titles.set(channel.liveTvId, on.title);
+    }
+    return titles;
+  }, [state, channels]);
 }
 
 /** A channel of a line-up, with what it shows now and next (null while unknown). */
@@ -168,30 +165,15 @@ export interface LineupChannel {
  * its place by id, and each one's now and next from one guide request. `step` gives the
  * channel before (-1) or after (1) one of them, round the line-up.
  */
-export function useChannelLineup(
-  channel: LiveTvDetailsModel | null,
-  source?: Pick<Repository, 'getProgrammeGuide'>,
-) {
+export function useChannelLineup(channel: LiveTvDetailsModel | null) {
   const base = useMemo(() => lineupOf(channel), [channel]);
-  const [programmes, setProgrammes] = useState<ReadonlyMap<
-    string,
-    readonly LiveTVEpsModel[]
-  > | null>(null);
-  useEffect(() => {
-    setProgrammes(null);
+  const { state } = useRequest(() => {
     const keys = base.flatMap((each) => (each.description ? [each.description] : []));
-    if (keys.length === 0) return;
-    let alive = true;
+    if (keys.length === 0) return Promise.resolve(null);
     const now = new Date();
-    void programmesOf(keys, now, new Date(now.getTime() + GUIDE_HOURS * HOUR_MS), source).then(
-      (found) => {
-        if (alive) setProgrammes(found);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [base, source]);
+    return programmesOf(keys, now, new Date(now.getTime() + GUIDE_HOURS * HOUR_MS));
+  }, [base]);
+  const programmes = state.status === 'success' ? state.data : null;
 
   const channels = useMemo(() => {
     const now = new Date();

@@ -1,9 +1,10 @@
 // The search results page's states: loading, the result (or nothing, for an answer other
-// than 200), or an error. The page makes its own holder with a fresh Repository.
+// than 200), or an error. The page makes its own holder (through `useSearchBloc`).
 import type { SearchResultModel } from '../../models/search';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine } from '../../platform/log';
-import { StateHolder } from '../StateHolder';
+import { RequestHolder, useHolderEvent } from '../StateHolder';
+import { repository } from '../services';
 
 export interface GetSearchEvent {
   readonly type: 'GetSearchEvent';
@@ -19,19 +20,26 @@ export type SearchState =
 
 type SearchSource = Pick<Repository, 'searchResultData'>;
 
-export class SearchBloc extends StateHolder<SearchEvent, SearchState> {
-  constructor(private readonly repository: SearchSource = new Repository()) {
-    super({ type: 'SearchInitailState' });
+export class SearchBloc extends RequestHolder<SearchEvent, SearchResultModel | null, SearchState> {
+  constructor(private readonly remote: SearchSource = repository()) {
+    super(
+      { type: 'SearchInitailState' },
+      {
+        loading: () => ({ type: 'SearchInitailState' }),
+        success: (result) => ({ type: 'SearchIsLoaded', result }),
+        error: (error) => {
+          debugLine(`Search failed: ${String(error)}`);
+          return { type: 'SearchErrorState' };
+        },
+      },
+    );
   }
 
-  async add(event: SearchEvent): Promise<SearchState> {
-    this.emit({ type: 'SearchInitailState' });
-    try {
-      const result = await this.repository.searchResultData(event.query);
-      return this.emit({ type: 'SearchIsLoaded', result });
-    } catch (error) {
-      debugLine(`Search failed: ${String(error)}`);
-      return this.emit({ type: 'SearchErrorState' });
-    }
+  add(event: SearchEvent): Promise<SearchState> {
+    return this.run(() => this.remote.searchResultData(event.query));
   }
 }
+
+/** The results page's holder, sent the event when the page is created and when the text changes. */
+export const useSearchBloc = (event: GetSearchEvent): SearchState =>
+  useHolderEvent(() => new SearchBloc(), event, [event.query]);

@@ -2,6 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Movie, Tvseries } from '../../models/catalogue';
 import type { SearchResultModel } from '../../models/search';
+import { fakeRepository } from '../../test/services';
+import { provideServices } from '../services';
 import { SUGGESTION_DELAY_MS, suggestionsOf, useSearchSuggestions } from './suggestions';
 
 const movie = (id: string | null, title: string | null, isTvseries = '0') =>
@@ -53,13 +55,15 @@ describe('useSearchSuggestions', () => {
 
   it('asks once the typing pauses, from two characters, and only for the latest text', async () => {
     const asked: string[] = [];
-    const source = {
-      searchResultData: async (query: string) => {
-        asked.push(query);
-        return answer([movie('1', `${query} phim`)]);
-      },
-    };
-    const { result, rerender } = renderHook(({ typed }) => useSearchSuggestions(typed, source), {
+    provideServices({
+      repository: fakeRepository({
+        searchResultData: async (query: string) => {
+          asked.push(query);
+          return answer([movie('1', `${query} phim`)]);
+        },
+      }),
+    });
+    const { result, rerender } = renderHook(({ typed }) => useSearchSuggestions(typed), {
       initialProps: { typed: 'p' },
     });
     await act(() => vi.advanceTimersByTimeAsync(SUGGESTION_DELAY_MS * 2));
@@ -77,8 +81,12 @@ describe('useSearchSuggestions', () => {
   });
 
   it('suggests nothing when the search fails', async () => {
-    const source = { searchResultData: () => Promise.reject(new Error('No more data...')) };
-    const { result } = renderHook(() => useSearchSuggestions('mắt', source));
+    provideServices({
+      repository: fakeRepository({
+        searchResultData: () => Promise.reject(new Error('No more data...')),
+      }),
+    });
+    const { result } = renderHook(() => useSearchSuggestions('mắt'));
     await act(() => vi.advanceTimersByTimeAsync(SUGGESTION_DELAY_MS + 10));
     expect(result.current).toEqual([]);
   });

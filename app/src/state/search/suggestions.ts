@@ -1,10 +1,11 @@
 // Titles suggested while the viewer types a search: from two characters on, asked once the
 // typing pauses, at most eight, movies before series as the results page lists them. A
 // failed request suggests nothing; the search itself is still there to submit.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Movie, Tvseries } from '../../models/catalogue';
 import type { SearchResultModel } from '../../models/search';
-import { Repository } from '../../network/Repository';
+import { repository } from '../services';
+import { useRequest } from '../useRequest';
 
 export const SUGGESTION_MIN_LENGTH = 2;
 export const SUGGESTION_MOST = 8;
@@ -42,36 +43,32 @@ export function suggestionsOf(result: SearchResultModel): Suggestion[] {
   return found;
 }
 
-type SuggestionSource = Pick<Repository, 'searchResultData'>;
+/** `value` once it has stayed the same for `ms`. */
+function useSettled<T>(value: T, ms: number): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return settled;
+}
 
 /** The suggestions for what is typed now; the last ones stay until the next arrive. */
-export function useSearchSuggestions(
-  typed: string,
-  source?: SuggestionSource,
-): readonly Suggestion[] {
-  const [found, setFound] = useState<{ text: string; list: readonly Suggestion[] }>({
-    text: '',
-    list: [],
-  });
+export function useSearchSuggestions(typed: string): readonly Suggestion[] {
   const text = typed.trim();
   const asks = text.length >= SUGGESTION_MIN_LENGTH;
-  useEffect(() => {
-    if (!asks) return;
-    let alive = true;
-    const timer = setTimeout(() => {
-      (source ?? new Repository()).searchResultData(text).then(
-        (result) => {
-          if (alive) setFound({ text, list: result ? suggestionsOf(result) : [] });
-        },
-        () => {
-          if (alive) setFound({ text, list: [] });
-        },
-      );
-    }, SUGGESTION_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [text, asks, source]);
-  return asks ? found.list : [];
+  const settled = useSettled(text, SUGGESTION_DELAY_MS);
+  const settledAsks = settled.length >= SUGGESTION_MIN_LENGTH;
+  const { state } = useRequest(async () => {
+    if (!settledAsks) return [];
+    // A failed search suggests nothing; the search itself is still there to submit.
+    const result = await repository()
+      .searchResultData(settled)
+      .catch(() => null);
+    return result ? suggestionsOf(result) : [];
+  }, [settled]);
+  const shown = useRef<readonly Suggestion[]>([]);
+  if (!asks) shown.current = [];
+  else if (state.status === 'success') shown.current = state.data;
+  return asks ? shown.current : [];
 }

@@ -3,32 +3,32 @@
 // Every call asks the services afresh.
 import { isStreamAddress } from '../../models/liveTv';
 import type { SportPlayUrl } from '../../models/sports';
-import { Repository } from '../../network/Repository';
 import { decryptASE } from '../../platform/crypto/aes';
 import { debugLine } from '../../platform/log';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
-export const sportMatches = () => new Repository().getSportData();
+export const sportMatches = () => repository().getSportData();
 
 export function useFptEvents(build: unknown = 0) {
-  return useRequest(() => new Repository().getEventFPTData(), [build]);
+  return useRequest(() => repository().getEventFPTData(), [build]);
 }
 
 export function useTv360Events(build: unknown = 0) {
-  return useRequest(() => new Repository().getEventTV360Data(), [build]);
+  return useRequest(() => repository().getEventTV360Data(), [build]);
 }
 
 /** A page of the highlight grid, `index` counted from 0. */
 export function highlightPage(index: number) {
   debugLine(String(index));
   debugLine(String(index + 1));
-  return new Repository().getSportHighlightData(index + 1);
+  return repository().getSportHighlightData(index + 1);
 }
 
-export const highlightVideo = (id: string) => new Repository().getLinkPlayHighlight(id);
+export const highlightVideo = (id: string) => repository().getLinkPlayHighlight(id);
 
 export const matchServers = (key: string): Promise<SportPlayUrl | null> =>
-  new Repository().getSportPlayUrl(key);
+  repository().getSportPlayUrl(key);
 
 /** The plain address of an event, or null when it does not decrypt to a web address. */
 export async function eventAddress(encrypted: string): Promise<string | null> {

@@ -1,8 +1,9 @@
 // Subscriptions, plans and payment: what the account and plan screens load and send.
 import { useEffect, useState } from 'react';
 import type { ActiveSubscription } from '../../models/subscription';
-import { Repository } from '../../network/Repository';
+import type { Repository } from '../../network/Repository';
 import { debugLine, printLog } from '../../platform/log';
+import { repository } from '../services';
 import { useRequest } from '../useRequest';
 
 /**
@@ -20,12 +21,14 @@ export function useActiveSubscription(
     setSubscription(null);
     if (userId === null) return;
     let alive = true;
-    new Repository().getActiveSubscription(userId).then(
-      (record) => {
-        if (alive && record) setSubscription(record);
-      },
-      (error: unknown) => debugLine(`Subscription check failed: ${String(error)}`),
-    );
+    repository()
+      .getActiveSubscription(userId)
+      .then(
+        (record) => {
+          if (alive && record) setSubscription(record);
+        },
+        (error: unknown) => debugLine(`Subscription check failed: ${String(error)}`),
+      );
     return () => {
       alive = false;
     };
@@ -35,18 +38,20 @@ export function useActiveSubscription(
 
 /** Checks a signed-in viewer's subscription again (refreshing the paid-content flag); nobody waits. */
 export function refreshSubscriberFlag(userId: string): void {
-  new Repository().getActiveSubscription(userId).catch((error: unknown) => {
-    printLog(error);
-  });
+  repository()
+    .getActiveSubscription(userId)
+    .catch((error: unknown) => {
+      printLog(error);
+    });
 }
 
 /** The plan list, asked afresh whenever `build` changes. */
 export function useAllPackages(build: unknown) {
-  return useRequest(() => new Repository().getAllPackageData(), [build]);
+  return useRequest(() => repository().getAllPackageData(), [build]);
 }
 
 export const payCard = (...args: Parameters<Repository['payCard']>) =>
-  new Repository().payCard(...args);
+  repository().payCard(...args);
 
 export const payGiftCode = (...args: Parameters<Repository['payGiftCode']>) =>
-  new Repository().payGiftCode(...args);
+  repository().payGiftCode(...args);

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useId } from 'react';
-import { appModeBox } from '../../../store/localStore';
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
-import { setFocus } from '../../../ui/remoteControl';
+import { useSpatialNavigation } from '../../../ui/spatialNavigation';
 import { useIsDark } from '../../../ui/useIsDark';
 import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
 import type { QualityLevel } from '../../engine/quality';
@@ -44,8 +44,9 @@ const current = ({ audio, subtitle, levels, level, pinnedLevel, rate }: EngineSt
  * auto-next. A row closes the sheet first and takes effect one turn later.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
+  const { setFocus } = useSpatialNavigation();
   const state = useEngineState(engine, current, shallowEqual);
-  const modes = appModeBox();
+  const modes = appMode();
   const isDark = useIsDark({ live: true });
   const autoNext = useKeyedValue(modes, 'autoNext') !== false;
 
@@ -65,7 +66,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [startKey]);
+  }, [startKey, setFocus]);
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 

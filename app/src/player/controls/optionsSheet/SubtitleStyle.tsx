@@ -1,7 +1,8 @@
 // The subtitle entries of the options sheet: the size of the text in three steps and the
 // delay in half-second steps. Both are kept for every title and apply at once, so the sheet
 // stays open while the viewer steps through them.
-import { appModeBox } from '../../../store/localStore';
+
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import {
@@ -15,7 +16,7 @@ import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
 
 export function SubtitleStyle() {
-  const modes = appModeBox();
+  const modes = appMode();
   const size = subtitleSize(useKeyedValue(modes, 'subtitleSize'));
   const delay = subtitleDelay(useKeyedValue(modes, 'subtitleDelay'));
   const step = (direction: -1 | 1) => void modes.put('subtitleDelay', stepDelay(delay, direction));

@@ -4,7 +4,8 @@ import { useEffect, useId } from 'react';
 import { FocusableButton, FocusGroup } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
 import { usePageId } from '../../../ui/pageIdentity';
-import { isBackKey, setFocus } from '../../../ui/remoteControl';
+import { isBackKey } from '../../../ui/remoteControl';
+import { useSpatialNavigation } from '../../../ui/spatialNavigation';
 import styles from './StillWatchingDialog.module.css';
 
 const CONTINUE = 'continue';
@@ -14,6 +15,7 @@ interface StillWatchingProps {
 }
 
 function StillWatchingDialog({ waitMs }: StillWatchingProps) {
+  const { setFocus } = useSpatialNavigation();
   const pageId = usePageId();
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
   const continueKey = `stillWatching${id}`;
@@ -28,7 +30,7 @@ function StillWatchingDialog({ waitMs }: StillWatchingProps) {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
     };
-  }, [continueKey]);
+  }, [continueKey, setFocus]);
 
   // No answer: the question goes and the player stays paused.
   useEffect(() => {

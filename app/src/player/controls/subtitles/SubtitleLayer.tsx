@@ -1,4 +1,4 @@
-import { appModeBox } from '../../../store/localStore';
+import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { keyed } from '../../../ui/keyed';
 import { subtitleSize } from '../../session/subtitleSettings';
@@ -15,7 +15,7 @@ interface SubtitleLayerProps {
 
 /** The lines of the current subtitle cues, drawn over the picture in the viewer's size. */
 export function SubtitleLayer({ cues, raised, top = false }: SubtitleLayerProps) {
-  const size = subtitleSize(useKeyedValue(appModeBox(), 'subtitleSize'));
+  const size = subtitleSize(useKeyedValue(appMode(), 'subtitleSize'));
   return (
     <div
       className={styles.layer}
