@@ -68,7 +68,10 @@ test.describe('media on another host', () => {
       .getByRole('button', { name: /Phim Một/ })
       .click();
     const poster = page.locator(`img[src^="${mediaHost.url}${MEDIA_HOST_POSTER}"]`).first();
-    await expect(poster).toHaveAttribute('data-loaded', 'true');
+    // Drawn from the other host: the picture has its pixels.
+    await expect
+      .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await page.getByRole('button', { name: 'XEM NGAY' }).click();
     await expect(player(page)).toBeVisible();
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
