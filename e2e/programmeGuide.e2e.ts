@@ -40,12 +40,37 @@ async function expectRowsWithNow(page: Page, count: number) {
 test.describe('the programme guide by touch at 360×800', () => {
   test.use({ viewport: { width: 360, height: 800 }, userAgent: PHONE_AGENT, hasTouch: true });
 
+  test('the home screen channel tiles say what is on now, as the TV tab does', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    const onHome = page
+      .getByRole('region', { name: 'Kênh TV Nổi Bật' })
+      .getByRole('button', { name: 'VTV1 HD', exact: true })
+      .getByTestId('on-now');
+    await expect(onHome).not.toHaveText('');
+    const title = await onHome.textContent();
+    await page.getByRole('tab', { name: 'TV' }).tap();
+    await expect(
+      catalogue(page)
+        .getByRole('region', { name: 'VTV', exact: true })
+        .getByRole('button', { name: 'VTV1 HD', exact: true })
+        .getByTestId('on-now'),
+    ).toHaveText(title ?? '');
+  });
+
   test('shows three channels at once with times and the programme on now; a programme opens its channel', async ({
     page,
     app,
     services,
   }) => {
     await app.open();
+    // The home screen's channel row asks for its own channels' programmes first.
+    await expect(
+      page.getByRole('region', { name: 'Kênh TV Nổi Bật' }).getByTestId('on-now').first(),
+    ).not.toHaveText('');
+    const askedBefore = guideRequests(services).length;
     await page.getByRole('tab', { name: 'TV' }).tap();
     // Each tile says what is on now.
     const vtv1 = catalogue(page)
@@ -62,7 +87,7 @@ test.describe('the programme guide by touch at 360×800', () => {
     await expect(first.locator('[aria-current="time"]')).toContainText(onNowTile ?? '');
 
     // A window of channels per request, never a request per channel.
-    const asked = guideRequests(services);
+    const asked = guideRequests(services).slice(askedBefore);
     const channelsAsked = asked.map((request) => {
       const channel = request.query.channel;
       return Array.isArray(channel) ? channel.length : channel === undefined ? 0 : 1;

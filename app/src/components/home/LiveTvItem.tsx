@@ -29,7 +29,7 @@ interface LiveTvItemProps {
   horizontal: boolean;
   /** What a tile opens: the channel page unless told otherwise. */
   onOpen?: ((channel: TvChannels) => void) | undefined;
-  /** The grid form: the programme on now by channel id, written under each tile. */
+  /** The programme on now by channel id: under each tile of the grid, over the row's. */
   onNow?: ReadonlyMap<string, string> | undefined;
 }
 
@@ -48,6 +48,11 @@ export function LiveTvItem({ title, channels, horizontal, onOpen, onNow }: LiveT
                 onClick={() => open(channel)}
               >
                 <Picture className={rowTiles.poster} src={channel.posterUrl} alt="" />
+                {onNow?.get(channel.liveTvId) && (
+                  <span className={rowTiles.onNow} data-testid="on-now">
+                    {onNow.get(channel.liveTvId)}
+                  </span>
+                )}
               </RowButton>
             </li>
           ))}
