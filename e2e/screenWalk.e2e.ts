@@ -775,9 +775,13 @@ test.describe('the remote alone in the player: the options sheet and a downloade
         // The subtitle file is the film's, not a row of its own.
         await expect(downloads.getByRole('listitem')).toHaveCount(1);
         await tvPressUntil(page, 'ArrowDown', row, 6);
-        await tvPress(page, 'Enter');
-
+        // The player's page comes once its code is here: the focus is checked on it.
+        await page.keyboard.press('Enter');
         const player = page.getByTestId('media-player');
+        await expect(player).toBeVisible();
+        await expectFocusSane(page, 'opening the film');
+        await expect.poll(() => hiddenFocus(page)).toBe('');
+
         await expect(player.getByRole('heading', { name: 'Người Lạ Không Tên' })).toBeAttached();
         await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
         await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
