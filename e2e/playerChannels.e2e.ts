@@ -61,6 +61,17 @@ test.describe('changing channel in the player by the remote on a TV', () => {
     // The banner goes after a few seconds.
     await expect(banner(page)).toHaveCount(0, { timeout: 8000 });
 
+    // The channel buttons among the controls are reached and pressed as any other.
+    await page.keyboard.press('ArrowLeft');
+    await expect(player(page)).toHaveAttribute('data-controls', 'shown');
+    // Down from the play button is the row under the picture, its channel buttons in the middle.
+    await page.keyboard.press('ArrowDown');
+    await expect(player(page).getByRole('button', { name: 'Kênh trước' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(banner(page)).toContainText('VTV3 HD');
+    await expect(player(page).getByRole('button', { name: 'Kênh tiếp theo' })).toBeFocused();
+
     await page.keyboard.press('Escape');
     await expect(channelPage(page)).toHaveCount(0);
     await expect(tile).toBeFocused();
