@@ -143,6 +143,15 @@ export class NavigatorState {
     return this.add(page, done);
   }
 
+  /** Opens a page like one shown before (its route and arguments, or its element) on top. */
+  pushAgain(page: Page): Promise<unknown> {
+    const made = page.route
+      ? this.routePage(page.route, page.args)
+      : this.elementPage(page.element, page.overlay);
+    if (!made) return Promise.reject(new UnknownRouteError(page.route ?? ''));
+    return this.add(made.page, made.done);
+  }
+
   /** Opens a page drawn over the current one, which stays visible underneath. */
   pushOverlay(element: ReactNode): Promise<unknown> {
     const { page, done } = this.elementPage(element, true);

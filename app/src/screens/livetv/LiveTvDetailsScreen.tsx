@@ -9,6 +9,7 @@ import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
+import { signInInPlace } from '../../state/account/signInReturn';
 import { shareApp } from '../../state/community/share';
 import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
@@ -58,7 +59,7 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
     if (!needsSignIn) return;
     const frame = requestAnimationFrame(() => {
       if (pageId === null || navigatorKey.top.id === pageId) {
-        void navigatorKey.pushReplacement('/AuthScreen');
+        void signInInPlace();
       }
     });
     return () => cancelAnimationFrame(frame);

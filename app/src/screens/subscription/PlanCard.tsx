@@ -26,11 +26,7 @@ export function PlanCard({ plan, current, chosen, onChoose }: PlanCardProps) {
       data-current={current ? 'true' : undefined}
       data-chosen={chosen ? 'true' : undefined}
     >
-      <FocusableButton
-        className={styles.planCard}
-        aria-pressed={chosen}
-        onClick={onChoose}
-      >
+      <FocusableButton className={styles.planCard} aria-pressed={chosen} onClick={onChoose}>
         <span className={styles.planName}>{plan.name ?? ''}</span>
         <span className={styles.planPrice}>{planTerms(plan)}</span>
       </FocusableButton>
