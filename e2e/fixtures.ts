@@ -278,6 +278,10 @@ export type { MediaHost };
 export const TV_AGENT =
   'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 
+/** A phone's user agent: the app keeps the touch layout. */
+export const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
 /** Presses `key` until `target` has the focus, failing after `most` presses. */
 export async function pressUntilFocused(page: Page, key: string, target: Locator, most = 20) {
   for (let press = 0; press < most; press++) {

@@ -4,6 +4,7 @@
 // whatever closes gives the focus back to the control that opened it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pinDetails, type Services, test } from './fixtures';
+import { moveFocusTo, typeOnKeyboard } from './remoteKeys';
 
 const VIEWPORTS = [
   { width: 1920, height: 1080 },
@@ -150,7 +151,7 @@ for (const viewport of VIEWPORTS) {
   test.describe(`the remote alone at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('home, live TV, sports, the series tab, a series and search keep one visible focus', async ({
+    test('home, live TV, sports, the series tab and a series keep one visible focus', async ({
       page,
       app,
     }) => {
@@ -194,24 +195,6 @@ for (const viewport of VIEWPORTS) {
       // Back lands on the card that opened the series.
       await page.keyboard.press('Escape');
       await expectFocusBackOn(page, seriesCard);
-
-      // Search: an empty field keeps the focus on Enter; Back from the results returns to it.
-      const searchButton = page.getByRole('button', { name: 'Tìm kiếm' });
-      await toMenu(page);
-      await pressUntil(page, 'ArrowRight', searchButton, 4);
-      await press(page, 'Enter');
-      const field = page.getByRole('searchbox', { name: 'Tìm kiếm' });
-      await expect(field).toBeFocused();
-      await press(page, 'Enter');
-      await expect(field).toBeFocused();
-      await page.keyboard.type('Phim');
-      await press(page, 'Enter');
-      await expect(top(page).locator('[data-screen="SearchResultScreen"]')).toBeVisible();
-      await expectFocusSane(page, 'the search results');
-      await press(page, 'ArrowDown');
-      await page.keyboard.press('Escape');
-      await expect(field).toBeFocused();
-      await expectFocusSane(page, 'Back from the results');
     });
 
     test('the movies tab: up from the tab bar reaches the grid, and a movie gives the focus back', async ({
@@ -443,3 +426,181 @@ for (const viewport of VIEWPORTS) {
     });
   });
 }
+
+// The match page, a channel full screen and search by the app's own keyboard, by the remote
+// alone: no press leaves the focus inside an embedded page or on a control the viewer cannot
+// see, and every Back closes what is on top and gives the focus back to the control that
+// opened it.
+test.describe('the remote alone on the match page, a channel and the search keyboard', () => {
+  /** The focus inside a frame, or on a control drawn invisible (hidden or faded out). */
+  const hiddenFocus = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLIFrameElement) return `the focus is in the frame "${active.title}"`;
+      for (let at: Element | null = active; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || Number(style.opacity) < 0.1) {
+          return `the focus is on "${active?.textContent?.trim().slice(0, 30)}", drawn invisible`;
+        }
+      }
+      return '';
+    });
+
+  /** One key, the focus checked as everywhere, and never in a frame or on something unseen. */
+  async function tvPress(page: Page, key: string): Promise<void> {
+    await press(page, key);
+    expect(await hiddenFocus(page), `after ${key}`).toBe('');
+  }
+
+  const moveTo = (page: Page, target: Locator) =>
+    moveFocusTo(page, target, (key) => tvPress(page, key));
+
+  for (const viewport of VIEWPORTS) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('the match page: the tracker frame never takes the focus, a new server keeps it, Back returns to the match', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await openTab(page, 'Sport');
+        const list = page.getByTestId('match-list');
+        const match = list.getByRole('button', { name: 'Hà Nội vs Hải Phòng' });
+        await expect(match).toBeVisible();
+        await moveTo(page, match);
+        const opener = await focusedHandle(page);
+        await tvPress(page, 'Enter');
+        const matchPage = top(page).locator('[data-screen="SportDetailScreen"]');
+        const servers = matchPage.getByRole('region', { name: 'Máy chủ' }).getByRole('button');
+        await expect(servers).toHaveCount(3);
+        await expect(matchPage.locator('iframe[title="Live Tracker"]')).toBeAttached();
+        await expectFocusSane(page, 'opening the match');
+
+        // Down to the foot of the page and on: the focus stays on the app's controls.
+        for (let step = 0; step < 10; step++) await tvPress(page, 'ArrowDown');
+        await expect(
+          matchPage.getByRole('region', { name: 'Máy chủ' }).locator(':focus'),
+        ).toHaveCount(1);
+
+        // Another server: the new player starts, and the focus stays on the server pressed.
+        await moveTo(page, servers.nth(1));
+        await tvPress(page, 'Enter');
+        await expect(servers.nth(1)).toHaveAttribute('aria-pressed', 'true');
+        for (let look = 0; look < 6; look++) {
+          await page.waitForTimeout(250);
+          await expect(servers.nth(1)).toBeFocused();
+        }
+        await tvPress(page, 'ArrowRight');
+        await tvPress(page, 'ArrowDown');
+
+        // Backspace is Back here too: the match list, on the match that was opened.
+        await page.keyboard.press('Backspace');
+        await expect(matchPage).toHaveCount(0);
+        await expectFocusBackOn(page, opener);
+      });
+
+      test('a channel full screen: its panel is reached, put away and brought back, and Back returns to the tile', async ({
+        page,
+        app,
+      }) => {
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await openTab(page, 'TV');
+        const tile = page
+          .locator('[data-screen="LiveTvScreen"]')
+          .getByRole('button', { name: 'VTV1 HD', exact: true });
+        await moveTo(page, tile);
+        const opener = await focusedHandle(page);
+        await tvPress(page, 'Enter');
+        const channel = top(page).locator('[data-screen="LiveTvDetailsScreen"]');
+        const hide = channel.getByRole('button', { name: 'Ẩn', exact: true });
+        await expect(hide).toBeVisible();
+        await moveTo(page, hide);
+        await tvPress(page, 'Enter');
+        // The button that took the pressed one's place has the focus.
+        const show = channel.getByRole('button', { name: 'Lịch phát sóng', exact: true });
+        await expect(show).toBeFocused();
+        await tvPress(page, 'Enter');
+        await expect(hide).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(channel).toHaveCount(0);
+        await expectFocusBackOn(page, opener);
+      });
+
+      test('search by the on-screen keyboard: tones, suggestions and results, Back to the opener every time', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        const searchButton = page.getByRole('button', { name: 'Tìm kiếm' });
+        await toMenu(page);
+        await pressUntil(page, 'ArrowRight', searchButton, 4);
+        await tvPress(page, 'Enter');
+        const screen = top(page).locator('[data-screen="TvSearchScreen"]');
+        const key = (name: string) => screen.getByRole('button', { name, exact: true });
+        const typed = screen.getByRole('status', { name: 'Tìm kiếm' });
+        await expect(key('a')).toBeFocused();
+
+        // "Tìm" with nothing typed searches nothing and keeps the focus.
+        await moveTo(page, key('Tìm'));
+        await tvPress(page, 'Enter');
+        await expect(key('Tìm')).toBeFocused();
+        await expect(screen).toBeVisible();
+
+        // Letters, a tone on the last syllable, delete and clear.
+        await typeOnKeyboard(page, screen, ['n', 'a', 'm'], (pressed) => tvPress(page, pressed));
+        await moveTo(page, key('Dấu sắc'));
+        await tvPress(page, 'Enter');
+        await expect(typed).toHaveText('nám');
+        await moveTo(page, key('Xoá hết'));
+        await tvPress(page, 'Enter');
+        await typeOnKeyboard(page, screen, ['p', 'h', 'ư', 'ơ', 'n', 'g'], (pressed) =>
+          tvPress(page, pressed),
+        );
+        await moveTo(page, key('Dấu huyền'));
+        await tvPress(page, 'Enter');
+        await expect(typed).toHaveText('phường');
+
+        // The suggestions beside the keyboard are reached with the arrows, and open a title.
+        const suggestions = screen.getByRole('region', { name: 'Gợi ý' }).getByRole('button');
+        await expect(suggestions.first()).toBeVisible();
+        expect(await suggestions.count()).toBeLessThanOrEqual(8);
+        await moveTo(page, suggestions.first());
+        const suggestion = await focusedHandle(page);
+        await tvPress(page, 'Enter');
+        await expect(
+          top(page).locator(
+            '[data-screen="MovieDetailScreen"], [data-screen="TvSerisDetailsScreen"]',
+          ),
+        ).toBeVisible();
+        await expectFocusSane(page, 'opening a suggestion');
+        await page.keyboard.press('Escape');
+        await expectFocusBackOn(page, suggestion);
+        expect(await hiddenFocus(page)).toBe('');
+
+        // "Tìm" opens the results; Back returns to it with the text kept.
+        await moveTo(page, key('Tìm'));
+        const submit = await focusedHandle(page);
+        await tvPress(page, 'Enter');
+        const results = top(page).locator('[data-screen="SearchResultScreen"]');
+        await expect(results.getByRole('heading', { name: /phường/ })).toBeVisible();
+        await expectFocusSane(page, 'the search results');
+        await tvPress(page, 'ArrowDown');
+        await page.keyboard.press('Escape');
+        await expectFocusBackOn(page, submit);
+        await expect(typed).toHaveText('phường');
+
+        // Back from the keyboard: the landing screen, on the search button.
+        await page.keyboard.press('Escape');
+        await expect(screen).toHaveCount(0);
+        await expect(searchButton).toBeFocused();
+        await expectFocusSane(page, 'Back from the search');
+      });
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, PHONE_AGENT, TV_AGENT, test } from './fixtures';
+import { moveFocusTo, typeOnKeyboard } from './remoteKeys';
 
 const SEARCH_PATH = '/content/main/v130/search';
 
@@ -168,5 +169,92 @@ test.describe('search', () => {
     await expect(recent).toHaveText(['đất rừng']);
     await page.getByRole('button', { name: 'Xoá tất cả' }).click();
     await expect(recent).toHaveCount(0);
+  });
+});
+
+/** Ten movies and two series whose names hold "Phương", more than the eight suggested. */
+const MANY = {
+  movies: 10,
+  series: 2,
+  titles: Array.from({ length: 12 }, (_, i) => `Phương Nam ${i + 1}`),
+};
+const NO_MATCH = 'Không tìm thấy kết quả cho “qxz”';
+const searched = (services: {
+  control: { requests: readonly { path: string; query: Record<string, unknown> }[] };
+}) =>
+  services.control.requests.filter((each) => each.path === SEARCH_PATH).map((each) => each.query.q);
+
+test.describe('suggestions while typing, and a search that finds nothing, by touch at 360×800', () => {
+  test.use({ viewport: { width: 360, height: 800 }, userAgent: PHONE_AGENT, hasTouch: true });
+
+  test('from two characters, once the typing pauses, at most eight titles; a tap opens one', async ({
+    page,
+    app,
+    services,
+  }) => {
+    services.control.seedCatalogue('main', MANY);
+    await app.open();
+    await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+    const field = page.getByRole('searchbox');
+    const suggestions = page.getByRole('list', { name: 'Gợi ý' }).getByRole('button');
+    services.control.clearRequests();
+    await field.pressSequentially('p');
+    await page.waitForTimeout(700);
+    await expect(suggestions).toHaveCount(0);
+    await field.pressSequentially('hư', { delay: 50 });
+    await expect(suggestions).toHaveCount(8);
+    for (const text of await suggestions.allTextContents())
+      expect(text).toMatch(/^Phương Nam \d+$/);
+    // One request once the typing paused, none per letter.
+    expect(searched(services)).toEqual(['phư']);
+
+    await suggestions.nth(2).tap();
+    await expect(page.locator('[data-screen="MovieDetailScreen"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(field).toHaveValue('phư');
+  });
+
+  test('a search without a match says so instead of a blank page', async ({ page, app }) => {
+    await app.open();
+    await search(page, 'qxz');
+    await expect(results(page).getByRole('status')).toHaveText(NO_MATCH);
+    await expect(results(page).getByText('Hiển Thị Kết Quả Cho:  qxz')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test.describe('suggestions and a search that finds nothing, by keys at 1920×1080', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_AGENT });
+
+  test('the keyboard page suggests at most eight titles the remote reaches; nothing found says so', async ({
+    page,
+    app,
+    services,
+  }) => {
+    services.control.seedCatalogue('main', MANY);
+    await app.open();
+    const searchButton = page.getByRole('button', { name: 'Tìm kiếm' });
+    await page.keyboard.press('ArrowDown');
+    await moveFocusTo(page, searchButton);
+    await page.keyboard.press('Enter');
+    const screen = page.locator('[data-page-top] [data-screen="TvSearchScreen"]');
+    await expect(screen.getByRole('button', { name: 'a', exact: true })).toBeFocused();
+    await typeOnKeyboard(page, screen, ['p', 'h']);
+    const suggestions = screen.getByRole('region', { name: 'Gợi ý' }).getByRole('button');
+    await expect(suggestions).toHaveCount(8);
+    await moveFocusTo(page, suggestions.last());
+    await page.keyboard.press('Enter');
+    // Back at once, while the title page is still loading: the remote carries on from the
+    // suggestion, not from the page that went.
+    await expect(page.locator('[data-page-top] [data-screen="MovieDetailScreen"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(suggestions.last()).toBeFocused();
+
+    await typeOnKeyboard(page, screen, ['Xoá hết', 'q', 'x', 'z']);
+    await expect(suggestions).toHaveCount(0);
+    await typeOnKeyboard(page, screen, ['Tìm']);
+    await expect(results(page).getByRole('status')).toHaveText(NO_MATCH);
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('button', { name: 'Tìm', exact: true })).toBeFocused();
   });
 });

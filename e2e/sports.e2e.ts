@@ -172,3 +172,25 @@ test.describe('sports', () => {
       .toBe(true);
   });
 });
+
+test.describe('the live tracker by touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on the tracker leaves the focus with the app, so Back still closes the match', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await openSport(page);
+    await sportScreen(page).getByRole('button', { name: 'Hà Nội vs Hải Phòng' }).click();
+    const tracker = matchPage(page).locator('iframe[title="Live Tracker"]');
+    await expect(tracker).toHaveAttribute('tabindex', '-1');
+    await tracker.scrollIntoViewIfNeeded();
+    await tracker.tap();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: 3000 })
+      .not.toBe('IFRAME');
+    await page.keyboard.press('Escape');
+    await expect(matchPage(page)).toHaveCount(0);
+  });
+});

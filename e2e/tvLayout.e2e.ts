@@ -354,3 +354,167 @@ test.describe('on a phone at 360×800', () => {
     expect((await box(card)).width).toBe(156);
   });
 });
+
+// The live TV, sports and search screens on a TV: every text the viewer reads is at least
+// 24 px at 1920×1080 (in proportion below) and every control at least 48 px high. The
+// player's own controls and an embedded page's insides are not the screen's.
+test.describe('live TV, sports and search on an Android TV box, read from the sofa', () => {
+  test.use({ userAgent: TV_AGENT });
+
+  /** Texts under the minimum and controls under the height, on what is drawn of `selector`. */
+  function undersized(page: Page, selector: string, scale: number) {
+    return page.evaluate(
+      ({ selector, minText, minControl }) => {
+        const root =
+          document.querySelector(`[data-page-top] ${selector}`) ?? document.querySelector(selector);
+        if (!root) return [`${selector} is not there`];
+        const width = window.innerWidth;
+        const height = window.innerHeight;
+        const outside = (element: Element) =>
+          element.closest('svg, iframe, [aria-hidden="true"], [data-testid="media-player"]') !==
+          null;
+        /** Whether any of the box is drawn, inside the window and every clipping box around it. */
+        const drawn = (element: Element, box: DOMRect) => {
+          let { left, top, right, bottom } = box;
+          for (let up = element.parentElement; up; up = up.parentElement) {
+            const style = getComputedStyle(up);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const clip = up.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            top = Math.max(top, clip.top);
+            right = Math.min(right, clip.right);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+          return (
+            Math.min(right, width) - Math.max(left, 0) >= 1 &&
+            Math.min(bottom, height) - Math.max(top, 0) >= 1
+          );
+        };
+        const seen = (element: Element) =>
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        const found: string[] = [];
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim() ?? '';
+          const parent = node.parentElement;
+          if (!text || !parent || outside(parent) || !seen(parent)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          if (!drawn(parent, range.getBoundingClientRect())) continue;
+          const size =
+            Number.parseFloat(getComputedStyle(parent).fontSize) *
+            ((parent as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1);
+          if (size < minText - 0.5)
+            found.push(`text "${text.slice(0, 30)}" at ${size.toFixed(1)} px`);
+        }
+        const controls = root.querySelectorAll(
+          'button, a[href], input, select, textarea, [role="tab"], [tabindex]:not([tabindex="-1"])',
+        );
+        for (const control of Array.from(controls)) {
+          if (outside(control) || !seen(control)) continue;
+          const box = control.getBoundingClientRect();
+          if (!drawn(control, box)) continue;
+          if (box.height < minControl - 0.5) {
+            const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+            found.push(`control "${name.slice(0, 30)}" ${box.height.toFixed(1)} px high`);
+          }
+        }
+        return found;
+      },
+      { selector, minText: 24 * scale, minControl: 48 * scale },
+    );
+  }
+
+  for (const size of TV_SIZES) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      const scale = size.width / 1920;
+      const expectSofaSized = async (page: Page, selector: string, where: string) => {
+        // Let smooth scrolls and fades settle.
+        await page.waitForTimeout(300);
+        expect(await undersized(page, selector, scale), where).toEqual([]);
+      };
+
+      test('the sports tabs, match list, event grids and match page', async ({ page, app }) => {
+        test.slow();
+        await app.open();
+        await page.getByRole('tab', { name: 'Sport', exact: true }).click();
+        const sport = page.locator('[data-screen="SportScreen"]');
+        await expect(sport.getByRole('button', { name: 'Hà Nội vs Hải Phòng' })).toBeVisible();
+        await expectSofaSized(page, '[data-screen="SportScreen"]', 'the match list');
+        for (const tab of ['Highlight - Xem lại', 'FPT Sport', 'TV360']) {
+          await sport.getByRole('tab', { name: tab, exact: true }).click();
+          await expect(sport.getByRole('tabpanel').getByRole('button').first()).toBeVisible();
+          await expectSofaSized(page, '[data-screen="SportScreen"]', tab);
+        }
+        await sport.getByRole('tab', { name: 'ThapCamTV', exact: true }).click();
+        await sport.getByRole('button', { name: 'Hà Nội vs Hải Phòng' }).click();
+        const servers = top(page).getByRole('region', { name: 'Máy chủ' }).getByRole('button');
+        await expect(servers).toHaveCount(3);
+        await expectSofaSized(page, '[data-screen="SportDetailScreen"]', 'the match page');
+        await servers.first().focus();
+        await top(page).locator('iframe[title="Live Tracker"]').scrollIntoViewIfNeeded();
+        await expectSofaSized(page, '[data-screen="SportDetailScreen"]', 'the servers and tracker');
+      });
+
+      test('the channels, the programme guide and a channel playing full screen', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.open();
+        await page.getByRole('tab', { name: 'TV', exact: true }).click();
+        const tv = page.locator('[data-screen="LiveTvScreen"]');
+        await expect(tv.getByTestId('on-now').first()).not.toHaveText('');
+        await expectSofaSized(page, '[data-screen="LiveTvScreen"]', 'the channels');
+        await tv.getByRole('tab', { name: 'Lịch Phát Sóng' }).click();
+        await expect(tv.locator('[aria-current="time"]').first()).toBeVisible();
+        await expectSofaSized(page, '[data-screen="LiveTvScreen"]', 'the programme guide');
+
+        await tv.getByRole('button', { name: 'VTV1 HD', exact: true }).click();
+        const channel = top(page).locator('[data-screen="LiveTvDetailsScreen"]');
+        await expect(channel.getByTestId('programme-time').first()).toBeVisible();
+        // The picture fills the screen, past the safe area; the schedule is a panel over it.
+        const picture = await box(channel.getByTestId('media-player'));
+        expect(picture.width).toBeCloseTo(size.width, 0);
+        expect(picture.height).toBeCloseTo(size.height, 0);
+        await expectSofaSized(page, '[data-screen="LiveTvDetailsScreen"]', 'the channel panel');
+        await expectInsideSafeArea(page, 'the channel page');
+        await channel.getByRole('button', { name: 'Ẩn', exact: true }).click();
+        await expect(channel.getByTestId('programme-time').first()).toBeHidden();
+        await expectSofaSized(page, '[data-screen="LiveTvDetailsScreen"]', 'the panel put away');
+        await channel.getByRole('button', { name: 'Lịch phát sóng' }).click();
+        await expect(channel.getByTestId('programme-time').first()).toBeVisible();
+      });
+
+      test('search by the on-screen keyboard, its suggestions, results and no match', async ({
+        page,
+        app,
+      }) => {
+        await app.open();
+        await page.getByRole('button', { name: 'Tìm kiếm' }).click();
+        const search = top(page).locator('[data-screen="TvSearchScreen"]');
+        await expectSofaSized(page, '[data-screen="TvSearchScreen"]', 'the keyboard');
+        await expectInsideSafeArea(page, 'the keyboard');
+        for (const key of ['n', 'g']) {
+          await search.getByRole('button', { name: key, exact: true }).click();
+        }
+        await expect(
+          search.getByRole('region', { name: 'Gợi ý' }).getByRole('button').first(),
+        ).toBeVisible();
+        await expectSofaSized(page, '[data-screen="TvSearchScreen"]', 'the suggestions');
+        await search.getByRole('button', { name: 'Tìm', exact: true }).click();
+        const results = top(page).locator('[data-screen="SearchResultScreen"]');
+        await expect(results.getByRole('listitem').first()).toBeVisible();
+        await expectSofaSized(page, '[data-screen="SearchResultScreen"]', 'the results');
+        await page.keyboard.press('Escape');
+        await search.getByRole('button', { name: 'Xoá hết', exact: true }).click();
+        for (const key of ['q', 'x', 'z', 'Tìm']) {
+          await search.getByRole('button', { name: key, exact: true }).click();
+        }
+        await expect(results.getByRole('status')).toBeVisible();
+        await expectSofaSized(page, '[data-screen="SearchResultScreen"]', 'no match');
+      });
+    });
+  }
+});

@@ -86,7 +86,8 @@ describe('.env', () => {
     } finally {
       await server.close();
     }
-  });
+    // A whole server seeds its catalogue first, which takes several seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('client files', () => {

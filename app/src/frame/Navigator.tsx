@@ -53,7 +53,11 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
 
   useEffect(() => {
     if (!top || restored.current === top) return;
-    const place = () => setFocus(pageFocusKey(top.id));
+    // Only while the page is still on top: a page closed before this ran (Back pressed as it
+    // opened) would otherwise take the focus from the page under it, back on top by then.
+    const place = () => {
+      if (navigator.top === top) setFocus(pageFocusKey(top.id));
+    };
     // The first screen's focus is placed once its first frame is painted, when finding the
     // control measures a page already laid out instead of laying it out before the paint.
     if (isFirstFrameDrawing()) {
@@ -63,7 +67,7 @@ export function Navigator({ navigator, home, routes }: NavigatorProps) {
     // Give the new top page the focus once its controls have registered.
     const frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
-  }, [top, setFocus]);
+  }, [top, navigator, setFocus]);
 
   return (
     <>

@@ -70,6 +70,7 @@ export const lazyScreens = lazyScreenTable({
     (await import('../screens/sports/SportDetailScreen')).SportDetailScreen,
   SearchResultScreen: async () =>
     (await import('../screens/search/SearchResultScreen')).SearchResultScreen,
+  TvSearchScreen: async () => (await import('../screens/search/TvSearchScreen')).TvSearchScreen,
   JAVScreen: async () => (await import('../screens/adult/JAVScreen')).JAVScreen,
 });
 

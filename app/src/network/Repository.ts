@@ -94,7 +94,13 @@ const LAZY_DOMAINS = [
   }),
   lazy({
     load: async () => (await import('./operations/liveTv')).liveTvOperations,
-    names: { getAllLiveTV: true, getLiveTVDetailsData: true, getTVStream: true, getSchedule: true },
+    names: {
+      getAllLiveTV: true,
+      getLiveTVDetailsData: true,
+      getTVStream: true,
+      getSchedule: true,
+      getProgrammeGuide: true,
+    },
   }),
   lazy({
     load: async () => (await import('./operations/sports')).sportsOperations,

@@ -31,6 +31,8 @@ export interface ScreenProps {
   SportDetailScreen: { match: SportMatch };
   /** The results page of a search typed on the landing screen. */
   SearchResultScreen: { query: string };
+  /** Search with the app's own keyboard, on a TV. */
+  TvSearchScreen: NoProps;
   /** The 18+ section; with a search text, that text's results. */
   JAVScreen: { searchText?: string | null };
   /** The main screen, which a sign-in page turns into once a user is stored. */

@@ -34,6 +34,7 @@ import {
   livePlaylist,
   STREAM_PREFIX,
 } from './liveStreams.ts';
+import { registerProgrammeGuide } from './programmeGuide.ts';
 import type { RasterCache } from './rasterCache.ts';
 import { encryptStreamLink, localStartText } from './streamLink.ts';
 
@@ -300,6 +301,8 @@ const streamApi: FastifyPluginAsync<StreamApiOptions> = async (app, options) => 
       },
     };
   });
+
+  registerProgrammeGuide(app, options);
 
   answerUnknownPaths(app);
 };

@@ -35,8 +35,23 @@ const SHOWS: ReadonlyArray<readonly [string, string]> = [
 /** The hour-long programmes from three hours before `nowMs` to nine after, in order. */
 export function programmesAround(channelKey: string, nowMs: number): Programme[] {
   const hour = Math.floor(nowMs / HOUR_MS);
+  return programmesBetween(
+    channelKey,
+    (hour - HOURS_BEFORE) * HOUR_MS,
+    (hour + HOURS_AFTER) * HOUR_MS,
+  );
+}
+
+/** The programme on at `nowMs`: the one with start <= now < stop. */
+export function currentProgramme(channelKey: string, nowMs: number): Programme | undefined {
+  const now = nowMs / 1000;
+  return programmesAround(channelKey, nowMs).find((p) => p.start <= now && now < p.stop);
+}
+
+/** The hour-long programmes that overlap [fromMs, toMs), in order; the same as `programmesAround` gives. */
+export function programmesBetween(channelKey: string, fromMs: number, toMs: number): Programme[] {
   const programmes: Programme[] = [];
-  for (let slot = hour - HOURS_BEFORE; slot < hour + HOURS_AFTER; slot++) {
+  for (let slot = Math.floor(fromMs / HOUR_MS); slot * HOUR_MS < toMs; slot++) {
     const [title, description] = pick(createRandom(hashText(`${channelKey}:${slot}`)), SHOWS);
     programmes.push({
       title,
@@ -46,10 +61,4 @@ export function programmesAround(channelKey: string, nowMs: number): Programme[]
     });
   }
   return programmes;
-}
-
-/** The programme on at `nowMs`: the one with start <= now < stop. */
-export function currentProgramme(channelKey: string, nowMs: number): Programme | undefined {
-  const now = nowMs / 1000;
-  return programmesAround(channelKey, nowMs).find((p) => p.start <= now && now < p.stop);
 }

@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
 import type { TvChannels } from '../../models/catalogue';
+import { idle } from '../../platform/idle';
+import { useProgrammesOnNow } from '../../state/liveTv/guide';
 import { buildTVItem } from './LiveTvItem';
 
 interface HomeScreenLiveTVListProps {
@@ -8,7 +11,23 @@ interface HomeScreenLiveTVListProps {
   onOpen: (channel: TvChannels) => void;
 }
 
-/** Channels under a title as one sideways line of poster cards, 125 high in all. */
+const NO_CHANNELS: readonly TvChannels[] = [];
+
+/**
+ * Channels under a title as one sideways line of poster cards, 125 high in all. What each
+ * channel shows now is asked once the first screen is complete, so it never competes with it.
+ */
 export function HomeScreenLiveTVList({ title, channels, onOpen }: HomeScreenLiveTVListProps) {
-  return buildTVItem(title, channels, true, onOpen);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void idle().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const onNow = useProgrammesOnNow(settled ? channels : NO_CHANNELS);
+  return buildTVItem(title, channels, true, onOpen, settled ? onNow : undefined);
 }

@@ -29,9 +29,11 @@ interface LiveTvItemProps {
   horizontal: boolean;
   /** What a tile opens: the channel page unless told otherwise. */
   onOpen?: ((channel: TvChannels) => void) | undefined;
+  /** The programme on now by channel id: under each tile of the grid, over the row's. */
+  onNow?: ReadonlyMap<string, string> | undefined;
 }
 
-export function LiveTvItem({ title, channels, horizontal, onOpen }: LiveTvItemProps) {
+export function LiveTvItem({ title, channels, horizontal, onOpen, onNow }: LiveTvItemProps) {
   const isDark = useIsDark();
   const open = onOpen ?? openChannelPage;
   if (horizontal) {
@@ -46,6 +48,11 @@ export function LiveTvItem({ title, channels, horizontal, onOpen }: LiveTvItemPr
                 onClick={() => open(channel)}
               >
                 <Picture className={rowTiles.poster} src={channel.posterUrl} alt="" />
+                {onNow?.get(channel.liveTvId) && (
+                  <span className={rowTiles.onNow} data-testid="on-now">
+                    {onNow.get(channel.liveTvId)}
+                  </span>
+                )}
               </RowButton>
             </li>
           ))}
@@ -63,12 +70,18 @@ export function LiveTvItem({ title, channels, horizontal, onOpen }: LiveTvItemPr
               <RowButton
                 className={styles.tile}
                 aria-label={channel.tvName}
+                data-card
                 onClick={() => {
                   printLog(channel.liveTvId);
                   open(channel);
                 }}
               >
                 <Picture className={styles.poster} src={channel.posterUrl} alt="" />
+                {onNow && (
+                  <span className={styles.onNow} data-testid="on-now">
+                    {onNow.get(channel.liveTvId) ?? ''}
+                  </span>
+                )}
               </RowButton>
             </li>
           ))}
@@ -84,6 +97,15 @@ export function buildTVItem(
   channels: readonly TvChannels[],
   horizontal: boolean,
   onOpen?: (channel: TvChannels) => void,
+  onNow?: ReadonlyMap<string, string>,
 ): ReactNode {
-  return <LiveTvItem title={title} channels={channels} horizontal={horizontal} onOpen={onOpen} />;
+  return (
+    <LiveTvItem
+      title={title}
+      channels={channels}
+      horizontal={horizontal}
+      onOpen={onOpen}
+      onNow={onNow}
+    />
+  );
 }

@@ -184,3 +184,43 @@ describe('getSchedule', () => {
     await expect(repoAnswering(200, [1]).getSchedule(`${STREAM}/s`)).resolves.toEqual({});
   });
 });
+
+describe('getProgrammeGuide', () => {
+  const from = new Date(Date.UTC(2026, 5, 15, 5, 0, 0));
+  const to = new Date(from.getTime() + 3 * 60 * 60 * 1000);
+  const programme = (start: number, title = 'Thời sự') => ({
+    title,
+    description: '',
+    start,
+    stop: start + 3600,
+  });
+
+  it('asks for every channel and the window in one request, and reads the rows in order', async () => {
+    const t = from.getTime() / 1000;
+    const repo = repoAnswering(200, {
+      data: [
+        // Out of order, and one with times that are not whole seconds: dropped.
+        { play: 'a&b', programmes: [programme(t + 3600, 'Sau'), programme(t), { start: 1.5 }] },
+        { play: 'vtv1', programmes: [] },
+      ],
+    });
+    const guide = await repo.getProgrammeGuide(['a&b', 'vtv1'], from, to);
+    expect(requests).toHaveLength(1);
+    const url = new URL(requests[0]?.url ?? '');
+    expect(url.pathname).toBe('/stream/guide');
+    expect(url.searchParams.getAll('channel')).toEqual(['a&b', 'vtv1']);
+    expect(url.searchParams.get('from')).toBe(String(t));
+    expect(url.searchParams.get('to')).toBe(String(t + 3 * 3600));
+    expect(guide?.map((row) => row.play)).toEqual(['a&b', 'vtv1']);
+    expect(guide?.[0]?.programmes.map((p) => p.title)).toEqual(['Thời sự', 'Sau']);
+  });
+
+  it.each<[string, number | 'offline', unknown]>([
+    ['an error status', 500, { message: 'x' }],
+    ['no connection', 'offline', null],
+    ['a body without rows', 200, { data: null }],
+    ['a row without its programmes', 200, { data: [{ play: 'vtv1' }] }],
+  ])('gives null for %s', async (_, status, body) => {
+    expect(await repoAnswering(status, body).getProgrammeGuide(['vtv1'], from, to)).toBeNull();
+  });
+});

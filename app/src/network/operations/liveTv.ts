@@ -10,6 +10,7 @@ import {
   orderCategories,
   type TvStreamResult,
 } from '../../models/liveTv';
+import { type ChannelGuide, readProgrammeGuide } from '../../models/programmeGuide';
 import { decryptASE } from '../../platform/crypto/aes';
 import { devicePlatform } from '../../platform/device';
 import { debugLine } from '../../platform/log';
@@ -109,6 +110,29 @@ export function liveTvOperations(core: RepositoryCore) {
         debugLine(`-----------Error from getSchedule: ${core.describe(error)}`);
         return {};
       }
+    },
+
+    /**
+     * The programmes of several channels (by stream key) between two moments, in one request
+     * to the stream API; null on any failure.
+     */
+    getProgrammeGuide(
+      keys: readonly string[],
+      from: Date,
+      to: Date,
+    ): Promise<ChannelGuide[] | null> {
+      const query = [
+        ...keys.map((key) => `channel=${encodeURIComponent(key)}`),
+        `from=${Math.floor(from.getTime() / 1000)}`,
+        `to=${Math.ceil(to.getTime() / 1000)}`,
+      ].join('&');
+      return core.operation<ChannelGuide[], null>({
+        name: 'getProgrammeGuide',
+        request: { url: `${core.serviceUrl('streamApiUrl', '/guide')}?${query}` },
+        test: '200',
+        failure: null,
+        read: (body) => readProgrammeGuide(body),
+      });
     },
   };
 }

@@ -8,6 +8,7 @@ import { rememberSearch } from '../../state/search/recentSearches';
 import { isMainServer } from '../../state/serverMode';
 import { appMode, authService } from '../../state/services';
 import { useKeyedValue } from '../../store/useBox';
+import { isTv } from '../../ui/deviceClass';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { FocusableInput } from '../../ui/FocusableInput';
 import { currentInputModality } from '../../ui/inputModality';
@@ -270,6 +271,11 @@ export function LandingScreen() {
                   className={styles.iconButton}
                   aria-label="Tìm kiếm"
                   onClick={() => {
+                    // On a TV, search has a keyboard of its own, for the remote.
+                    if (isTv()) {
+                      void pushScreen('TvSearchScreen', {});
+                      return;
+                    }
                     searchText.current = '';
                     setTyped('');
                     setSearching(true);

@@ -4,14 +4,16 @@ import { keyed } from '../../ui/keyed';
 
 interface AllLiveTVListProps {
   categories: readonly AllLiveTVChannels[];
+  /** The programme on now, by channel id, written under each tile. */
+  onNow?: ReadonlyMap<string, string>;
 }
 
 /** One tile grid per category, in list order. */
-export function AllLiveTVList({ categories }: AllLiveTVListProps) {
+export function AllLiveTVList({ categories, onNow }: AllLiveTVListProps) {
   return (
     <>
       {keyed(categories, (each) => each.liveTVCategoryId).map(({ key, item }) => (
-        <div key={key}>{buildTVItem(item.title, item.channels, false)}</div>
+        <div key={key}>{buildTVItem(item.title, item.channels, false, undefined, onNow)}</div>
       ))}
     </>
   );

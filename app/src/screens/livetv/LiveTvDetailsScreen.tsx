@@ -4,7 +4,6 @@
  * today's schedule under it. A stream the API will not give closes the page and says why.
  */
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { Picture } from '../../components/home/Picture';
 import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
@@ -22,6 +21,7 @@ import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
 import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { showShortToast } from '../../ui/toast';
+import { useIsTv } from '../../ui/useIsTv';
 import { channelOverlays } from './channelOverlays';
 import styles from './LiveTv.module.css';
 
@@ -116,10 +116,26 @@ function SubscriptionPanel() {
 
 function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId: number | null }) {
   const overlays = channelOverlays(channel.tvName);
+  const tv = useIsTv();
+  const { setFocus } = useSpatialNavigation();
   // The schedule address arrives with the stream; the list follows it.
   const [schedule, setSchedule] = useState<string | null>(null);
+  // On a TV the picture fills the screen and the facts and schedule are a panel over it,
+  // which the viewer can put away and bring back.
+  const [panelShown, setPanelShown] = useState(true);
+  const panelKeys = `livetv-panel-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const toggled = useRef(false);
+  const showPanel = (shown: boolean) => {
+    toggled.current = true;
+    setPanelShown(shown);
+  };
+  // The focus goes to the control that took the pressed one's place.
+  useEffect(() => {
+    if (!toggled.current) return;
+    setFocus(panelShown ? `${panelKeys}-hide` : `${panelKeys}-show`);
+  }, [panelShown, panelKeys, setFocus]);
   return (
-    <>
+    <div className={styles.channelView} data-tv={tv ? 'true' : undefined}>
       {channel.description === null ? (
         <MissingChannel />
       ) : (
@@ -130,33 +146,75 @@ function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId:
           onSchedule={setSchedule}
         />
       )}
-      <FocusGroup className={styles.info}>
-        {channel.thumbnailUrl && (
-          <Picture className={styles.thumbnail} src={channel.thumbnailUrl} alt="" />
-        )}
-        <div className={styles.names}>
-          <h1 className={styles.name}>{channel.tvName ?? ''}</h1>
-          <p className={styles.watching}>
-            <span className={styles.dot} aria-hidden="true" />
-            {WATCHING_LIVE}
-          </p>
-        </div>
+      {tv && !panelShown && (
         <FocusableButton
-          className={styles.share}
-          aria-label="Chia sẻ"
-          onClick={() => void shareApp()}
+          focusKey={`${panelKeys}-show`}
+          className={styles.panelToggle}
+          onClick={() => showPanel(true)}
         >
-          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
-            />
-          </svg>
+          Lịch phát sóng
         </FocusableButton>
-      </FocusGroup>
-      <h2 className={styles.heading}>Lịch phát sóng</h2>
-      {schedule ? <ScheduleList address={schedule} /> : null}
-    </>
+      )}
+      {/* Put away, the panel keeps its schedule and takes no focus (it is not drawn). */}
+      <section
+        className={styles.channelPanel}
+        aria-label={channel.tvName ?? 'Kênh'}
+        hidden={tv && !panelShown}
+      >
+        <FocusGroup className={styles.info}>
+          {channel.thumbnailUrl && <Thumbnail src={channel.thumbnailUrl} />}
+          <div className={styles.names}>
+            <h1 className={styles.name}>{channel.tvName ?? ''}</h1>
+            <p className={styles.watching}>
+              <span className={styles.dot} aria-hidden="true" />
+              {WATCHING_LIVE}
+            </p>
+          </div>
+          <FocusableButton
+            className={styles.share}
+            aria-label="Chia sẻ"
+            onClick={() => void shareApp()}
+          >
+            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M18 16.1c-.8 0-1.5.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8 1.7 0 3-1.3 3-3s-1.3-3-3-3-3 1.3-3 3c0 .2 0 .5.1.7L8 9.8C7.5 9.3 6.8 9 6 9c-1.7 0-3 1.3-3 3s1.3 3 3 3c.8 0 1.5-.3 2-.8l7.1 4.2c-.1.2-.1.4-.1.6 0 1.6 1.3 2.9 2.9 2.9s2.9-1.3 2.9-2.9-1.2-2.9-2.8-2.9z"
+              />
+            </svg>
+          </FocusableButton>
+          {tv && (
+            <FocusableButton
+              focusKey={`${panelKeys}-hide`}
+              className={styles.panelHide}
+              onClick={() => showPanel(false)}
+            >
+              Ẩn
+            </FocusableButton>
+          )}
+        </FocusGroup>
+        <h2 className={styles.heading}>Lịch phát sóng</h2>
+        {schedule ? <ScheduleList address={schedule} /> : null}
+      </section>
+    </div>
+  );
+}
+
+/**
+ * The channel's picture beside its name. Not a lazily loaded catalogue picture: on a TV the
+ * panel is fixed over the picture, where no scroller can tell it is in view, and it always is.
+ */
+function Thumbnail({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img
+      className={styles.thumbnail}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
   );
 }
 

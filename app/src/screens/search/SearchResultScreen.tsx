@@ -1,8 +1,8 @@
 // The search results page: one request for the query, then the matching movies and series
 // in a poster grid and the matching channels in a row under it.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { PosterCard } from '../../components/cards/PosterCard';
-import { gridMetrics } from '../../components/grid/gridLayout';
+import { gridMetrics, tenFootGrid } from '../../components/grid/gridLayout';
 import { HomeScreenShimmer } from '../../components/home/HomeScreenShimmer';
 import { buildTVItem } from '../../components/home/LiveTvItem';
 import { Page } from '../../components/page/Page';
@@ -13,6 +13,8 @@ import { useSearchBloc } from '../../state/search/SearchBloc';
 import { CustomTheme } from '../../ui/CustomTheme';
 import { FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { useIsTv } from '../../ui/useIsTv';
 import { openTitle } from '../common/openTitle';
 import styles from './SearchResultScreen.module.css';
 
@@ -72,7 +74,14 @@ function Results({ query, result }: { query: string; result: SearchResultModel }
       <h2 className={`${CustomTheme.bodyText} ${styles.header}`}>
         {`Hiển Thị Kết Quả Cho:  ${query}`}
       </h2>
-      <ResultGrid entries={entries} />
+      {entries.length === 0 && result.tvChannels.length === 0 ? (
+        // Nothing matched: said plainly rather than left blank.
+        <p className={styles.noMatch} role="status">
+          {`Không tìm thấy kết quả cho “${query}”`}
+        </p>
+      ) : (
+        <ResultGrid entries={entries} />
+      )}
       {result.tvChannels.length > 0 && buildTVItem('Kênh TV', result.tvChannels, true)}
     </div>
   );
@@ -80,6 +89,12 @@ function Results({ query, result }: { query: string; result: SearchResultModel }
 
 function ResultGrid({ entries }: { entries: Entry[] }) {
   const grid = useRef<HTMLUListElement | null>(null);
+  const { setFocus } = useSpatialNavigation();
+  const gridKey = `search-results-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  // The remote starts on the first result, not on the way back.
+  useEffect(() => {
+    if (entries.length > 0) setFocus(gridKey);
+  }, [gridKey, entries.length, setFocus]);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const element = grid.current;
@@ -89,9 +104,13 @@ function ResultGrid({ entries }: { entries: Entry[] }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const { columns } = gridMetrics(width, RESULT_GRID);
+  const tv = useIsTv();
+  const { columns } = gridMetrics(
+    width,
+    tv ? tenFootGrid(RESULT_GRID, window.innerWidth) : RESULT_GRID,
+  );
   return (
-    <FocusGroup>
+    <FocusGroup focusKey={gridKey}>
       <ul
         ref={grid}
         aria-label="Kết Quả Tìm Kiếm"

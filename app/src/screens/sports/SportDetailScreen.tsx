@@ -3,16 +3,19 @@
  * chosen one playing live in the embedded player, the match card, and the live tracker page
  * in a sandboxed frame.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Page } from '../../components/page/Page';
 import type { PlayUrl, SportMatch } from '../../models/sports';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { matchServers } from '../../state/sports/sports';
 import { showConfirmDialog } from '../../ui/dialogs';
-import { FocusableButton, FocusGroup, useFocusableControl } from '../../ui/Focusable';
+import { FocusableButton, FocusGroup } from '../../ui/Focusable';
+import { useFrameNeverHoldsFocus } from '../../ui/frameFocus';
 import { keyed } from '../../ui/keyed';
 import { navigatorKey } from '../../ui/navigator';
 import { usePageId } from '../../ui/pageIdentity';
+import { useSpatialNavigation } from '../../ui/spatialNavigation';
+import { useIsTv } from '../../ui/useIsTv';
 import { MatchContent } from './MatchCard';
 import styles from './Sports.module.css';
 
@@ -22,8 +25,25 @@ export interface SportDetailScreenProps {
 
 export function SportDetailScreen({ match }: SportDetailScreenProps) {
   const pageId = usePageId();
+  const { setFocus, getCurrentFocusKey } = useSpatialNavigation();
+  const serverKeys = `sport-server-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const [servers, setServers] = useState<readonly PlayUrl[] | null>(null);
   const [current, setCurrent] = useState<string | null>(null);
+  // The server button pressed last: a new player takes the focus when it starts, so the
+  // focus is given back to the button once it has.
+  const pressed = useRef<string | null>(null);
+  useEffect(() => {
+    const key = pressed.current;
+    if (current === null || key === null) return;
+    let frame = 0;
+    let frames = 0;
+    const settle = () => {
+      if (++frames < 4) frame = requestAnimationFrame(settle);
+      else if (getCurrentFocusKey() !== key) setFocus(key);
+    };
+    frame = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(frame);
+  }, [current, setFocus, getCurrentFocusKey]);
 
   useEffect(() => {
     const key = match.id ?? match.keySync;
@@ -83,14 +103,17 @@ export function SportDetailScreen({ match }: SportDetailScreenProps) {
               </div>
             ) : (
               <FocusGroup className={styles.serverRow}>
-                {keyed(servers, (each) => each.url).map(({ key, item }) => (
+                {keyed(servers, (each) => each.url).map(({ key, item }, index) => (
                   <FocusableButton
                     key={key}
+                    focusKey={`${serverKeys}-${index}`}
                     className={styles.server}
                     aria-pressed={item.url === current}
                     data-selected={item.url === current ? 'true' : undefined}
                     onClick={() => {
-                      if (item.url) setCurrent(item.url);
+                      if (!item.url || item.url === current) return;
+                      pressed.current = `${serverKeys}-${index}`;
+                      setCurrent(item.url);
                     }}
                   >
                     {item.name ?? ''}
@@ -133,16 +156,24 @@ function sandboxFor(address: URL, appOrigin: string): string {
   return tokens.join(' ');
 }
 
+/**
+ * The tracker page is shown, never focused: it is no focus stop, and on a TV, where only
+ * the remote drives, it takes no input at all, so every key stays the app's.
+ */
 function Tracker({ url }: { url: string }) {
   const address = useMemo(() => webAddress(url), [url]);
-  const frame = useFocusableControl<HTMLIFrameElement>();
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const tv = useIsTv();
+  useFrameNeverHoldsFocus(frame);
   if (!address) return null;
   return (
     <iframe
-      ref={frame.ref}
+      ref={frame}
       className={styles.tracker}
       src={address.href}
       title="Live Tracker"
+      tabIndex={-1}
+      inert={tv}
       sandbox={sandboxFor(address, window.location.origin)}
       // No autoplay: media in the page start only after a tap there.
       allow="fullscreen"

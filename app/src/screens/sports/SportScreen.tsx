@@ -103,6 +103,7 @@ export function SportScreen({ args }: Partial<RouteProps<'/SportScreen'>>) {
             renderItem={(item) => (
               <FocusableButton
                 className={styles.eventTile}
+                data-card
                 aria-label={item.title ?? ''}
                 onClick={() => void openHighlight(item)}
               >
@@ -155,6 +156,7 @@ function MatchList({
           <li key={key}>
             <FocusableButton
               className={styles.matchCard}
+              data-card
               aria-label={item.name ?? [item.home?.name, item.away?.name].join(' ')}
               onClick={() => void pushScreen('SportDetailScreen', { match: item })}
             >
@@ -199,6 +201,7 @@ function EventGrid({ state, label }: { state: RequestState<EventModel[] | null>;
         return (
           <FocusableButton
             className={styles.eventTile}
+            data-card
             aria-label={event.title ?? ''}
             onClick={() => void playEvent(event)}
           >
