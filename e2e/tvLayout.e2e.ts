@@ -167,8 +167,14 @@ test.describe('on an Android TV box', () => {
             () => (window as unknown as { deviceAtFirstScreen?: string }).deviceAtFirstScreen,
           ),
         ).toBe('tv');
-        // Not a key pressed yet: the user agent alone chose the layout.
-        await expect(root(page)).toHaveAttribute('data-input', 'pointer');
+        // Not a key pressed yet: the user agent alone chose the layout, and a TV, which only
+        // a remote drives, shows where the focus is from the start: the ring on Menu.
+        await expect(root(page)).toHaveAttribute('data-input', 'keys');
+        const menu = page.getByRole('button', { name: 'Menu' });
+        await expect(menu).toBeFocused();
+        expect(await menu.evaluate((element) => getComputedStyle(element).boxShadow)).toContain(
+          'rgb(234, 32, 46)',
+        );
 
         const card = movieCard(page);
         await expect(card).toBeVisible();

@@ -272,6 +272,37 @@ describe('where the focus starts and goes back to', () => {
     expect(focusedName()).toBe('Quay Lại');
   });
 
+  it('a page still loading holds the focus on its bar until its content comes, unless moved', async () => {
+    const page = (content: boolean, actions = false) => (
+      <Page>
+        <FocusGroup notFirst>
+          <FocusableButton aria-label="Quay Lại" data-box="0 0 50 50" />
+          {actions && <FocusableButton aria-label="Chia sẻ" data-box="900 0 50 50" />}
+        </FocusGroup>
+        {content && <FocusableButton aria-label="XEM NGAY" data-box="0 100 500 50" />}
+      </Page>
+    );
+    const { rerender } = render(page(false));
+    act(() => setFocus('page'));
+    expect(focusedName()).toBe('Quay Lại');
+    // More of the bar is not the content.
+    rerender(page(false, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('Quay Lại');
+    rerender(page(true, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('XEM NGAY');
+
+    // The viewer moved along the bar before the content came: the focus stays theirs.
+    rerender(page(false, true));
+    await act(async () => {});
+    act(() => setFocus('page'));
+    await press('ArrowRight');
+    rerender(page(true, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('Chia sẻ');
+  });
+
   it('what a drawer opens gives the focus back to the drawer’s opener, not to its entry', () => {
     render(
       <Page>

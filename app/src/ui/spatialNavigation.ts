@@ -270,6 +270,11 @@ export class SpatialNavigation {
    */
   private awaited: { key: string; version: number; until: number } | null = null;
   /**
+   * A group focused while it had nothing but its bar (a page still loading): the first of
+   * its other controls to come takes the focus, unless the viewer has moved it meanwhile.
+   */
+  private onBar: { group: string; version: number } | null = null;
+  /**
    * Where the focus goes when a control and every group of it have gone (the top page, which
    * gives it to the control it had last); set by the frame.
    */
@@ -345,7 +350,13 @@ export class SpatialNavigation {
       this.focusVersion++;
       return;
     }
-    this.focusLeaf(this.landing(key));
+    const leaf = this.landing(key);
+    this.focusLeaf(leaf);
+    // A page whose content has not come yet: its bar holds the focus until the content comes.
+    this.onBar =
+      leaf !== key && this.passedOver(leaf, key)
+        ? { group: key, version: this.focusVersion }
+        : null;
   };
 
   /**
@@ -689,6 +700,46 @@ export class SpatialNavigation {
     // The focused group had nothing to focus yet (a page whose screen was still loading).
     else if (this.current !== null && entry.parent === this.current)
       this.queueEnterGroup(this.current);
+    // The bar held the focus for content that has come now.
+    else if (
+      this.onBar?.version === this.focusVersion &&
+      this.within(entry.key, this.onBar.group) &&
+      !this.passedOver(entry.key, this.onBar.group)
+    ) {
+      this.queueLeaveBar(this.onBar);
+    }
+  }
+
+  /** Whether `key` lies inside `group`. */
+  private within(key: string, group: string): boolean {
+    for (let walk = this.entries.get(key); walk; walk = this.entries.get(walk.parent)) {
+      if (walk.parent === group) return true;
+    }
+    return false;
+  }
+
+  /** Whether `key` lies in a group (or is a control) passed over first, inside `group`. */
+  private passedOver(key: string, group: string): boolean {
+    for (
+      let walk = this.entries.get(key);
+      walk && walk.key !== group;
+      walk = this.entries.get(walk.parent)
+    ) {
+      if (walk.config.notFirst) return true;
+    }
+    return false;
+  }
+
+  private queueLeaveBar(onBar: { group: string; version: number }): void {
+    queueMicrotask(() => {
+      if (this.onBar !== onBar || onBar.version !== this.focusVersion) return;
+      this.onBar = null;
+      // The bar was no one's choice: the group does not remember it.
+      const group = this.entries.get(onBar.group);
+      if (group) group.lastChild = null;
+      const into = this.landing(onBar.group);
+      if (into !== onBar.group && !this.passedOver(into, onBar.group)) this.focusLeaf(into);
+    });
   }
 
   private queueEnterGroup(group: string): void {
