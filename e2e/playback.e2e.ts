@@ -11,7 +11,7 @@ import {
   test,
   timeWhenPlaying,
 } from './fixtures';
-import { openSheet } from './playerPage';
+import { closeSheet, openSheet } from './playerPage';
 
 type Json = Record<string, unknown>;
 
@@ -154,6 +154,7 @@ test.describe('movie playback', () => {
         .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate))
         .toBe(1.5);
       await expect(player(page)).toHaveAttribute('data-subtitle', 'Tiếng Việt');
+      await closeSheet(page);
 
       const playedMs = Math.floor((await videoTime(page)) * 1000);
       await page.keyboard.press('Escape');

@@ -35,7 +35,7 @@ test.describe('media player', () => {
     expect(position).toBeLessThan(playedBefore + 1000);
   });
 
-  test('the options sheet switches the audio to eng and the speed to 1.5; Back closes only the sheet', async ({
+  test('the options sheet switches the audio to eng and the speed to 1.5 and stays open on the choice; Back closes only the sheet', async ({
     page,
     services,
   }) => {
@@ -60,7 +60,7 @@ test.describe('media player', () => {
       .getByRole('group', { name: 'Audio' })
       .getByRole('button', { name: 'English' })
       .click();
-    await expect(sheet).toHaveCount(0);
+    await expect(sheet).toBeVisible();
     await englishPlaylist;
     await expect(player).toHaveAttribute('data-audio', 'English');
 
@@ -72,8 +72,8 @@ test.describe('media player', () => {
     await expect
       .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate))
       .toBe(1.5);
+    await expect(sheet.getByRole('button', { name: '1.5', exact: true })).toBeFocused();
 
-    await openSheet(page);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('region', { name: 'Tùy chọn phát' })).toHaveCount(0);
     await expect(player).toBeVisible();
@@ -98,23 +98,40 @@ test.describe('media player', () => {
     await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
   });
 
-  test('the remote seeks while the controls are hidden and brings them back with Enter', async ({
+  test('hidden controls never keep the focus: the first key only brings them back, on the control it had', async ({
     page,
     services,
   }) => {
     await openPlayer(page, { url: `${services.url}/media/mp4/feature.mp4` });
     const player = page.getByTestId('media-player');
+    const forward = page.getByRole('button', { name: 'Tua tới 15 giây' });
     await expect(page.getByRole('button', { name: 'Tạm dừng' })).toBeFocused();
-    await expect(player).toHaveAttribute('data-controls', 'hidden');
-    const before = await videoTime(page);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before + 14.5);
+    await expect(forward).toBeFocused();
+
+    // Hidden, the controls give the focus to the picture.
     await expect(player).toHaveAttribute('data-controls', 'hidden');
+    const onPicture = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.tagName === 'SECTION' && active.closest('[data-hidden]') === null;
+      });
+    await expect.poll(onPicture).toBe(true);
+    const before = await videoTime(page);
+    for (const key of ['ArrowLeft', 'Enter']) {
+      await page.keyboard.press(key);
+      await expect(player).toHaveAttribute('data-controls', 'shown');
+      await expect(forward).toBeFocused();
+      await expect(player).toHaveAttribute('data-controls', 'hidden', { timeout: 5000 });
+      await expect.poll(onPicture).toBe(true);
+    }
+    // Neither press sought or moved on.
+    expect(await videoTime(page)).toBeLessThan(before + 10);
 
     await page.keyboard.press('Enter');
-    await expect(player).toHaveAttribute('data-controls', 'shown');
-    await page.keyboard.press('Enter'); // the focused play button
-    await expect(player).toHaveAttribute('data-playing', 'false');
+    await expect(forward).toBeFocused();
+    await page.keyboard.press('Enter'); // the focused fast forward
+    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(before + 14.5);
   });
 
   test('at the end of an episode the next one replaces the player, an open sheet too; after the newest the series is finished', async ({

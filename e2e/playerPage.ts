@@ -30,11 +30,18 @@ export function videoTime(page: Page): Promise<number> {
     .evaluate((v: HTMLVideoElement) => v.currentTime);
 }
 
-/** Opens the options sheet with the pointer and returns it. */
+/** Opens the options sheet with the pointer (a choice leaves it open) and returns it. */
 export async function openSheet(page: Page) {
+  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
+  if (await sheet.isVisible()) return sheet;
   await page.getByTestId('media-player').hover();
   await page.getByRole('button', { name: 'Tùy chọn phát' }).click();
-  const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
   await expect(sheet).toBeVisible();
   return sheet;
+}
+
+/** Closes the options sheet with Back. */
+export async function closeSheet(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('region', { name: 'Tùy chọn phát' })).toHaveCount(0);
 }

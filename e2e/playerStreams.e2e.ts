@@ -116,7 +116,10 @@ test.describe('the quality of a stream in three renditions', () => {
       'true',
     );
     await quality.getByRole('button', { name: '240p' }).click();
-    await expect(sheet).toHaveCount(0);
+    await expect(quality.getByRole('button', { name: '240p' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 
     // From now on only 240p segments are fetched.
     const pinnedFrom = log.length;

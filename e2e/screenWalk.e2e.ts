@@ -4,6 +4,7 @@
 // whatever closes gives the focus back to the control that opened it.
 import type { Locator, Page } from '@playwright/test';
 import { expect, pinDetails, type Services, test } from './fixtures';
+import { openPlayer } from './playerPage';
 import { moveFocusTo, typeOnKeyboard } from './remoteKeys';
 
 const VIEWPORTS = [
@@ -427,10 +428,6 @@ for (const viewport of VIEWPORTS) {
   });
 }
 
-// The match page, a channel full screen and search by the app's own keyboard, by the remote
-// alone: no press leaves the focus inside an embedded page or on a control the viewer cannot
-// see, and every Back closes what is on top and gives the focus back to the control that
-// opened it.
 /** The focus inside a frame, or on a control drawn invisible (hidden or faded out). */
 const hiddenFocus = (page: Page) =>
   page.evaluate(() => {
@@ -455,6 +452,10 @@ async function tvPress(page: Page, key: string): Promise<void> {
 const moveTo = (page: Page, target: Locator) =>
   moveFocusTo(page, target, (key) => tvPress(page, key));
 
+// The match page, a channel full screen and search by the app's own keyboard, by the remote
+// alone: no press leaves the focus inside an embedded page or on a control the viewer cannot
+// see, and every Back closes what is on top and gives the focus back to the control that
+// opened it.
 test.describe('the remote alone on the match page, a channel and the search keyboard', () => {
   for (const viewport of VIEWPORTS) {
     test.describe(`at ${viewport.width}×${viewport.height}`, () => {
@@ -601,6 +602,204 @@ test.describe('the remote alone on the match page, a channel and the search keyb
         await expect(screen).toHaveCount(0);
         await expect(searchButton).toBeFocused();
         await expectFocusSane(page, 'Back from the search');
+      });
+    });
+  }
+});
+
+// The player by the remote alone: every column of its options sheet, and a downloaded film
+// in the app's player. No press leaves the focus on a control the viewer cannot see (faded
+// out or hidden), every Back closes what is on top, and the focus goes back to what opened it.
+test.describe('the remote alone in the player: the options sheet and a downloaded film', () => {
+  /** Presses `key` until `target` has the focus, every press checked. */
+  async function tvPressUntil(page: Page, key: string, target: Locator, most = 12) {
+    for (let step = 0; step < most; step++) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await tvPress(page, key);
+    }
+    await expect(target).toBeFocused({ timeout: 500 });
+  }
+
+  /** Back: it closes something every time, and the focus is sane afterwards. */
+  async function back(page: Page, closes: Locator): Promise<void> {
+    await page.keyboard.press('Escape');
+    await expect(closes).toHaveCount(0);
+    await expectFocusSane(page, 'Back');
+  }
+
+  for (const viewport of VIEWPORTS) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('every column of the options sheet: up and down within it, left and right between them, a choice keeps it open, Back gives the settings button the focus', async ({
+        page,
+        app,
+        services,
+      }) => {
+        test.slow();
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await tvPress(page, 'ArrowDown');
+        await tvPress(page, 'ArrowUp');
+        const opener = await focusedHandle(page);
+        const season = {
+          seasons_id: 's1',
+          seasons_name: 'Mùa 1',
+          episodes: [
+            { episodes_id: 'e2', episodes_name: 'Tập 2', file_type: 'hls', subtitle: [] },
+            { episodes_id: 'e1', episodes_name: 'Tập 1', file_type: 'hls', subtitle: [] },
+          ],
+        };
+        // Three renditions, two subtitle files: every column the sheet has.
+        await openPlayer(page, {
+          url: `${services.url}/media/streams/abr/master.m3u8`,
+          subtitles: [
+            {
+              subtitle_id: 'Tiếng Việt',
+              language: 'vi',
+              url: `${services.url}/media/subs/clip-1.vi.vtt`,
+            },
+            {
+              subtitle_id: 'English',
+              language: 'en',
+              url: `${services.url}/media/subs/clip-1.en.vtt`,
+            },
+          ],
+          tvSeries: { videos_id: 'tv1', title: 'Phim Bộ', is_paid: '0', season: [season] },
+          season,
+          episode: season.episodes[1],
+        });
+        const player = page.getByTestId('media-player');
+        await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
+        await expectFocusSane(page, 'opening the player');
+
+        const settings = page.getByRole('button', { name: 'Tùy chọn phát' });
+        await tvPressUntil(
+          page,
+          'ArrowDown',
+          page.getByRole('button', { name: 'Tỷ lệ khung hình' }),
+        );
+        await tvPressUntil(page, 'ArrowLeft', settings, 3);
+        await tvPress(page, 'Enter');
+        const sheet = page.getByRole('region', { name: 'Tùy chọn phát' });
+        await expect(sheet).toBeVisible();
+        const columns = sheet.locator('[data-sheet-column]');
+        await expect(columns).toHaveCount(6);
+        const columnOfFocus = () =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll('[data-sheet-column]')).findIndex((column) =>
+              column.contains(document.activeElement),
+            ),
+          );
+        await expect.poll(columnOfFocus).toBe(0);
+
+        for (let column = 0; column < 6; column++) {
+          const rows = columns.nth(column).locator('[data-sn-key]');
+          const count = await rows.count();
+          // Down to the foot of the column, and once more: it stays there.
+          await tvPressUntil(page, 'ArrowDown', rows.last(), count + 1);
+          await tvPress(page, 'ArrowDown');
+          await expect(rows.last()).toBeFocused();
+          await tvPressUntil(page, 'ArrowUp', rows.first(), count + 1);
+          await tvPress(page, 'ArrowUp');
+          await expect(rows.first()).toBeFocused();
+          // A choice keeps the sheet open, with the focus on it.
+          const choice = count > 1 ? rows.nth(1) : rows.first();
+          if (count > 1) await tvPress(page, 'ArrowDown');
+          await tvPress(page, 'Enter');
+          await expect(sheet).toBeVisible();
+          await expect(choice).toBeFocused();
+          // A track, rendition, size or speed chosen is marked as the current one.
+          if ((await choice.getAttribute('aria-pressed')) !== null) {
+            await expect(choice).toHaveAttribute('aria-pressed', 'true');
+          }
+          if (column < 5) {
+            await tvPress(page, 'ArrowRight');
+            await expect.poll(columnOfFocus).toBe(column + 1);
+          }
+        }
+        // The last column: right stays; left goes back column by column.
+        await tvPress(page, 'ArrowRight');
+        await expect.poll(columnOfFocus).toBe(5);
+        for (let column = 4; column >= 0; column--) {
+          await tvPress(page, 'ArrowLeft');
+          await expect.poll(columnOfFocus).toBe(column);
+        }
+        await expect(page.getByRole('checkbox', { name: 'Auto Next' })).toHaveAttribute(
+          'aria-checked',
+          'false',
+        );
+
+        // Back closes the sheet onto the settings button, then the player onto its opener.
+        await back(page, sheet);
+        await expect(settings).toBeFocused();
+        await back(page, player);
+        await expectFocusBackOn(page, opener);
+      });
+
+      test('a downloaded film plays in the app player: its title and subtitles, hidden controls that never keep the focus, Back to its row', async ({
+        page,
+        app,
+        services,
+      }) => {
+        test.slow();
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        // A film and its Vietnamese subtitles, kept in the download folder.
+        const files: [string, string][] = [
+          ['Người Lạ Không Tên.mp4', `${services.url}/media/mp4/clip-1.mp4`],
+          ['Người Lạ Không Tên.vi.vtt', `${services.url}/media/subs/clip-1.vi.vtt`],
+        ];
+        await page.evaluate(async (kept) => {
+          const root = await navigator.storage.getDirectory();
+          const folder = await root.getDirectoryHandle('Downloadd', { create: true });
+          for (const [name, url] of kept) {
+            const body = await (await fetch(url)).blob();
+            const file = await folder.getFileHandle(name, { create: true });
+            const writable = await file.createWritable();
+            await writable.write(body);
+            await writable.close();
+          }
+        }, files);
+        await tvPressUntil(page, 'ArrowLeft', page.getByRole('button', { name: 'Menu' }), 4);
+        await tvPress(page, 'Enter');
+        const drawer = page.getByRole('dialog', { name: 'Menu' });
+        await tvPressUntil(
+          page,
+          'ArrowDown',
+          drawer.getByRole('button', { name: 'Thư Viện', exact: true }),
+          20,
+        );
+        await tvPress(page, 'Enter');
+        const downloads = top(page).locator('[data-screen="DownloadScreen"]');
+        const row = downloads.getByRole('button', { name: /Người Lạ Không Tên/ });
+        // The subtitle file is the film's, not a row of its own.
+        await expect(downloads.getByRole('listitem')).toHaveCount(1);
+        await tvPressUntil(page, 'ArrowDown', row, 6);
+        // The player's page comes once its code is here: the focus is checked on it.
+        await page.keyboard.press('Enter');
+        const player = page.getByTestId('media-player');
+        await expect(player).toBeVisible();
+        await expectFocusSane(page, 'opening the film');
+        await expect.poll(() => hiddenFocus(page)).toBe('');
+
+        await expect(player.getByRole('heading', { name: 'Người Lạ Không Tên' })).toBeAttached();
+        await expect(player).toHaveAttribute('data-subtitle', 'Tiếng Việt');
+        await expect(page.getByTestId('player-subtitles')).toContainText('Xin chào!');
+        await expect(page.getByRole('button', { name: 'Tạm dừng' })).toBeFocused();
+        await tvPress(page, 'ArrowRight');
+        await expect(page.getByRole('button', { name: 'Tua tới 15 giây' })).toBeFocused();
+        // Hidden, the controls hand the focus to the picture; the first key only brings them back.
+        await expect(player).toHaveAttribute('data-controls', 'hidden', { timeout: 6000 });
+        expect(await hiddenFocus(page)).toBe('');
+        await tvPress(page, 'ArrowDown');
+        await expect(player).toHaveAttribute('data-controls', 'shown');
+        await expect(page.getByRole('button', { name: 'Tua tới 15 giây' })).toBeFocused();
+
+        await back(page, player);
+        await expect(row).toBeFocused();
+        await back(page, downloads);
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
       });
     });
   }

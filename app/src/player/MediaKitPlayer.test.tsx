@@ -7,7 +7,9 @@ import { Subtitle, TvSeriesDetailsModel } from '../models/details';
 import { authService } from '../state/services';
 import { appModeBox } from '../store/localStore';
 import { loadTestSettings, openFreshStore } from '../test/fixtures';
+import { ownSpatialNavigation } from '../test/spatialNavigation';
 import { navigatorKey } from '../ui/navigator';
+import { startRemoteControl } from '../ui/remoteControl';
 import { type EngineState, INITIAL_STATE, type MediaEngine } from './engine/engineState';
 import { MediaKitPlayer } from './MediaKitPlayer';
 import { onDemandSettings } from './playerOptions';
@@ -181,18 +183,20 @@ describe('MediaKitPlayer', () => {
     ]);
   });
 
-  it('closes the options sheet first and applies the speed one turn later; Back closes only the sheet', async () => {
+  it('applies a choice of the options sheet at once and keeps the sheet open on it; Back closes only the sheet', async () => {
     const { closed } = await openPlayer();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '1.5' })));
-    expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
-    expect(engine().setRate).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(0));
+    const speed = screen.getByRole('button', { name: '1.5' });
+    act(() => {
+      speed.focus();
+      fireEvent.click(speed);
+    });
     expect(engine().setRate).toHaveBeenCalledWith(1.5);
-    vi.useRealTimers();
+    act(() => engine().emit({ rate: 1.5 }));
+    expect(screen.getByRole('region', { name: 'Tùy chọn phát' })).toBeTruthy();
+    expect(document.activeElement).toBe(speed);
+    expect(speed.getAttribute('aria-pressed')).toBe('true');
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tùy chọn phát' })));
     act(() => void navigatorKey.pop());
     expect(screen.queryByRole('region', { name: 'Tùy chọn phát' })).toBeNull();
     expect(screen.getByTestId('media-player')).toBeTruthy();
@@ -360,5 +364,241 @@ describe('MediaKitPlayer remembered languages', () => {
     act(() => vi.advanceTimersByTime(0));
     expect(engine().selectAudio).not.toHaveBeenCalled();
     expect(engine().selectSubtitle).toHaveBeenCalledExactlyOnceWith(subtitle);
+  });
+});
+
+describe('MediaKitPlayer near an intro and the end of an episode', () => {
+  const episodeJson = (id: string, name: string) => ({
+    episodes_id: id,
+    episodes_name: name,
+    file_type: 'hls',
+    file_url: `https://cdn.example/${id}.m3u8`,
+    subtitle: [],
+  });
+  // A season lists its newest episode first: "Tập 2" follows "Tập 1".
+  const series = TvSeriesDetailsModel.fromJson({
+    videos_id: 'tv1',
+    title: 'Phim',
+    is_paid: '0',
+    season: [
+      {
+        seasons_id: 's1',
+        seasons_name: 'Mùa 1',
+        episodes: [episodeJson('e2', 'Tập 2'), episodeJson('e1', 'Tập 1')],
+      },
+    ],
+  });
+  const season = series.season[0] ?? null;
+  const first = { tvSeries: series, season, episode: season?.episodes[1] ?? null };
+  const card = () => screen.queryByRole('region', { name: 'Tập tiếp theo' });
+  const at = (position: number) => act(() => engine().emit({ position }));
+
+  it('offers the next episode in the last 10 s, counting by the video; "Huỷ" lets the episode end where it is', async () => {
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, playing: true, waiting: false }));
+    at(49_999);
+    expect(card()).toBeNull();
+    at(50_000);
+    expect(card()?.textContent).toContain('Tập 2');
+    expect(screen.getByRole('timer').textContent).toBe('Tự động phát sau 10 giây');
+    at(55_500);
+    expect(screen.getByRole('timer').textContent).toBe('Tự động phát sau 5 giây');
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Huỷ' })));
+    expect(card()).toBeNull();
+    const playing = engine();
+    at(60_000);
+    await act(async () => {});
+    // The episode stays: nothing replaced the page.
+    expect(engines.latest).toBe(playing);
+    expect(screen.getByRole('heading', { name: 'Phim | Mùa 1 | Tập: Tập 1' })).toBeTruthy();
+
+    // Back before the card, it is offered afresh.
+    at(20_000);
+    at(52_000);
+    expect(card()).not.toBeNull();
+  });
+
+  it('"Xem ngay" starts the next episode at once', async () => {
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, position: 51_000 }));
+    const playing = engine();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Xem ngay' })));
+    expect(engines.latest).not.toBe(playing);
+    expect(screen.getByRole('heading', { name: 'Phim | Mùa 1 | Tập: Tập 2' })).toBeTruthy();
+  });
+
+  it('without auto-next the card has no countdown, and the newest episode has no card', async () => {
+    await appModeBox().put('autoNext', false);
+    await openPlayer(first);
+    act(() => engine().emit({ duration: 60_000, position: 55_000 }));
+    expect(card()).not.toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    act(() => void navigatorKey.pop());
+
+    await openPlayer({ ...first, episode: season?.episodes[0] ?? null });
+    act(() => engine().emit({ duration: 60_000, position: 55_000 }));
+    expect(card()).toBeNull();
+  });
+
+  it('gives the focus to the card, not the picture, when the controls hide while it is up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer(first);
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    act(() => engine().emit({ duration: 60_000, playing: true, waiting: false }));
+    // The viewer is using the controls: the card that comes leaves the focus where it is.
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'ArrowRight' });
+    at(52_000);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tạm dừng' }));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Xem ngay' }));
+  });
+
+  it('takes the focus from play for a notice that comes before the viewer pressed anything', async () => {
+    await openPlayer(first);
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    act(() => engine().emit({ duration: 6000, position: 200, intros: [{ start: 0, end: 3000 }] }));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Bỏ qua giới thiệu' }));
+  });
+
+  it('offers to skip an intro the stream marks, taking the resting focus and giving it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openPlayer();
+    // The remote starts on play, two frames after the page is drawn.
+    await act(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Phát' }));
+    act(() =>
+      engine().emit({
+        duration: 60_000,
+        playing: true,
+        waiting: false,
+        intros: [{ start: 500, end: 3000 }],
+      }),
+    );
+    act(() => vi.advanceTimersByTime(3000));
+    const player = screen.getByTestId('media-player');
+    expect(player.dataset.controls).toBe('hidden');
+    const rest = document.activeElement;
+    expect(rest?.tagName).toBe('SECTION');
+
+    at(1000);
+    const skip = screen.getByRole('button', { name: 'Bỏ qua giới thiệu' });
+    expect(document.activeElement).toBe(skip);
+    act(() => fireEvent.click(skip));
+    expect(engine().seek).toHaveBeenCalledWith(3000);
+    at(3000);
+    expect(screen.queryByRole('button', { name: 'Bỏ qua giới thiệu' })).toBeNull();
+    expect(document.activeElement).toBe(rest);
+  });
+});
+
+describe('MediaKitPlayer changing channel', () => {
+  const vtv1 = {
+    id: '1',
+    name: 'VTV1 HD',
+    now: { title: 'Thời sự', startDisplay: '19:00', stopDisplay: '19:45' },
+    next: { title: 'Phim truyện', startDisplay: '19:45', stopDisplay: '21:00' },
+  };
+  const vtv2 = { id: '2', name: 'VTV2', now: null, next: null };
+  const LIVE = {
+    ...onDemandSettings,
+    isLive: true,
+    isFullPage: false,
+    subtitles: [],
+  };
+  let stopRemote: () => void = () => {};
+  afterEach(() => stopRemote());
+
+  const press = (key: string) =>
+    act(() => {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    });
+
+  it('changes channel with the channel keys, and with up and down while the controls are hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const own = ownSpatialNavigation();
+    const stopKeys = startRemoteControl(navigatorKey, () => null, own.navigation);
+    stopRemote = () => {
+      stopKeys();
+      own.stop();
+    };
+    const step = vi.fn();
+    render(
+      <>
+        <MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />
+        <button type="button">Lịch phát sóng</button>
+      </>,
+      { wrapper: own.wrapper },
+    );
+    act(() => screen.getByRole('button', { name: 'Phát' }).focus());
+    act(() => engine().emit({ playing: true, waiting: false, live: true }));
+
+    // Shown controls: up and down move among them; the channel key changes channel.
+    press('ArrowUp');
+    expect(step).not.toHaveBeenCalled();
+    press('ChannelUp');
+    expect(step).toHaveBeenLastCalledWith(1);
+
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByTestId('media-player').dataset.controls).toBe('hidden');
+    press('ArrowDown');
+    expect(step).toHaveBeenLastCalledWith(-1);
+    press('ArrowUp');
+    expect(step).toHaveBeenLastCalledWith(1);
+    expect(step).toHaveBeenCalledTimes(3);
+    // Zapping keeps the picture clear.
+    expect(screen.getByTestId('media-player').dataset.controls).toBe('hidden');
+
+    // Elsewhere on the channel's page the channel keys still change channel; the arrows
+    // are the page's.
+    act(() => screen.getByRole('button', { name: 'Lịch phát sóng' }).focus());
+    press('ChannelDown');
+    expect(step).toHaveBeenLastCalledWith(-1);
+    press('ArrowUp');
+    expect(step).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows the channel’s now and next for a few seconds, afresh for each channel, and opens its address in the same engine', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const step = vi.fn();
+    const { rerender } = render(
+      <MediaKitPlayer {...LIVE} url={URL} channels={{ playing: vtv1, step }} />,
+    );
+    const banner = () => screen.queryByTestId('channel-banner');
+    expect(banner()?.textContent).toBe(
+      'VTV1 HDĐang phát19:00 - 19:45Thời sựTiếp theo19:45 - 21:00Phim truyện',
+    );
+    act(() => vi.advanceTimersByTime(4000));
+    expect(banner()).toBeNull();
+
+    const playing = engine();
+    rerender(
+      <MediaKitPlayer
+        {...LIVE}
+        url="https://cdn.example/vtv2.m3u8"
+        channels={{ playing: vtv2, step }}
+      />,
+    );
+    expect(banner()?.textContent).toBe('VTV2');
+    expect(engines.latest).toBe(playing);
+    expect(playing.open).toHaveBeenLastCalledWith(
+      'https://cdn.example/vtv2.m3u8',
+      expect.objectContaining({ live: true }),
+    );
+    // Its programmes arriving fill the banner in place.
+    rerender(
+      <MediaKitPlayer
+        {...LIVE}
+        url="https://cdn.example/vtv2.m3u8"
+        channels={{ playing: { ...vtv2, now: vtv1.next }, step }}
+      />,
+    );
+    expect(banner()?.textContent).toContain('Phim truyện');
   });
 });

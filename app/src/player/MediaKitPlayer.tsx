@@ -9,21 +9,26 @@ import { appMode, authService } from '../state/services';
 import { navigatorKey } from '../ui/navigator';
 import { usePageActive } from '../ui/pageActivity';
 import { usePageId } from '../ui/pageIdentity';
-import { useSpatialNavigation } from '../ui/spatialNavigation';
+import { FocusContext, useSpatialNavigation } from '../ui/spatialNavigation';
 import { showShortToast } from '../ui/toast';
 import { BottomBar } from './controls/bottomBar/BottomBar';
 import { CentreBar } from './controls/centreBar/CentreBar';
+import { ChannelBanner } from './controls/channelBanner/ChannelBanner';
 import { EpisodeDrawer } from './controls/episodeDrawer/EpisodeDrawer';
 import { useFullScreen } from './controls/fullScreen/useFullScreen';
 import { usePlayerKeys } from './controls/keys/usePlayerKeys';
 import { PlayerLogo } from './controls/logo/PlayerLogo';
 import { MessageStrip } from './controls/messageStrip/MessageStrip';
+import { NextEpisodeCard } from './controls/notices/NextEpisodeCard';
+import notices from './controls/notices/Notices.module.css';
+import { SkipIntro } from './controls/notices/SkipIntro';
 import { OptionsSheet } from './controls/optionsSheet/OptionsSheet';
 import { PlaybackStatus } from './controls/status/PlaybackStatus';
 import { PlayerSubtitles } from './controls/subtitles/PlayerSubtitles';
 import { useSurfaceTaps } from './controls/surface/useSurfaceTaps';
 import { TopBar } from './controls/topBar/TopBar';
 import { useControlsVisibility } from './controls/visibility/useControlsVisibility';
+import { SHOWN_ALWAYS, useFocusRest } from './controls/visibility/useFocusRest';
 import { useWatermarkCorner } from './controls/watermark/useWatermarkCorner';
 import { Watermark } from './controls/watermark/Watermark';
 import { type EngineState, fallbackNotice, levelFallbackNotice } from './engine/engineState';
@@ -85,6 +90,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     paused: !view.playing && !view.waiting && !view.ended,
   });
   const controlsShown = visibility.shown || view.error !== null;
+  const focus = useFocusRest(keyPrefix, controlsShown);
   const fullScreen = useFullScreen(root, { isLive, showLogo });
   const corner = useWatermarkCorner();
   const mayPlayEpisode = usePaidCheck(tvSeries);
@@ -99,6 +105,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   });
   /** The options sheet or the episode drawer of this player is open over it. */
   const ownOverlay = useRef(false);
+  // While one is open the notices over the picture step aside.
+  const [overlayOpen, setOverlayOpen] = useState(false);
 
   // The engine moved on to the title's next source: the viewer is told why.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new address with a reason is told once
@@ -130,6 +138,9 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
     if (!pageActive && !ownOverlay.current) engine?.pause();
   }, [pageActive, engine]);
 
+  // A stream opened as a film whose playlist has no end is shown as live as well.
+  const streamLive = isLive || view.live;
+
   const step = (direction: -1 | 1) => {
     if (!engine) return;
     if (!isLive && !engine.getState().live) {
@@ -145,13 +156,17 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
 
   const showControls = () => {
     visibility.show();
-    if (!root.current?.contains(document.activeElement)) setFocus(`${keyPrefix}-play`);
+    focus.wake();
   };
 
   usePlayerKeys({
-    active: pageActive && (isFullPage || fullScreen.on),
+    active: pageActive,
+    ownsPage: isFullPage || fullScreen.on,
+    root,
     controlsShown,
     fullScreen: fullScreen.on,
+    resting: focus.resting,
+    channels: streamLive && props.channels != null,
     run: {
       togglePlay: session.togglePlay,
       rewind: () => step(-1),
@@ -160,6 +175,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       stepForward: () => step(1),
       showControls,
       keepControls: visibility.show,
+      channelUp: () => props.channels?.step(1),
+      channelDown: () => props.channels?.step(-1),
       leaveFullScreen: fullScreen.leave,
     },
   });
@@ -173,6 +190,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const openSheet = async () => {
     if (!engine) return;
     ownOverlay.current = true;
+    setOverlayOpen(true);
     await navigatorKey.pushOverlay(
       <OptionsSheet
         engine={engine}
@@ -186,6 +204,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       />,
     );
     ownOverlay.current = false;
+    setOverlayOpen(false);
     visibility.show();
   };
 
@@ -202,6 +221,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
   const openDrawer = async () => {
     if (!tvSeries) return;
     ownOverlay.current = true;
+    setOverlayOpen(true);
     await navigatorKey.pushOverlay(
       <EpisodeDrawer
         series={tvSeries}
@@ -211,11 +231,10 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
       />,
     );
     ownOverlay.current = false;
+    setOverlayOpen(false);
   };
 
   const asFullPage = isFullPage || fullScreen.on;
-  // A stream opened as a film whose playlist has no end is shown as live as well.
-  const streamLive = isLive || view.live;
   const showMessageStrip =
     !isLive &&
     showMessage &&
@@ -246,6 +265,8 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
         <PlayerSubtitles engine={engine} raised={controlsShown && asFullPage} />
       </div>
       <div className={styles.tapArea} onPointerUp={onSurfaceTap} aria-hidden="true" />
+      {/* Where the focus rests while the controls are hidden: the picture, with no ring. */}
+      <section ref={focus.rest} className={styles.rest} tabIndex={-1} aria-label={session.title} />
       <PlaybackStatus
         waiting={view.waiting && !controlsShown && !view.error}
         error={view.error}
@@ -253,44 +274,71 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
         onRetry={session.retry}
         focusKey={`${keyPrefix}-retry`}
       />
-      <div className={styles.controls} data-hidden={controlsShown ? undefined : 'true'}>
-        {isFullPage && !fullScreen.on && (
-          <TopBar
-            title={session.title}
-            onBack={session.pop}
-            onEpisodes={tvSeries ? () => void openDrawer() : null}
-            belowMessage={showMessageStrip}
+      <FocusContext.Provider value={focus.controlsKey}>
+        <div
+          ref={focus.controls}
+          data-focus-key={focus.controlsKey}
+          className={styles.controls}
+          data-hidden={controlsShown ? undefined : 'true'}
+        >
+          {isFullPage && !fullScreen.on && (
+            <TopBar
+              title={session.title}
+              onBack={session.pop}
+              onEpisodes={tvSeries ? () => void openDrawer() : null}
+              belowMessage={showMessageStrip}
+              keyPrefix={keyPrefix}
+            />
+          )}
+          {!view.error && (
+            <CentreBar
+              playing={view.playing}
+              waiting={view.waiting}
+              live={streamLive || fullScreen.on}
+              onTogglePlay={session.togglePlay}
+              onBack={() => step(-1)}
+              onForward={() => step(1)}
+              keyPrefix={keyPrefix}
+            />
+          )}
+          <BottomBar
+            engine={engine}
+            live={streamLive}
+            withSeekBar={!streamLive && isFullPage}
+            withPictureInPicture={!isLive || asFullPage}
+            fullscreen={fullScreen.on}
+            actions={{
+              seek: session.seek,
+              activity: visibility.show,
+              pictureInPicture: () => void engine?.pictureInPicture(),
+              settings: () => void openSheet(),
+              fit: session.cycleFit,
+              fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
+            }}
             keyPrefix={keyPrefix}
           />
-        )}
-        {!view.error && (
-          <CentreBar
-            playing={view.playing}
-            waiting={view.waiting}
-            live={streamLive || fullScreen.on}
-            onTogglePlay={session.togglePlay}
-            onBack={() => step(-1)}
-            onForward={() => step(1)}
-            keyPrefix={keyPrefix}
+        </div>
+      </FocusContext.Provider>
+      {!streamLive && !overlayOpen && (
+        <div className={notices.notices} {...{ [SHOWN_ALWAYS]: '' }}>
+          <SkipIntro
+            engine={engine}
+            recordIntro={session.recordIntro}
+            onSkip={session.seek}
+            focusKey={`${keyPrefix}-skip`}
+            focus={focus}
           />
-        )}
-        <BottomBar
-          engine={engine}
-          live={streamLive}
-          withSeekBar={!streamLive && isFullPage}
-          withPictureInPicture={!isLive || asFullPage}
-          fullscreen={fullScreen.on}
-          actions={{
-            seek: session.seek,
-            activity: visibility.show,
-            pictureInPicture: () => void engine?.pictureInPicture(),
-            settings: () => void openSheet(),
-            fit: session.cycleFit,
-            fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
-          }}
-          keyPrefix={keyPrefix}
-        />
-      </div>
+          {session.next && (
+            <NextEpisodeCard
+              engine={engine}
+              next={session.next}
+              keyPrefix={keyPrefix}
+              focus={focus}
+            />
+          )}
+        </div>
+      )}
+      {streamLive && props.channels && <ChannelBanner channel={props.channels.playing} />}
       {showMessageStrip && (
         <MessageStrip message={settings.message} onDone={() => setMessageVisible(false)} />
       )}

@@ -1,4 +1,5 @@
 // The parameters a media player page is opened with.
+
 import type {
   Episodes,
   MovieDetailsModel,
@@ -6,6 +7,7 @@ import type {
   Subtitle,
   TvSeriesDetailsModel,
 } from '../models/details';
+import type { ChannelZapping } from './channelZapping';
 
 export interface MediaKitPlayerProps {
   url: string;
@@ -22,6 +24,8 @@ export interface MediaKitPlayerProps {
   season?: Season | null;
   episode?: Episodes | null;
   movie?: MovieDetailsModel | null;
+  /** A live channel's line-up, to change channel without leaving the player. */
+  channels?: ChannelZapping | null;
 }
 
 /** The settings every movie and episode plays with. */

@@ -1,6 +1,7 @@
 // What an engine reports: one snapshot of the playback, replaced as the video plays, and the
 // words a viewer reads for each kind of trouble. Every part of the engine writes its own
 // fields of this state through the engine's store; controls read it by selector.
+import type { TimeSpan } from './intros';
 import { INITIAL_FIT, type PictureFit } from './pictureFit';
 import type { QualityLevel } from './quality';
 
@@ -97,6 +98,8 @@ export interface EngineState {
   levelFallback: { from: number; to: number } | null;
   /** This address was opened in place of one that failed for this reason. */
   fallbackFrom: ErrorKind | null;
+  /** Intros the stream marks itself, in order. */
+  intros: readonly TimeSpan[];
 }
 
 /** What the player asks of an engine (mediaEngine.ts makes one). */
@@ -152,6 +155,7 @@ export const INITIAL_STATE: EngineState = {
   pinnedLevel: null,
   levelFallback: null,
   fallbackFrom: null,
+  intros: [],
 };
 
 export const PLAYBACK_ERROR = 'Không phát được video này';

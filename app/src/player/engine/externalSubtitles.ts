@@ -3,6 +3,7 @@
 // encoding read). The player draws the cues, so a shown file's track is kept hidden.
 import { debugLine } from '../../platform/log';
 import type { ExternalSubtitle } from './engineState';
+import { localFile } from './localFiles';
 import { decodeSubtitle, toWebVtt } from './srt';
 
 interface ExternalTrack {
@@ -63,12 +64,10 @@ export class ExternalSubtitles {
     return this.shown?.element.track ?? null;
   }
 
-  /** Fetches a subtitle file and hands the track a WebVTT copy (SRT is converted). */
+  /** Reads a subtitle file and hands the track a WebVTT copy (SRT is converted). */
   private async load(url: string, external: ExternalTrack): Promise<void> {
     try {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const vtt = toWebVtt(decodeSubtitle(await response.arrayBuffer()));
+      const vtt = toWebVtt(decodeSubtitle(await readFile(url)));
       if (this.closed() || this.files.get(url) !== external) return;
       external.blobUrl = URL.createObjectURL(new Blob([vtt], { type: 'text/vtt' }));
       external.element.src = external.blobUrl;
@@ -86,4 +85,13 @@ export class ExternalSubtitles {
     this.files.clear();
     this.shown = null;
   }
+}
+
+/** A file on the device is read as it is; any other address is fetched, from any host. */
+async function readFile(url: string): Promise<ArrayBuffer> {
+  const local = localFile(url);
+  if (local) return local.arrayBuffer();
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.arrayBuffer();
 }

@@ -133,4 +133,19 @@ describe('the media engine on hls.js', () => {
     expect(engine.getState().live).toBe(false);
     engine.destroy();
   });
+
+  it('reads the intros the playlist marks, and an address opened afresh has none', async () => {
+    const { engine, hls } = await openHls();
+    const intro = { class: 'vn.nuvia.intro', startTime: 0.5, duration: 2.5 };
+    const advert = { class: 'com.example.ad', startTime: 10, duration: 15 };
+    hls.emit('LEVEL_LOADED', { details: { live: false, dateRanges: { intro, advert } } });
+    expect(engine.getState().intros).toEqual([{ start: 500, end: 3000 }]);
+    // The playlist read again leaves the state as it was.
+    const before = engine.getState();
+    hls.emit('LEVEL_LOADED', { details: { live: false, dateRanges: { intro, advert } } });
+    expect(engine.getState()).toBe(before);
+    await engine.open('https://vod.example/other/master.m3u8');
+    expect(engine.getState().intros).toEqual([]);
+    engine.destroy();
+  });
 });

@@ -2,7 +2,7 @@
 // opened when play was pressed), knows the title, the episode list and the progress to hand
 // back, runs the next-episode step at the end, and puts the screen back as it was when the
 // page goes away (unless the next episode's page replaces it).
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { Episodes, Season, TvSeriesDetailsModel } from '../../models/details';
 import { debugLine } from '../../platform/log';
 import {
@@ -20,10 +20,12 @@ import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
 import { askStillWatching } from '../controls/stillWatching/StillWatchingDialog';
 import { INITIAL_STATE, type MediaEngine, type MediaTrack } from '../engine/engineState';
+import type { TimeSpan } from '../engine/intros';
 import { createMediaEngine } from '../engine/mediaEngine';
 import type { PictureFit } from '../engine/pictureFit';
 import type { MediaKitPlayerProps } from '../playerOptions';
 import { openWebviewPlayer, openYoutubePage } from '../webPlayers';
+import { nextCardTimes, recordIntro } from './episodeMarks';
 import {
   type EpisodeDeps,
   nextEpisodeStep,
@@ -74,6 +76,24 @@ export interface MediaSession {
     series: TvSeriesDetailsModel | null,
   ): Promise<void>;
   retry(): void;
+  /** The intro the episode's record marks, or null. */
+  recordIntro: TimeSpan | null;
+  /** The episode after this one in its season, with its card's controls; null without one. */
+  next: NextEpisode | null;
+}
+
+/** The next episode, as its card offers it near the end of this one. */
+export interface NextEpisode {
+  episode: Episodes;
+  /** Where this episode's credits start (ms), when its record says. */
+  creditsStart: number | null;
+  /** The next episode starts by itself when the countdown ends. */
+  autoNext: boolean;
+  /** The viewer said "Huỷ": nothing starts by itself at the end of this episode. */
+  cancelled: boolean;
+  cancel(): void;
+  /** "Xem ngay": the next episode at once. */
+  playNow(): void;
 }
 
 interface SessionOptions {
@@ -168,22 +188,64 @@ export function useMediaSession(
     };
   }, []);
 
+  // A live page that changes channel keeps its player: the new address opens in its engine.
+  const openedUrl = useRef(props.url);
+  useEffect(() => {
+    if (!engine || !props.isLive || props.url === openedUrl.current) return;
+    openedUrl.current = props.url;
+    void engine.open(props.url, openOptions(latest.current.props, props.url, 0));
+  }, [engine, props.isLive, props.url]);
+
   const tracks = useTrackChoice(engine, () => latest.current.props);
 
   // The viewer's subtitle delay, for every title and as soon as it changes.
   const delay = subtitleDelay(useKeyedValue(appMode(), 'subtitleDelay'));
   useEffect(() => engine?.setSubtitleDelay(delay), [engine, delay]);
 
-  // The end of the video runs the next-episode step, once per end. The clock is followed
-  // without redrawing the page.
+  // The episode after this one, its record's marks, and the viewer's answer on its card.
+  const marks = props.episode;
+  const creditsStart = marks?.creditsStart ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the props are fixed for the page's life
+  const nextEpisode = useMemo(() => {
+    const step = nextEpisodeStep(
+      true,
+      props.tvSeries ?? null,
+      props.season ?? null,
+      props.episode ?? null,
+    );
+    return step.kind === 'switch' ? step.episode : null;
+  }, []);
+  const autoNext = useKeyedValue(appMode(), 'autoNext') !== false;
+  const [cancelled, setCancelled] = useState(false);
+  const cancelledNow = useRef(false);
+  cancelledNow.current = cancelled;
+  const countdownRan = useRef(false);
+
+  // The end of the video runs the next-episode step, once per end; so does the end of the
+  // next episode's countdown over the credits. The clock is followed without redrawing the
+  // page.
   const endWatcher = useRef(new EndWatcher());
   useEngineListener(engine, (state) => {
     if (endWatcher.current.update(state.position, state.duration)) void afterEnd();
+    const card = nextEpisode ? nextCardTimes(state.duration, creditsStart) : null;
+    if (!card) return;
+    if (state.position < card.start) {
+      // Back before the card: it is offered afresh.
+      countdownRan.current = false;
+      if (cancelledNow.current) setCancelled(false);
+      return;
+    }
+    if (card.end < state.duration && state.position >= card.end && !countdownRan.current) {
+      countdownRan.current = true;
+      void afterEnd();
+    }
   });
 
   // The next episode starts by itself, unless several already did without a key or touch:
-  // then the viewer is asked first, and the player stays paused without an answer.
+  // then the viewer is asked first, and the player stays paused without an answer. The
+  // viewer's "Huỷ" on the card lets this episode end where it is.
   const afterEnd = async () => {
+    if (cancelledNow.current) return;
     const now = playing();
     const step = nextEpisodeStep(depsRef.current.autoNext(), now.tvSeries, now.season, now.episode);
     if (step.kind === 'switch') {
@@ -262,6 +324,25 @@ export function useMediaSession(
       // The source playing, which is another of the movie's after a format fallback.
       const url = was.url || latest.current.props.url;
       void engine.open(url, openOptions(latest.current.props, url, was.live ? 0 : was.position));
+    },
+    recordIntro: recordIntro(marks),
+    next: nextEpisode && {
+      episode: nextEpisode,
+      creditsStart,
+      autoNext,
+      cancelled,
+      cancel: () => setCancelled(true),
+      playNow: () => {
+        const now = playing();
+        void runOpenVideoPlayer(
+          now,
+          depsRef.current,
+          nextEpisode.fileType ?? 'mp4',
+          nextEpisode,
+          now.season,
+          now.tvSeries,
+        );
+      },
     },
   };
 }

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { printLog } from '../../platform/log';
-import { openLocalVideoPlayer } from '../../player/openLocalVideoPlayer';
+import { isSubtitleFile, playDownloadedFilm } from '../../player/downloadedFilm';
 import { formatBytes, formatSize, formatTime } from '../../state/downloads/downloadRows';
 import {
-  type FolderEntry,
   type Library,
+  type LibraryRow,
   loadDownloadLibrary,
-  openDownloadedFile,
 } from '../../state/downloads/downloads';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -36,12 +35,11 @@ export function DownloadScreen() {
     };
   }, []);
 
-  const play = async (entry: FolderEntry) => {
-    const file = await openDownloadedFile(entry);
-    if (file !== null) await openLocalVideoPlayer(file);
-  };
-
-  const rows = library?.rows ?? null;
+  // The app's player, with the title's name and the subtitle files beside it; those files
+  // are the film's, not rows of their own.
+  const entries = library?.rows.map((row) => row.entry) ?? [];
+  const play = (row: LibraryRow) => void playDownloadedFilm(row.entry, entries, row.title);
+  const rows = library?.rows.filter((row) => !isSubtitleFile(row.entry.name)) ?? null;
   return (
     <div
       className={styles.screen}
@@ -58,7 +56,7 @@ export function DownloadScreen() {
             <ul className={styles.list} aria-label="Tệp Đã Tải Xuống">
               {keyed(rows, (row) => row.entry.path).map(({ key, item: row }) => (
                 <li key={key}>
-                  <FocusableButton className={styles.row} onClick={() => void play(row.entry)}>
+                  <FocusableButton className={styles.row} onClick={() => play(row)}>
                     <Cover src={row.picture} />
                     <span className={styles.text}>
                       <span className={styles.name}>{row.title}</span>

@@ -7,7 +7,9 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { Page } from '../../components/page/Page';
 import { type LiveTvDetailsModel, upcomingProgrammes } from '../../models/liveTv';
 import { debugLine } from '../../platform/log';
+import type { ChannelZapping } from '../../player/channelZapping';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
+import { useChannelZapping } from '../../player/useChannelZapping';
 import { signInInPlace } from '../../state/account/signInReturn';
 import { shareApp } from '../../state/community/share';
 import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
@@ -75,7 +77,7 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
   } else if (!isSubscriber && isPaid === '1') {
     body = <SubscriptionPanel />;
   } else {
-    body = <ChannelView channel={channel} pageId={pageId} />;
+    body = <ChannelView channel={channel} pageId={pageId} isSubscriber={isSubscriber} />;
   }
 
   return (
@@ -114,7 +116,20 @@ function SubscriptionPanel() {
   );
 }
 
-function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId: number | null }) {
+function ChannelView({
+  channel: opened,
+  pageId,
+  isSubscriber,
+}: {
+  channel: LiveTvDetailsModel;
+  pageId: number | null;
+  isSubscriber: boolean;
+}) {
+  // The player changes channel round the category; a paid channel only for a subscriber.
+  const { playing: channel, channels } = useChannelZapping(
+    opened,
+    (each) => isSubscriber || each.isPaid !== '1',
+  );
   const overlays = channelOverlays(channel.tvName);
   const tv = useIsTv();
   const { setFocus } = useSpatialNavigation();
@@ -144,6 +159,7 @@ function ChannelView({ channel, pageId }: { channel: LiveTvDetailsModel; pageId:
           pageId={pageId}
           overlays={overlays}
           onSchedule={setSchedule}
+          channels={channels}
         />
       )}
       {tv && !panelShown && (
@@ -241,14 +257,21 @@ function ChannelStream({
   pageId,
   overlays,
   onSchedule,
+  channels,
 }: {
   streamKey: string;
   pageId: number | null;
   overlays: { showLogo: boolean; showWatermark: boolean };
   onSchedule: (address: string | null) => void;
+  channels: ChannelZapping;
 }) {
   const { state } = useTvStream(streamKey);
   const stream = state.status === 'success' ? state.data : null;
+  // Changing channel keeps the player: it plays on until the next channel's address comes.
+  const [address, setAddress] = useState<string | null>(null);
+  useEffect(() => {
+    if (stream?.url) setAddress(stream.url);
+  }, [stream]);
 
   useEffect(() => {
     if (!stream) return;
@@ -263,12 +286,11 @@ function ChannelStream({
     setTimeout(() => void showOkDialog(message), 0);
   }, [stream, pageId, onSchedule]);
 
-  if (!stream?.url) return <PendingPlayer />;
+  if (!address) return <PendingPlayer />;
   return (
     <div className={styles.playerArea}>
       <MediaKitPlayer
-        key={stream.url}
-        url={stream.url}
+        url={address}
         isLive
         isFullPage={false}
         showMessage
@@ -277,6 +299,7 @@ function ChannelStream({
         title={null}
         showLogo={overlays.showLogo}
         showWatermark={overlays.showWatermark}
+        channels={channels}
       />
     </div>
   );

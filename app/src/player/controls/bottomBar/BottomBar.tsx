@@ -43,7 +43,7 @@ export function BottomBar({
   const pip = withPictureInPicture && (
     <FocusableButton
       focusKey={`${keyPrefix}-pip`}
-      className={shared.iconButton}
+      className={`${shared.iconButton} ${styles.handheldOnly}`}
       aria-label="Hình trong hình"
       onClick={actions.pictureInPicture}
     >
@@ -83,7 +83,7 @@ export function BottomBar({
             {pip}
             <FocusableButton
               focusKey={`${keyPrefix}-fullscreen`}
-              className={shared.iconButton}
+              className={`${shared.iconButton} ${styles.handheldOnly}`}
               aria-label={fullscreen ? 'Thoát toàn màn hình' : 'Toàn màn hình'}
               onClick={actions.fullscreen}
             >

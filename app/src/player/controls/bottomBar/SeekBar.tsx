@@ -68,6 +68,13 @@ export function SeekBar({ engine, onSeek, onActivity, focusKey }: SeekBarProps) 
         <div className={styles.buffer} style={{ inlineSize: `${fraction(buffered) * 100}%` }} />
         <div className={styles.played} style={{ inlineSize: `${fraction(shown) * 100}%` }} />
         <div className={styles.thumb} style={{ insetInlineStart: `${fraction(shown) * 100}%` }} />
+        <span
+          className={styles.bubble}
+          style={{ insetInlineStart: `${fraction(shown) * 100}%` }}
+          aria-hidden="true"
+        >
+          {clockText(shown, duration)}
+        </span>
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useId } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
 import { navigatorKey } from '../../../ui/navigator';
-import { useSpatialNavigation } from '../../../ui/spatialNavigation';
+import { addKeyInterceptor } from '../../../ui/remoteControl';
+import { type Direction, useSpatialNavigation } from '../../../ui/spatialNavigation';
 import { useIsDark } from '../../../ui/useIsDark';
 import type { EngineState, MediaEngine, MediaTrack } from '../../engine/engineState';
 import type { QualityLevel } from '../../engine/quality';
@@ -13,6 +14,7 @@ import type { Choices } from '../../session/useTrackChoice';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
 import { SubtitleStyle } from './SubtitleStyle';
+import { COLUMN, drawnColumns, sheetTarget } from './sheetNavigation';
 import { SPEEDS, speedLabel } from './speeds';
 
 export interface OptionsSheetActions {
@@ -39,9 +41,17 @@ const current = ({ audio, subtitle, levels, level, pinnedLevel, rate }: EngineSt
   rate,
 });
 
+const ARROWS: Readonly<Record<string, Direction>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
 /**
- * The options sheet, opened as an overlay page over the player: audio, subtitles, speed and
- * auto-next. A row closes the sheet first and takes effect one turn later.
+ * The options sheet, opened as an overlay page over the player: audio, subtitles, quality,
+ * the subtitles' look, speed and auto-next, side by side. A choice takes effect at once and
+ * the sheet stays open on it; Back (or a tap above the sheet) closes it.
  */
 export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsSheetProps) {
   const { setFocus } = useSpatialNavigation();
@@ -70,19 +80,35 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
   const start = (column: string, current: boolean) =>
     column === startColumn && current ? startKey : undefined;
 
+  // Arrows keep to the sheet's columns: up and down within one, left and right between them.
+  const sheet = useRef<HTMLElement | null>(null);
+  useEffect(
+    () =>
+      addKeyInterceptor((event) => {
+        const direction = ARROWS[event.key];
+        const focused = document.activeElement as HTMLElement | null;
+        if (!direction || !sheet.current || !focused || !sheet.current.contains(focused)) {
+          return false;
+        }
+        const target = sheetTarget(
+          drawnColumns(sheet.current),
+          focused.dataset.snKey ?? '',
+          direction,
+        );
+        if (target) setFocus(target);
+        return true;
+      }),
+    [setFocus],
+  );
+
   const audioLabels = trackLabels(choices.audio, 'audio');
   const subtitleLabels = trackLabels(choices.subtitles, 'subtitle');
-
-  const choose = (apply: () => void) => {
-    navigatorKey.pop();
-    setTimeout(apply, 0);
-  };
 
   return (
     <div className={styles.overlay} data-theme-sheet={isDark ? 'dark' : 'light'}>
       {/* Tapping above the sheet closes it, as Back does. */}
       <div className={styles.backdrop} onClick={() => navigatorKey.pop()} aria-hidden="true" />
-      <section className={styles.sheet} aria-label="Tùy chọn phát">
+      <section ref={sheet} className={styles.sheet} aria-label="Tùy chọn phát">
         <div className={styles.columns}>
           <Column title="Audio" empty={choices.audio.length === 0}>
             {choices.audio.map((track, index) => (
@@ -91,7 +117,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                 label={audioLabels[index] ?? track.id}
                 current={state.audio === track.id}
                 focusKey={start('audio', state.audio === track.id)}
-                onClick={() => choose(() => actions.selectAudio(track))}
+                onClick={() => actions.selectAudio(track)}
               />
             ))}
           </Column>
@@ -102,7 +128,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                 label={subtitleLabels[index] ?? track.id}
                 current={state.subtitle === track.id}
                 focusKey={start('subtitle', state.subtitle === track.id)}
-                onClick={() => choose(() => actions.selectSubtitle(track))}
+                onClick={() => actions.selectSubtitle(track)}
               />
             ))}
             {choices.subtitles.length > 0 && (
@@ -110,7 +136,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                 label="Tắt"
                 current={state.subtitle === null}
                 focusKey={start('subtitle', state.subtitle === null)}
-                onClick={() => choose(() => actions.selectSubtitle(null))}
+                onClick={() => actions.selectSubtitle(null)}
               />
             )}
           </Column>
@@ -120,7 +146,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                 label={autoLabel(state.levels, state.pinnedLevel === null ? state.level : null)}
                 current={state.pinnedLevel === null}
                 focusKey={start('quality', state.pinnedLevel === null)}
-                onClick={() => choose(() => engine.selectLevel(null))}
+                onClick={() => engine.selectLevel(null)}
               />
               {state.levels.map((level) => (
                 <Row
@@ -128,7 +154,7 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                   label={level.label}
                   current={state.pinnedLevel === level.index}
                   focusKey={start('quality', state.pinnedLevel === level.index)}
-                  onClick={() => choose(() => engine.selectLevel(level.index))}
+                  onClick={() => engine.selectLevel(level.index)}
                 />
               ))}
             </Column>
@@ -141,24 +167,27 @@ export function OptionsSheet({ engine, choices, isSeries, actions }: OptionsShee
                 label={speedLabel(speed)}
                 current={state.rate === speed}
                 focusKey={start('speed', state.rate === speed)}
-                onClick={() => choose(() => actions.setRate(speed))}
+                onClick={() => actions.setRate(speed)}
               />
             ))}
           </Column>
+          {isSeries && (
+            <Column title="Auto Next" empty={false} narrow>
+              <FocusableButton
+                className={`${styles.row} ${styles.autoNext}`}
+                role="checkbox"
+                aria-checked={autoNext}
+                aria-label="Auto Next"
+                onClick={() => void modes.put('autoNext', !autoNext)}
+              >
+                <span className={styles.box} data-checked={autoNext ? 'true' : undefined}>
+                  {autoNext && <PlayerIcon name="check" size={16} />}
+                </span>
+                {autoNext ? 'Bật' : 'Tắt'}
+              </FocusableButton>
+            </Column>
+          )}
         </div>
-        {isSeries && (
-          <FocusableButton
-            className={styles.autoNext}
-            role="checkbox"
-            aria-checked={autoNext}
-            onClick={() => void modes.put('autoNext', !autoNext)}
-          >
-            <span className={styles.box} data-checked={autoNext ? 'true' : undefined}>
-              {autoNext && <PlayerIcon name="check" size={16} />}
-            </span>
-            Auto Next
-          </FocusableButton>
-        )}
       </section>
     </div>
   );
@@ -173,14 +202,17 @@ function autoLabel(levels: readonly QualityLevel[], playing: number | null): str
 function Column({
   title,
   empty,
+  narrow = false,
   children,
 }: {
   title: string;
   empty: boolean;
+  /** Half the width of the others (a single checkbox). */
+  narrow?: boolean;
   children: ReactNode;
 }) {
   return (
-    <fieldset className={styles.column}>
+    <fieldset className={`${styles.column} ${narrow ? styles.narrow : ''}`} {...{ [COLUMN]: '' }}>
       <legend className={styles.heading}>{title}</legend>
       <div className={styles.rows}>
         {empty ? <span className={styles.none}>Không có</span> : children}

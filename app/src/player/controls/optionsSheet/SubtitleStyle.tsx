@@ -1,7 +1,7 @@
 // The subtitle entries of the options sheet: the size of the text in three steps and the
-// delay in half-second steps. Both are kept for every title and apply at once, so the sheet
-// stays open while the viewer steps through them.
-
+// delay in half-second steps. Both are kept for every title and apply at once. The two stand
+// in one column of the sheet, the delay's steps one above the other, so the remote goes down
+// through them all.
 import { appMode } from '../../../state/services';
 import { useKeyedValue } from '../../../store/useBox';
 import { FocusableButton } from '../../../ui/Focusable';
@@ -14,6 +14,7 @@ import {
 } from '../../session/subtitleSettings';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './OptionsSheet.module.css';
+import { COLUMN } from './sheetNavigation';
 
 export function SubtitleStyle() {
   const modes = appMode();
@@ -22,7 +23,7 @@ export function SubtitleStyle() {
   const step = (direction: -1 | 1) => void modes.put('subtitleDelay', stepDelay(delay, direction));
 
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} {...{ [COLUMN]: '' }}>
       <fieldset className={styles.column}>
         <legend className={styles.heading}>Cỡ phụ đề</legend>
         <div className={styles.rows}>
@@ -44,15 +45,17 @@ export function SubtitleStyle() {
       </fieldset>
       <fieldset className={styles.column}>
         <legend className={styles.heading}>Độ trễ phụ đề</legend>
-        <div className={styles.stepper}>
-          <FocusableButton className={styles.row} onClick={() => step(-1)}>
-            {delayLabel(-500)}
+        <div className={styles.rows}>
+          <FocusableButton className={styles.row} onClick={() => step(1)}>
+            <span className={styles.check} />
+            {delayLabel(500)}
           </FocusableButton>
           <output className={styles.value} aria-label="Độ trễ hiện tại">
             {delayLabel(delay)}
           </output>
-          <FocusableButton className={styles.row} onClick={() => step(1)}>
-            {delayLabel(500)}
+          <FocusableButton className={styles.row} onClick={() => step(-1)}>
+            <span className={styles.check} />
+            {delayLabel(-500)}
           </FocusableButton>
         </div>
       </fieldset>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FocusableButton } from '../../../ui/Focusable';
 import { Spinkit } from '../../../ui/LoadingIndicator';
 import { PlayerIcon } from '../icons/PlayerIcon';
+import { SHOWN_ALWAYS } from '../visibility/useFocusRest';
 import styles from './PlaybackStatus.module.css';
 
 interface PlaybackStatusProps {
@@ -45,7 +46,8 @@ export function PlaybackStatus({
 }: PlaybackStatusProps) {
   if (error) {
     return (
-      <div className={styles.error} role="alert">
+      // Shown whatever the controls do: its button may hold the focus.
+      <div className={styles.error} role="alert" {...{ [SHOWN_ALWAYS]: '' }}>
         <PlayerIcon name="alert" size={40} />
         <p className={styles.message}>{error}</p>
         {reconnectAt !== null && <Reconnecting key={reconnectAt} at={reconnectAt} />}

@@ -7,6 +7,7 @@ import { isOnline } from '../../../platform/connectivity';
 import { debugLine } from '../../../platform/log';
 import type { ErrorKind, MediaTrack } from '../engineState';
 import type { HlsModule } from '../hlsLibrary';
+import { introsOf, sameSpans } from '../intros';
 import type { LiveLibrary } from '../liveEdge';
 import { qualityLevels } from '../quality';
 import { SegmentFaults } from '../segmentFaults';
@@ -126,6 +127,9 @@ export class HlsProvider implements SourceProvider {
     hls.on(Events.LEVEL_SWITCHED, (_event, data) => host.set({ level: data.level }));
     hls.on(Events.LEVEL_LOADED, (_event, data) => {
       if (!host.state().tracksKnown) host.set({ ...this.lists(), tracksKnown: true });
+      // Intros the playlist marks with a date range.
+      const intros = introsOf(Object.values(data.details.dateRanges ?? {}));
+      if (!sameSpans(intros, host.state().intros)) host.set({ intros });
       // A playlist without an end is live whatever the caller thought: it seeks within its
       // window and rejoins the edge from now on.
       if (data.details.live && !host.live.live) {
