@@ -916,7 +916,7 @@ test.describe('the remote alone on the plans, the drawer’s pages, the slider a
         }
         // So does the dialog it opens.
         await fromDrawer(page, 'Yêu Cầu Phim');
-        await expect(page.getByRole('dialog', { name: 'Yêu cầu phim' })).toBeVisible();
+        await expect(page.getByRole('alertdialog', { name: 'Yêu cầu phim' })).toBeVisible();
         await expectFocusSane(page, 'the request dialog');
         await backTo(page, menu);
       });
@@ -1000,7 +1000,7 @@ test.describe('the remote alone on the plans, the drawer’s pages, the slider a
         await moveTo(page, report);
         await tvPress(page, 'Enter');
         await signInByKeys(page, services);
-        const dialog = page.getByRole('dialog', { name: 'Báo cáo lỗi' });
+        const dialog = page.getByRole('alertdialog', { name: 'Báo cáo lỗi' });
         await expect(dialog).toBeVisible();
         // Over the title that asked, reopened on the signed-in main screen.
         await expect(top(page).locator('[data-screen="MovieDetailScreen"]')).toBeVisible();

@@ -236,6 +236,12 @@ export class NavigatorState {
   private onHistoryPop(depth: number | null): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      // The entries of pages opened while the history was still moving back.
+      if (this.ownPops === 0) {
+        for (let next = (depth ?? 0) + 1; next < this.pages.length; next++) {
+          this.history?.push(next);
+        }
+      }
       return;
     }
     // The user went back: close pages until the stack matches the history entry.
@@ -261,7 +267,9 @@ export class NavigatorState {
     if (opener) this.openers.set(this.top.id, opener);
     else this.openers.delete(this.top.id);
     this.pages = [...this.pages, page];
-    this.history?.push(this.pages.length - 1);
+    // A move back of our own is still under way (the browser moves its history later): an
+    // entry written now would be stepped over, so it is written once that move lands.
+    if (this.ownPops === 0) this.history?.push(this.pages.length - 1);
     this.emit();
     return done;
   }

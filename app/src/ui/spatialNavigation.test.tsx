@@ -186,6 +186,27 @@ describe('arrows between rows of cards', () => {
       expect(focusedName()).toBe('OK');
     }
   });
+
+  it('a page under an open dialog cannot take the focus from it; another dialog can', () => {
+    render(
+      <>
+        <FocusableButton focusKey="play" aria-label="XEM NGAY" data-box="0 0 200 50" />
+        <div role="alertdialog">
+          <FocusableButton focusKey="send" aria-label="Gửi" data-box="800 500 100 40" />
+        </div>
+        <div role="alertdialog">
+          <FocusableButton focusKey="ok" aria-label="OK" data-box="800 600 100 40" />
+        </div>
+      </>,
+    );
+    act(() => setFocus('send'));
+    // The page's content came after the dialog opened and asks for the focus.
+    act(() => setFocus('play'));
+    expect(focusedName()).toBe('Gửi');
+    expect(getCurrentFocusKey()).toBe('send');
+    act(() => setFocus('ok'));
+    expect(focusedName()).toBe('OK');
+  });
 });
 
 /**

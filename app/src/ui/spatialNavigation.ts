@@ -247,6 +247,12 @@ function isTextEntry(element: Element | null): boolean {
   return false;
 }
 
+/** Whether the browser focus is in a dialog and `node` lies outside every dialog. */
+function heldByDialog(node: Element): boolean {
+  const dialog = '[role="alertdialog"]';
+  return document.activeElement?.closest(dialog) != null && node.closest(dialog) === null;
+}
+
 // --- the owner -----------------------------------------------------------------------------
 
 /**
@@ -575,6 +581,10 @@ export class SpatialNavigation {
   }
 
   private focusLeaf(key: string): void {
+    // An open dialog keeps the focus from the page under it (a page whose content comes, or
+    // that opens, while it is up); the dialog gives the focus back when it closes.
+    const target = this.entries.get(key)?.node;
+    if (target && heldByDialog(target)) return;
     const previous = this.current;
     this.focusVersion++;
     if (previous !== key) this.blur(previous);
