@@ -550,12 +550,16 @@ test.describe('the other screens on an Android TV box, read from the sofa', () =
     name: string;
     open: (page: Page) => Promise<void>;
     shown: (page: Page) => ReturnType<Page['locator']>;
+    /** What is read, when not the top page. */
+    selector?: string;
   }> = [
     { name: 'home', open: async () => {}, shown: (page) => movieCard(page) },
     {
       name: 'the drawer',
       open: (page) => page.getByRole('button', { name: 'Menu' }).click(),
       shown: (page) => page.getByRole('dialog', { name: 'Menu' }),
+      // Drawn over the page, outside it.
+      selector: '[role="dialog"][aria-label="Menu"]',
     },
     ...['Phim Lẻ', 'Phim Bộ'].map((name) => ({
       name: `the ${name} grid`,
@@ -635,7 +639,8 @@ test.describe('the other screens on an Android TV box, read from the sofa', () =
           await expect(screen.shown(page)).toBeVisible();
           // Let smooth scrolls, fades and the drawer's slide settle.
           await page.waitForTimeout(300);
-          expect(await undersized(page, '[data-page-top]', size.width / 1920)).toEqual([]);
+          const selector = screen.selector ?? '[data-page-top]';
+          expect(await undersized(page, selector, size.width / 1920)).toEqual([]);
         });
       }
     });
