@@ -236,10 +236,11 @@ test.describe('home screen', () => {
     await expect(centred).toHaveAttribute('aria-label', '1 / 5');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 
-    // Run to the first advance, so that the next ones are timed from it.
+    // Run to the first advance, so that the next ones are timed from it. The carousel starts
+    // at the first quiet moment (an idle callback, at most 5 s away), then waits its 3 s.
     const label = () => centred.getAttribute('aria-label');
     for (let waited = 0; (await label()) === '1 / 5'; waited += 100) {
-      expect(waited).toBeLessThanOrEqual(3000);
+      expect(waited).toBeLessThanOrEqual(8000);
       await page.clock.runFor(100);
     }
     expect(await label()).toBe('2 / 5');

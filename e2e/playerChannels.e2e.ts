@@ -66,3 +66,42 @@ test.describe('changing channel in the player by the remote on a TV', () => {
     await expect(tile).toBeFocused();
   });
 });
+
+test.describe('changing channel in the player by touch on a phone', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
+
+  test('the channel buttons over the picture go round the category with the banner; the page follows and the player stays', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+    await page.getByRole('tab', { name: 'TV' }).tap();
+    await page
+      .locator('[data-screen="LiveTvScreen"]')
+      .getByRole('button', { name: 'VTV1 HD', exact: true })
+      .tap();
+    await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    const playerElement = await player(page).elementHandle();
+
+    // A tap on the picture brings the controls, with the channel buttons among them.
+    const next = player(page).getByRole('button', { name: 'Kênh tiếp theo' });
+    if ((await player(page).getAttribute('data-controls')) === 'hidden') {
+      await player(page).tap();
+    }
+    await next.tap();
+    await expect(banner(page)).toContainText('VTV3 HD');
+    await expect(channelPage(page).getByRole('heading', { name: 'VTV3 HD' })).toBeVisible();
+    await expect(player(page)).toHaveAttribute('data-playing', 'true', { timeout: 15_000 });
+    expect(await player(page).evaluate((element, was) => element === was, playerElement)).toBe(
+      true,
+    );
+
+    if ((await player(page).getAttribute('data-controls')) === 'hidden') {
+      await player(page).tap();
+    }
+    await player(page).getByRole('button', { name: 'Kênh trước' }).tap();
+    await expect(banner(page)).toContainText('VTV1 HD');
+    await expect(channelPage(page).getByRole('heading', { name: 'VTV1 HD' })).toBeVisible();
+  });
+});

@@ -314,6 +314,7 @@ export function MediaKitPlayer({ prepared = null, ...props }: PlayerPageProps) {
               settings: () => void openSheet(),
               fit: session.cycleFit,
               fullscreen: fullScreen.on ? fullScreen.leave : fullScreen.enter,
+              channel: streamLive && props.channels ? props.channels.step : null,
             }}
             keyPrefix={keyPrefix}
           />

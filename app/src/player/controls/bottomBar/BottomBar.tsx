@@ -1,5 +1,6 @@
 import { FocusableButton } from '../../../ui/Focusable';
 import type { MediaEngine } from '../../engine/engineState';
+import { ChannelStepper } from '../channelStepper/ChannelStepper';
 import shared from '../controls.module.css';
 import { PlayerIcon } from '../icons/PlayerIcon';
 import styles from './BottomBar.module.css';
@@ -15,6 +16,8 @@ export interface BottomBarActions {
   settings(): void;
   fit(): void;
   fullscreen(): void;
+  /** A live player with a line-up: the channel before (-1) or after (1). */
+  channel: ((direction: -1 | 1) => void) | null;
 }
 
 interface BottomBarProps {
@@ -79,6 +82,8 @@ export function BottomBar({
               <span className={styles.liveDot} aria-hidden="true" />
               TRỰC TIẾP
             </span>
+            <span className={styles.gap} />
+            {actions.channel && <ChannelStepper onStep={actions.channel} keyPrefix={keyPrefix} />}
             <span className={styles.gap} />
             {pip}
             <FocusableButton
