@@ -127,6 +127,16 @@ describe('NavigatorState', () => {
     nav.pop();
     expect(history.calls.slice(-1)).toEqual(['go -1']);
     expect(nav.stack.map((p) => p.route)).toEqual(['/RenderFirstScreen']);
+    history.back(0); // that pop lands
+
+    // Closed again before that move lands: no entry to step back over, none written after.
+    void nav.push('/LoginScreen');
+    void nav.replaceAll('/RenderFirstScreen');
+    void nav.push('/MovieDetailScreen', { movieID: '12' });
+    const before = history.calls.length;
+    nav.pop();
+    history.back(0);
+    expect(history.calls.slice(before)).toEqual([]);
   });
 });
 

@@ -74,6 +74,8 @@ export class NavigatorState {
   private routes: ReadonlySet<string> = new Set();
   /** Pops of the browser history that we caused ourselves and must not act on. */
   private ownPops = 0;
+  /** Pages opened while such a pop was under way, whose history entries are not written yet. */
+  private unwritten = 0;
   private detachHistory: (() => void) | null = null;
   private history: HistoryPort | null = null;
   /** What a page hands back when it is closed without a result (Back). */
@@ -174,7 +176,10 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.removeTop(result);
-    if (this.history) {
+    if (this.unwritten > 0) {
+      // Its entry was never written: the history has nothing to step back over.
+      this.unwritten--;
+    } else if (this.history) {
       this.ownPops++;
       this.history.go(-1);
     }
@@ -221,7 +226,9 @@ export class NavigatorState {
 
   private replaceAllWith(page: Page): void {
     const old = this.pages;
-    const depth = old.length - 1;
+    // How far back the history goes: pages whose entries are not written yet are not in it.
+    const depth = old.length - 1 - this.unwritten;
+    this.unwritten = 0;
     this.pages = [page];
     this.backResults.clear();
     this.openers.clear();
@@ -241,6 +248,7 @@ export class NavigatorState {
         for (let next = (depth ?? 0) + 1; next < this.pages.length; next++) {
           this.history?.push(next);
         }
+        this.unwritten = 0;
       }
       return;
     }
@@ -270,6 +278,7 @@ export class NavigatorState {
     // A move back of our own is still under way (the browser moves its history later): an
     // entry written now would be stepped over, so it is written once that move lands.
     if (this.ownPops === 0) this.history?.push(this.pages.length - 1);
+    else if (this.history) this.unwritten++;
     this.emit();
     return done;
   }
