@@ -115,15 +115,20 @@ interface PressTimes {
   painted: number;
 }
 
-async function pressAndWait(page: Page, key: string): Promise<PressTimes | null> {
-  const before = await page.evaluate(() => {
+/** How many of each mark the probe holds, to find those a press is about to add. */
+const probeCounts = (page: Page) =>
+  page.evaluate(() => {
     const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
     return {
       keys: probe.keys.length,
+      keyPainted: probe.keyPainted.length,
       painted: probe.focusPainted.length,
       moved: probe.focusMoved.length,
     };
   });
+
+async function pressAndWait(page: Page, key: string): Promise<PressTimes | null> {
+  const before = await probeCounts(page);
   await page.keyboard.press(key);
   try {
     await page.waitForFunction(
@@ -247,15 +252,7 @@ const PAYMENT_WALK = [
 
 /** One press, then its next paint; the focus's paint too when it moved. */
 async function pressToPaint(page: Page, key: string): Promise<PressTimes> {
-  const before = await page.evaluate(() => {
-    const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
-    return {
-      keys: probe.keys.length,
-      keyPainted: probe.keyPainted.length,
-      painted: probe.focusPainted.length,
-      moved: probe.focusMoved.length,
-    };
-  });
+  const before = await probeCounts(page);
   await page.keyboard.press(key);
   await page.waitForFunction(
     (count) => (window as unknown as { benchProbe: Probe }).benchProbe.keyPainted.length > count,
