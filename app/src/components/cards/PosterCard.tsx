@@ -26,7 +26,6 @@ export function PosterCard({ item, compact = false, onPress }: PosterCardProps) 
   return (
     <FocusableButton
       className={styles.card}
-      data-card
       data-dark={isDark ? 'true' : undefined}
       aria-label={item.title ?? undefined}
       onClick={onPress}
