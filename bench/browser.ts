@@ -26,14 +26,23 @@ export interface PageOptions {
   /** CPU slowdown factor; 1 is none. */
   rate: number;
   viewport?: { width: number; height: number };
+  /** The browser's user agent, where the app should take a device for what it is (a TV). */
+  userAgent?: string;
 }
+
+/** An Android TV's browser: the app takes the TV layout and the remote's rings. */
+export const TV_AGENT =
+  'Mozilla/5.0 (Linux; Android 11; BRAVIA 4K UR3 Build/RTT2.220118.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Safari/537.36';
 
 /** A page in a fresh context (no cache, no storage), slowed down before anything loads. */
 export async function freshPage(
   browser: Browser,
-  { rate, viewport }: PageOptions,
+  { rate, viewport, userAgent }: PageOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(viewport ? { viewport } : {});
+  const context = await browser.newContext({
+    ...(viewport ? { viewport } : {}),
+    ...(userAgent ? { userAgent } : {}),
+  });
   const page = await context.newPage();
   await throttle(context, page, rate);
   return { context, page };

@@ -8,11 +8,16 @@
  *
  * Home: the same press-to-paint on the home screen's rows (across a row and between rows).
  *
+ * Payment: press to paint on the payment form on a TV, every key of a viewer filling it in
+ * (down the fields, a select opened, moved in and answered, across the tabs, and presses
+ * that move nothing: Enter in a field, an arrow at an edge). A press that moves no focus
+ * counts to the next paint after it.
+ *
  * Paging: arrows pressed down the grid at a remote's repeat pace (one every 100 ms, without
  * waiting), while every animation frame's length is noted; pages of titles load meanwhile.
  */
 import type { Browser, Page } from '@playwright/test';
-import { freshPage, POSTERS, pushRoute } from './browser.ts';
+import { freshPage, POSTERS, pushRoute, TV_AGENT } from './browser.ts';
 
 export interface GridFigures {
   /** Milliseconds from each press to focus moved and painted. */
@@ -28,6 +33,8 @@ const PRESS_GAP_MS = 100;
 
 interface Probe {
   keys: number[];
+  /** The first paint after each key (a task queued from the next animation frame). */
+  keyPainted: number[];
   focusPainted: number[];
   /** When each `focusin` arrived: the focus has moved, not yet painted. */
   focusMoved: number[];
@@ -41,6 +48,7 @@ interface Probe {
 const PROBE = () => {
   const probe: Probe = {
     keys: [],
+    keyPainted: [],
     focusPainted: [],
     focusMoved: [],
     events: [],
@@ -48,7 +56,16 @@ const PROBE = () => {
     framing: false,
   };
   (window as unknown as { benchProbe: Probe }).benchProbe = probe;
-  window.addEventListener('keydown', (event) => void probe.keys.push(event.timeStamp), true);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      probe.keys.push(event.timeStamp);
+      requestAnimationFrame(() =>
+        setTimeout(() => void probe.keyPainted.push(performance.now()), 0),
+      );
+    },
+    true,
+  );
   document.addEventListener(
     'focusin',
     () => {
@@ -98,15 +115,20 @@ interface PressTimes {
   painted: number;
 }
 
-async function pressAndWait(page: Page, key: string): Promise<PressTimes | null> {
-  const before = await page.evaluate(() => {
+/** How many of each mark the probe holds, to find those a press is about to add. */
+const probeCounts = (page: Page) =>
+  page.evaluate(() => {
     const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
     return {
       keys: probe.keys.length,
+      keyPainted: probe.keyPainted.length,
       painted: probe.focusPainted.length,
       moved: probe.focusMoved.length,
     };
   });
+
+async function pressAndWait(page: Page, key: string): Promise<PressTimes | null> {
+  const before = await probeCounts(page);
   await page.keyboard.press(key);
   try {
     await page.waitForFunction(
@@ -212,6 +234,68 @@ export async function measureHomeKeys(
     for (let i = 0; i < presses; i++) {
       const press = await pressAndWait(page, keys[i % keys.length] as string);
       if (press !== null) times.push(press);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a viewer presses filling in the payment form by the remote, from its first field. */
+const PAYMENT_WALK = [
+  ...['ArrowDown', 'Enter', 'ArrowDown', 'Enter'], // the network, opened and answered
+  ...['ArrowDown', 'Enter', 'ArrowDown', 'ArrowDown', 'Enter'], // the amount
+  ...['ArrowDown', 'Enter', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown'], // the codes, past the end
+  ...['ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp'], // back to the tabs
+  ...['ArrowRight', 'Enter', 'ArrowLeft', 'Enter'], // the other tab and back
+];
+
+/** One press, then its next paint; the focus's paint too when it moved. */
+async function pressToPaint(page: Page, key: string): Promise<PressTimes> {
+  const before = await probeCounts(page);
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    (count) => (window as unknown as { benchProbe: Probe }).benchProbe.keyPainted.length > count,
+    before.keyPainted,
+    { timeout: 10_000, polling: 16 },
+  );
+  await page.waitForTimeout(PRESS_GAP_MS);
+  return page.evaluate((before) => {
+    const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+    const key = probe.keys[before.keys] as number;
+    const event = probe.events.find((each) => Math.abs(each.start - key) < 1);
+    const moved = probe.focusMoved[before.moved];
+    const focus = probe.focusPainted[before.painted] ?? 0;
+    const painted = Math.max(probe.keyPainted[before.keyPainted] as number, event?.end ?? 0, focus);
+    return { moved: moved === undefined ? 0 : moved - key, painted: painted - key };
+  }, before);
+}
+
+export async function measurePaymentKeys(
+  browser: Browser,
+  serverUrl: string,
+  { rate, presses }: { rate: number; presses: number },
+): Promise<PressTimes[]> {
+  const { context, page } = await freshPage(browser, {
+    rate,
+    viewport: VIEWPORT,
+    userAgent: TV_AGENT,
+  });
+  try {
+    await page.addInitScript(PROBE);
+    await page.goto(`${serverUrl}/#/ChoosePlanScreen`);
+    const pay = page.getByRole('button', { name: 'Nâng cấp gói thành viên' });
+    await pay.waitFor({ timeout: 60_000 });
+    await pay.focus();
+    await page.keyboard.press('Enter');
+    const email = page.locator('[data-screen="PaymentScreen"]').getByRole('textbox').first();
+    await email.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    // From the page's first field, the e-mail.
+    await email.focus();
+    const times: PressTimes[] = [];
+    for (let i = 0; i < presses; i++) {
+      times.push(await pressToPaint(page, PAYMENT_WALK[i % PAYMENT_WALK.length] as string));
     }
     return times;
   } finally {

@@ -8,7 +8,7 @@
  *   BENCH_MEMORY_CYCLES   browsing cycles of the memory figure (default 2)
  *   BENCH_PRESSES         arrow presses timed on the grid (default 40)
  *   BENCH_PAGING_PRESSES  arrow presses while frames are timed (default 60)
- *   BENCH_ONLY            some of startup,memory,grid,play,services (default all)
+ *   BENCH_ONLY            some of startup,memory,grid,play,payment,services (default all)
  *
  * Prints each figure as it is measured, then one table: row, 1× value, 4× value, goal, met.
  */
@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../services/src/server.ts';
 import { launchBrowser, readEnv } from './browser.ts';
-import { measureGrid, measureHomeKeys } from './grid.ts';
+import { measureGrid, measureHomeKeys, measurePaymentKeys } from './grid.ts';
 import { type MemoryFigures, measureMemory } from './memory.ts';
 import { measurePlayback } from './play.ts';
 import { benchServices } from './services.ts';
@@ -30,7 +30,9 @@ const PRESSES = Number(process.env.BENCH_PRESSES ?? 40);
 const PAGING_PRESSES = Number(process.env.BENCH_PAGING_PRESSES ?? 60);
 const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_CYCLES ?? 2);
 const ONLY = new Set(
-  (process.env.BENCH_ONLY ?? 'startup,memory,grid,play,services').split(',').map((s) => s.trim()),
+  (process.env.BENCH_ONLY ?? 'startup,memory,grid,play,payment,services')
+    .split(',')
+    .map((s) => s.trim()),
 );
 const APP_DIR = process.env.NUVIA_BENCH_APP_DIR
   ? resolve(process.env.NUVIA_BENCH_APP_DIR)
@@ -278,6 +280,26 @@ try {
         goal: '(reported)',
         checks: {},
       });
+    }
+
+    if (ONLY.has('payment')) {
+      const payment: Row = {
+        name: 'key press to painted on the payment form, TV 1920×1080 (median / p95 / max)',
+        values: {},
+        goal: 'p95 ≤ 50 ms at 4×',
+        checks: {},
+        loads: {},
+      };
+      for (const rate of RATES) {
+        const presses = await measurePaymentKeys(browser, server.url, { rate, presses: PRESSES });
+        const painted = presses.map((press) => press.painted);
+        const p95 = percentile(painted, 0.95);
+        payment.values[rate] = `${ms(median(painted))} / ${ms(p95)} / ${ms(Math.max(...painted))}`;
+        if (rate === 4) payment.checks[4] = p95 <= 50;
+        if (payment.loads) payment.loads[rate] = loadavg()[0] ?? 0;
+        console.log(`payment form ${rate}×: ${payment.values[rate]}; ${load()}`);
+      }
+      rows.push(payment);
     }
   } finally {
     await server.close();

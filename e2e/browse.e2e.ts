@@ -239,8 +239,7 @@ test.describe('title grids', () => {
           document.activeElement?.closest('[data-cell]')?.getAttribute('data-cell'),
         );
 
-      await expect(page.getByRole('button', { name: 'Quay Lại' })).toBeFocused();
-      await pressArrow(page, 'ArrowDown');
+      // The page opens on its grid, not on its way back.
       await expect.poll(focusedCell).toBe('0');
       // Each press moves one row down, beyond the first page of 24 and the first screen.
       for (let row = 1; row <= rows; row++) {

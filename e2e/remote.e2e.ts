@@ -122,16 +122,13 @@ for (const viewport of VIEWPORTS) {
           3,
         );
       }
-      // And Up climbs back to the picture's button.
-      await pressUntilFocused(
-        page,
-        'ArrowUp',
-        page.getByRole('button', { name: 'Đổi ảnh đại diện' }),
-      );
-      await page.keyboard.press('ArrowUp');
-      await expect(top(page).getByRole('button', { name: 'Quay Lại' })).toBeFocused();
+      // And Up climbs back to the way back (a TV has no picture button: no gallery), and
+      // Down returns into the form.
+      const back = top(page).getByRole('button', { name: 'Quay Lại' });
+      await pressUntilFocused(page, 'ArrowUp', back);
+      await expect(page.getByRole('button', { name: 'Đổi ảnh đại diện' })).toHaveCount(0);
       await page.keyboard.press('ArrowDown');
-      await expect(page.getByRole('button', { name: 'Đổi ảnh đại diện' })).toBeFocused();
+      await expect(top(page).locator('form :focus')).toHaveCount(1);
     });
 
     test('the payment: the network list is left with arrows, "Nạp thẻ" is reached, Back closes "Thông báo"', async ({
@@ -230,6 +227,10 @@ for (const viewport of VIEWPORTS) {
       await expect(home).toBeVisible();
       const question = page.getByRole('alertdialog', { name: 'Thoát ứng dụng?' });
 
+      // Back from the content (Menu) goes to the tab bar first; from there it asks.
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('tab', { name: 'Trang Chủ' })).toBeFocused();
+      await expect(question).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(question).toBeVisible();
       const stay = question.getByRole('button', { name: 'Ở lại' });

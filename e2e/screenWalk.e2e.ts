@@ -448,14 +448,15 @@ async function tvPress(page: Page, key: string): Promise<void> {
   expect(await hiddenFocus(page), `after ${key}`).toBe('');
 }
 
+/** The arrows, each checked, until `target` has the focus. */
+const moveTo = (page: Page, target: Locator) =>
+  moveFocusTo(page, target, (key) => tvPress(page, key));
+
 // The match page, a channel full screen and search by the app's own keyboard, by the remote
 // alone: no press leaves the focus inside an embedded page or on a control the viewer cannot
 // see, and every Back closes what is on top and gives the focus back to the control that
 // opened it.
 test.describe('the remote alone on the match page, a channel and the search keyboard', () => {
-  const moveTo = (page: Page, target: Locator) =>
-    moveFocusTo(page, target, (key) => tvPress(page, key));
-
   for (const viewport of VIEWPORTS) {
     test.describe(`at ${viewport.width}×${viewport.height}`, () => {
       test.use({ viewport });
@@ -799,6 +800,223 @@ test.describe('the remote alone in the player: the options sheet and a downloade
         await expect(row).toBeFocused();
         await back(page, downloads);
         await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+      });
+    });
+  }
+});
+
+test.describe('the remote alone on the plans, the drawer’s pages, the slider and sign-in', () => {
+  const DEMO = 'demo@nuvia.local';
+
+  /** Menu, Enter, along the drawer to an entry, Enter: the drawer closes behind it. */
+  async function fromDrawer(page: Page, entry: string): Promise<void> {
+    await toMenu(page);
+    await tvPress(page, 'Enter');
+    const drawer = page.getByRole('dialog', { name: 'Menu' });
+    await expect(drawer).toBeVisible();
+    await moveTo(page, drawer.getByRole('button', { name: entry, exact: true }));
+    await tvPress(page, 'Enter');
+    await expect(drawer).toBeHidden();
+  }
+
+  /** Back closes what is on top, and the focus is on `opener`, drawn and in view. */
+  async function backTo(page: Page, opener: Locator): Promise<void> {
+    await page.keyboard.press('Escape');
+    await expect(opener).toBeFocused();
+    await expectFocusSane(page, 'Back');
+    expect(await hiddenFocus(page)).toBe('');
+  }
+
+  /** The sign-in page, the code screen and the code, all by the keys. */
+  async function signInByKeys(page: Page, services: Services): Promise<void> {
+    const email = top(page).getByRole('textbox', { name: 'Email' });
+    await expect(email).toBeFocused();
+    await page.keyboard.type(DEMO);
+    await tvPress(page, 'ArrowDown');
+    await page.keyboard.type('demo1234');
+    await page.keyboard.press('Enter');
+    const code = top(page).getByRole('textbox', { name: 'Mã OTP' });
+    await expect(code).toBeFocused();
+    const mailed = () =>
+      services.control
+        .outbox()
+        .filter((mail) => mail.email === DEMO && mail.kind === 'verification');
+    await expect.poll(() => mailed().length).toBe(1);
+    await page.keyboard.type(mailed()[0]?.code ?? '');
+  }
+
+  for (const viewport of VIEWPORTS) {
+    test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('plans and payment: a plan is pressed, the payment names it, one ring at a time, Back to each opener', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.signIn();
+        const menu = page.getByRole('button', { name: 'Menu' });
+        await expect(menu).toBeFocused();
+        await fromDrawer(page, 'Hồ Sơ');
+        const upgrade = top(page).getByRole('button', { name: 'Nâng Cấp', exact: true });
+        await moveTo(page, upgrade);
+        await tvPress(page, 'Enter');
+        const plan = top(page)
+          .getByRole('list', { name: 'Các gói' })
+          .getByRole('button', { name: /^Gói Quý/ });
+        await expect(plan).toBeVisible();
+        await moveTo(page, plan);
+        expect(await focusedShadow(page)).toContain(RING);
+        await tvPress(page, 'Enter');
+        await expect(plan).toHaveAttribute('aria-pressed', 'true');
+        const pay = top(page).getByRole('button', { name: 'Nâng cấp gói thành viên' });
+        await moveTo(page, pay);
+        await tvPress(page, 'Enter');
+        const payment = top(page).locator('[data-screen="PaymentScreen"]');
+        await expect(payment.locator('p', { hasText: 'Gói thanh toán:' })).toContainText('Gói Quý');
+
+        // A select opened, moved in and answered: its list draws the one ring meanwhile.
+        const network = payment.getByRole('button', { name: /^Nhà mạng/ });
+        await moveTo(page, network);
+        await tvPress(page, 'Enter');
+        await expect(payment.getByRole('listbox')).toBeVisible();
+        await tvPress(page, 'ArrowDown');
+        await tvPress(page, 'Enter');
+        await expect(network).toHaveAccessibleName('Nhà mạng: Mobifone');
+        await expect(network).toBeFocused();
+        for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowUp']) {
+          await tvPress(page, key);
+        }
+        await backTo(page, pay);
+        await backTo(page, upgrade);
+        await backTo(page, menu);
+      });
+
+      test('every page the drawer opens gives the focus back to Menu; Settings opens on its first setting', async ({
+        page,
+        app,
+      }) => {
+        test.slow();
+        await app.signIn();
+        const menu = page.getByRole('button', { name: 'Menu' });
+        await expect(menu).toBeFocused();
+        const entries = ['Phim Lẻ', 'Phim Bộ', 'Truyền Hình', 'Sport', 'Thể Loại', 'Quốc Gia'];
+        entries.push('Yêu Thích', 'Hồ Sơ', 'Quản Lý Thiết Bị', 'Cài Đặt', 'Thư Viện');
+        for (const entry of entries) {
+          await fromDrawer(page, entry);
+          // Another page is on top, and it holds the focus.
+          await expect(top(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
+          await expectFocusSane(page, `opening ${entry}`);
+          if (entry === 'Cài Đặt') {
+            await expect(top(page).getByRole('switch', { name: 'Chế Độ Tối' })).toBeFocused();
+          }
+          await tvPress(page, 'ArrowDown');
+          await tvPress(page, 'ArrowUp');
+          await backTo(page, menu);
+        }
+        // So does the dialog it opens.
+        await fromDrawer(page, 'Yêu Cầu Phim');
+        await expect(page.getByRole('alertdialog', { name: 'Yêu cầu phim' })).toBeVisible();
+        await expectFocusSane(page, 'the request dialog');
+        await backTo(page, menu);
+      });
+
+      test('the slider stays on the slide that opened a title, and Back lands on it', async ({
+        page,
+        app,
+      }) => {
+        await app.open();
+        const slider = page.locator('[aria-roledescription="carousel"]');
+        await expect(slider).toBeVisible();
+        await tvPress(page, 'ArrowDown');
+        await expect(slider.locator(':focus')).toHaveCount(1);
+        await tvPress(page, 'ArrowRight');
+        const slide = await focusedHandle(page);
+        const selected = slider.locator('[aria-roledescription="slide"][data-selected]');
+        const shown = await selected.getAttribute('aria-label');
+        await tvPress(page, 'Enter');
+        await expect(
+          top(page).locator(
+            '[data-screen="MovieDetailScreen"], [data-screen="TvSerisDetailsScreen"]',
+          ),
+        ).toBeVisible();
+        // Longer than the slider's own turn (3 s) while the title is open.
+        await page.waitForTimeout(3500);
+        await page.keyboard.press('Escape');
+        await expectFocusBackOn(page, slide);
+        await expect(selected).toHaveAttribute('aria-label', shown ?? '');
+        // And it holds still while the focus stays on it.
+        await page.waitForTimeout(3500);
+        await expect(selected).toHaveAttribute('aria-label', shown ?? '');
+        await expectFocusBackOn(page, slide);
+      });
+
+      test('sign-in from a paid channel lands back on the channel', async ({
+        page,
+        app,
+        services,
+      }) => {
+        test.slow();
+        await app.open();
+        await expect(page.getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await openTab(page, 'TV');
+        const tile = page
+          .locator('[data-screen="LiveTvScreen"]')
+          .getByRole('button', { name: 'K+ Sport 1', exact: true });
+        await moveTo(page, tile);
+        await tvPress(page, 'Enter');
+        const start = top(page).getByRole('button', { name: 'Đăng nhập bằng Email' });
+        await moveTo(page, start);
+        await tvPress(page, 'Enter');
+        await signInByKeys(page, services);
+        const channel = top(page).locator('[data-screen="LiveTvDetailsScreen"]');
+        await expect(channel).toBeVisible();
+        await expect(channel).toContainText('K+ Sport 1');
+        await expectFocusSane(page, 'back on the channel');
+        expect(await hiddenFocus(page)).toBe('');
+        // Under it, the main screen, signed in.
+        await page.keyboard.press('Escape');
+        await expect(channel).toHaveCount(0);
+        await expect(top(page).getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
+        await expectFocusSane(page, 'Back from the channel');
+      });
+
+      test('a problem report started signed out goes on after the sign-in', async ({
+        page,
+        app,
+        services,
+      }) => {
+        test.slow();
+        await app.open();
+        const movies = page.getByRole('region', { name: 'Phim Mới Nhất' });
+        const card = movies.getByRole('listitem').first().getByRole('button').first();
+        await expect(card).toBeVisible();
+        await moveTo(page, card);
+        await tvPress(page, 'Enter');
+        const details = top(page).locator('[data-screen="MovieDetailScreen"]');
+        const report = details.getByRole('button', { name: 'Báo cáo lỗi' });
+        await expect(report).toBeVisible();
+        const title = await report.getAttribute('data-title');
+        await moveTo(page, report);
+        await tvPress(page, 'Enter');
+        await signInByKeys(page, services);
+        const dialog = page.getByRole('alertdialog', { name: 'Báo cáo lỗi' });
+        await expect(dialog).toBeVisible();
+        // Over the title that asked, reopened on the signed-in main screen.
+        await expect(top(page).locator('[data-screen="MovieDetailScreen"]')).toBeVisible();
+        await expect(top(page).getByRole('button', { name: 'Báo cáo lỗi' })).toHaveAttribute(
+          'data-title',
+          title ?? '',
+        );
+        await expectFocusSane(page, 'the report continued');
+        await page.keyboard.type('Không có tiếng');
+        await moveTo(page, dialog.getByRole('button', { name: 'Gửi' }));
+        await tvPress(page, 'Enter');
+        await expect(page.getByText('Gửi báo cáo thành công. Xin cảm ơn!')).toBeVisible();
+        await expect(dialog).toHaveCount(0);
+        await expectFocusSane(page, 'the report sent');
+        await page.keyboard.press('Escape');
+        await expect(top(page).getByRole('heading', { name: 'Trang Chủ' })).toBeVisible();
       });
     });
   }

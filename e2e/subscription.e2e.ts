@@ -182,4 +182,35 @@ test.describe('plans and payment', () => {
     await expect(cards.nth(0)).not.toHaveAttribute('data-current');
     await expect(cards.nth(1)).toHaveAttribute('data-current', 'true');
   });
+
+  test('the payment is for the plan pressed: the current one until another is pressed, else the first', async ({
+    page,
+    app,
+  }) => {
+    // Without a plan of the viewer's, the first is chosen.
+    await signIn(page, app, FREE);
+    await openPayment(page);
+    const paying = topPage(page).locator('p', { hasText: 'Gói thanh toán:' });
+    await expect(paying).toContainText('Gói Tuần');
+    for (const heading of ['Chọn Gói', 'Hồ Sơ Của Tôi', 'Trang Chủ']) {
+      await page.keyboard.press('Escape');
+      await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible();
+    }
+
+    await signIn(page, app, { ...FREE, user_id: '100000001', email: 'demo@nuvia.local' });
+    await openPlans(page);
+    const list = page.getByRole('list', { name: 'Các gói' });
+    const plan = (name: string) => list.getByRole('button', { name: new RegExp(`^${name}`) });
+    // The demo account holds "Gói Năm": it is the one chosen at first.
+    await expect(list.getByRole('button', { pressed: true })).toHaveCount(1);
+    await expect(plan('Gói Năm')).toHaveAttribute('aria-pressed', 'true');
+    await plan('Gói Tháng').click();
+    await expect(plan('Gói Tháng')).toHaveAttribute('aria-pressed', 'true');
+    await expect(plan('Gói Năm')).toHaveAttribute('aria-pressed', 'false');
+    await page.getByRole('button', { name: 'Nâng cấp gói thành viên' }).click();
+    await expect(paying).toHaveText('Gói thanh toán: Gói Tháng — 50.000\u00a0VND / 30 ngày');
+    // Back on the plans (which load again), the pressed plan stays chosen.
+    await page.keyboard.press('Escape');
+    await expect(plan('Gói Tháng')).toHaveAttribute('aria-pressed', 'true');
+  });
 });

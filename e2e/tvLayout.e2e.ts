@@ -135,6 +135,69 @@ async function pressUntilFocused(
   await expect(target).toBeFocused({ timeout: 500 });
 }
 
+/** Texts under the minimum and controls under the height, on what is drawn of `selector`. */
+function undersized(page: Page, selector: string, scale: number) {
+  return page.evaluate(
+    ({ selector, minText, minControl }) => {
+      const root =
+        document.querySelector(`[data-page-top] ${selector}`) ?? document.querySelector(selector);
+      if (!root) return [`${selector} is not there`];
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const outside = (element: Element) =>
+        element.closest('svg, iframe, [aria-hidden="true"], [data-testid="media-player"]') !== null;
+      /** Whether any of the box is drawn, inside the window and every clipping box around it. */
+      const drawn = (element: Element, box: DOMRect) => {
+        let { left, top, right, bottom } = box;
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          top = Math.max(top, clip.top);
+          right = Math.min(right, clip.right);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return (
+          Math.min(right, width) - Math.max(left, 0) >= 1 &&
+          Math.min(bottom, height) - Math.max(top, 0) >= 1
+        );
+      };
+      const seen = (element: Element) =>
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const found: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const parent = node.parentElement;
+        if (!text || !parent || outside(parent) || !seen(parent)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (!drawn(parent, range.getBoundingClientRect())) continue;
+        const size =
+          Number.parseFloat(getComputedStyle(parent).fontSize) *
+          ((parent as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1);
+        if (size < minText - 0.5)
+          found.push(`text "${text.slice(0, 30)}" at ${size.toFixed(1)} px`);
+      }
+      const controls = root.querySelectorAll(
+        'button, a[href], input, select, textarea, [role="tab"], [tabindex]:not([tabindex="-1"])',
+      );
+      for (const control of Array.from(controls)) {
+        if (outside(control) || !seen(control)) continue;
+        const box = control.getBoundingClientRect();
+        if (!drawn(control, box)) continue;
+        if (box.height < minControl - 0.5) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+          found.push(`control "${name.slice(0, 30)}" ${box.height.toFixed(1)} px high`);
+        }
+      }
+      return found;
+    },
+    { selector, minText: 24 * scale, minControl: 48 * scale },
+  );
+}
+
 test.describe('on an Android TV box', () => {
   test.use({ userAgent: TV_AGENT });
 
@@ -167,8 +230,14 @@ test.describe('on an Android TV box', () => {
             () => (window as unknown as { deviceAtFirstScreen?: string }).deviceAtFirstScreen,
           ),
         ).toBe('tv');
-        // Not a key pressed yet: the user agent alone chose the layout.
-        await expect(root(page)).toHaveAttribute('data-input', 'pointer');
+        // Not a key pressed yet: the user agent alone chose the layout, and a TV, which only
+        // a remote drives, shows where the focus is from the start: the ring on Menu.
+        await expect(root(page)).toHaveAttribute('data-input', 'keys');
+        const menu = page.getByRole('button', { name: 'Menu' });
+        await expect(menu).toBeFocused();
+        expect(await menu.evaluate((element) => getComputedStyle(element).boxShadow)).toContain(
+          'rgb(234, 32, 46)',
+        );
 
         const card = movieCard(page);
         await expect(card).toBeVisible();
@@ -361,70 +430,6 @@ test.describe('on a phone at 360×800', () => {
 test.describe('live TV, sports and search on an Android TV box, read from the sofa', () => {
   test.use({ userAgent: TV_AGENT });
 
-  /** Texts under the minimum and controls under the height, on what is drawn of `selector`. */
-  function undersized(page: Page, selector: string, scale: number) {
-    return page.evaluate(
-      ({ selector, minText, minControl }) => {
-        const root =
-          document.querySelector(`[data-page-top] ${selector}`) ?? document.querySelector(selector);
-        if (!root) return [`${selector} is not there`];
-        const width = window.innerWidth;
-        const height = window.innerHeight;
-        const outside = (element: Element) =>
-          element.closest('svg, iframe, [aria-hidden="true"], [data-testid="media-player"]') !==
-          null;
-        /** Whether any of the box is drawn, inside the window and every clipping box around it. */
-        const drawn = (element: Element, box: DOMRect) => {
-          let { left, top, right, bottom } = box;
-          for (let up = element.parentElement; up; up = up.parentElement) {
-            const style = getComputedStyle(up);
-            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-            const clip = up.getBoundingClientRect();
-            left = Math.max(left, clip.left);
-            top = Math.max(top, clip.top);
-            right = Math.min(right, clip.right);
-            bottom = Math.min(bottom, clip.bottom);
-          }
-          return (
-            Math.min(right, width) - Math.max(left, 0) >= 1 &&
-            Math.min(bottom, height) - Math.max(top, 0) >= 1
-          );
-        };
-        const seen = (element: Element) =>
-          element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        const found: string[] = [];
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent?.trim() ?? '';
-          const parent = node.parentElement;
-          if (!text || !parent || outside(parent) || !seen(parent)) continue;
-          const range = document.createRange();
-          range.selectNodeContents(node);
-          if (!drawn(parent, range.getBoundingClientRect())) continue;
-          const size =
-            Number.parseFloat(getComputedStyle(parent).fontSize) *
-            ((parent as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1);
-          if (size < minText - 0.5)
-            found.push(`text "${text.slice(0, 30)}" at ${size.toFixed(1)} px`);
-        }
-        const controls = root.querySelectorAll(
-          'button, a[href], input, select, textarea, [role="tab"], [tabindex]:not([tabindex="-1"])',
-        );
-        for (const control of Array.from(controls)) {
-          if (outside(control) || !seen(control)) continue;
-          const box = control.getBoundingClientRect();
-          if (!drawn(control, box)) continue;
-          if (box.height < minControl - 0.5) {
-            const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
-            found.push(`control "${name.slice(0, 30)}" ${box.height.toFixed(1)} px high`);
-          }
-        }
-        return found;
-      },
-      { selector, minText: 24 * scale, minControl: 48 * scale },
-    );
-  }
-
   for (const size of TV_SIZES) {
     test.describe(`at ${size.width}×${size.height}`, () => {
       test.use({ viewport: size });
@@ -515,6 +520,129 @@ test.describe('live TV, sports and search on an Android TV box, read from the so
         await expect(results.getByRole('status')).toBeVisible();
         await expectSofaSized(page, '[data-screen="SearchResultScreen"]', 'no match');
       });
+    });
+  }
+});
+
+// The other screens a viewer reaches on a TV, each read from the sofa as the ones above: every
+// text at least 24 px at 1920×1080 and every control at least 48 px high (in proportion on a
+// smaller screen), on what the screen first shows.
+test.describe('the other screens on an Android TV box, read from the sofa', () => {
+  test.use({ userAgent: TV_AGENT });
+
+  const menuEntry = async (page: Page, entry: string) => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: entry, exact: true })
+      .click();
+  };
+  const seriesCard = (page: Page) =>
+    page
+      .getByRole('region', { name: SERIES })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button')
+      .first();
+
+  /** How to reach each screen from a signed-in home, and what shows it is there. */
+  const SCREENS: Array<{
+    name: string;
+    open: (page: Page) => Promise<void>;
+    shown: (page: Page) => ReturnType<Page['locator']>;
+    /** What is read, when not the top page. */
+    selector?: string;
+  }> = [
+    { name: 'home', open: async () => {}, shown: (page) => movieCard(page) },
+    {
+      name: 'the drawer',
+      open: (page) => page.getByRole('button', { name: 'Menu' }).click(),
+      shown: (page) => page.getByRole('dialog', { name: 'Menu' }),
+      // Drawn over the page, outside it.
+      selector: '[role="dialog"][aria-label="Menu"]',
+    },
+    ...['Phim Lẻ', 'Phim Bộ'].map((name) => ({
+      name: `the ${name} grid`,
+      open: (page: Page) => page.getByRole('tab', { name, exact: true }).click(),
+      shown: (page: Page) =>
+        page.getByRole('list', { name }).getByRole('listitem').first().getByRole('button'),
+    })),
+    {
+      name: 'a title page',
+      open: (page) => movieCard(page).click(),
+      shown: (page) => top(page).getByRole('button', { name: 'XEM NGAY' }),
+    },
+    {
+      name: 'a series page',
+      open: (page) => seriesCard(page).click(),
+      shown: (page) =>
+        top(page)
+          .locator('[data-screen="TvSerisDetailsScreen"]')
+          .getByRole('heading', { level: 1 }),
+    },
+    {
+      name: 'the reply page',
+      open: async (page) => {
+        await movieCard(page).click();
+        await top(page).getByRole('button', { name: 'Phản Hồi' }).first().click();
+      },
+      shown: (page) =>
+        top(page).locator('[data-screen="MovieReplyScreen"]').getByRole('article').first(),
+    },
+    {
+      name: 'the profile',
+      open: (page) => menuEntry(page, 'Hồ Sơ'),
+      shown: (page) => top(page).getByRole('heading', { name: 'Hồ Sơ Của Tôi' }),
+    },
+    {
+      name: 'the plans',
+      open: async (page) => {
+        await menuEntry(page, 'Hồ Sơ');
+        await top(page).getByRole('button', { name: 'Nâng Cấp', exact: true }).click();
+      },
+      shown: (page) => top(page).getByRole('list', { name: 'Các gói' }),
+    },
+    {
+      name: 'the payment by card',
+      open: async (page) => {
+        await menuEntry(page, 'Hồ Sơ');
+        await top(page).getByRole('button', { name: 'Nâng Cấp', exact: true }).click();
+        await top(page).getByRole('button', { name: 'Nâng cấp gói thành viên' }).click();
+      },
+      shown: (page) => top(page).getByRole('button', { name: 'Nạp thẻ' }),
+    },
+    {
+      name: 'the payment by gift code',
+      open: async (page) => {
+        await menuEntry(page, 'Hồ Sơ');
+        await top(page).getByRole('button', { name: 'Nâng Cấp', exact: true }).click();
+        await top(page).getByRole('button', { name: 'Nâng cấp gói thành viên' }).click();
+        await top(page).getByRole('tab', { name: 'Gift code' }).click();
+      },
+      shown: (page) => top(page).getByRole('button', { name: 'Kích hoạt' }),
+    },
+    {
+      name: 'the settings',
+      open: (page) => menuEntry(page, 'Cài Đặt'),
+      shown: (page) => top(page).getByRole('switch', { name: 'Chế Độ Tối' }),
+    },
+  ];
+
+  for (const size of TV_SIZES) {
+    test.describe(`at ${size.width}×${size.height}`, () => {
+      test.use({ viewport: size });
+      for (const screen of SCREENS) {
+        test(screen.name, async ({ page, app }) => {
+          await app.signIn();
+          await expect(movieCard(page)).toBeVisible();
+          await screen.open(page);
+          await expect(screen.shown(page)).toBeVisible();
+          // Let smooth scrolls, fades and the drawer's slide settle.
+          await page.waitForTimeout(300);
+          const selector = screen.selector ?? '[data-page-top]';
+          expect(await undersized(page, selector, size.width / 1920)).toEqual([]);
+        });
+      }
     });
   }
 });

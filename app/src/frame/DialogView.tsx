@@ -9,16 +9,20 @@ import styles from './DialogHost.module.css';
 
 /** One open dialog: the remote stays inside it until it closes. */
 export function OpenDialog({ request }: { request: DialogRequest }) {
-  const { setFocus, getCurrentFocusKey, restoreFocus } = useSpatialNavigation();
+  const { setFocus, getCurrentFocusKey, openerOf, restoreFocus } = useSpatialNavigation();
   const focusKey = `dialog-${request.id}`;
   // A choice starts on its first option; other dialogs on their first control.
   const firstFocus =
     request.kind === 'choice' && request.options.length > 0 ? optionKey(request.id, 0) : focusKey;
-  const previous = useRef(getCurrentFocusKey());
+  // The control the focus goes back to (a drawer's opener when the dialog came from a drawer).
+  const [previous] = useState(() => {
+    const key = getCurrentFocusKey();
+    return key ? openerOf(key) : null;
+  });
   const previousElement = useRef(document.activeElement);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setFocus(firstFocus));
-    const before = previous.current;
+    const before = previous;
     const beforeElement = previousElement.current;
     return () => {
       cancelAnimationFrame(frame);
@@ -31,7 +35,7 @@ export function OpenDialog({ request }: { request: DialogRequest }) {
         restoreFocus(before);
       });
     };
-  }, [firstFocus, setFocus, restoreFocus]);
+  }, [firstFocus, setFocus, restoreFocus, previous]);
 
   const cancel = () => {
     if (request.kind === 'ok') request.resolve();

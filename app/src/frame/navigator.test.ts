@@ -113,6 +113,31 @@ describe('NavigatorState', () => {
     history.back(0); // the user jumped back two entries
     expect(nav.stack).toHaveLength(1);
   });
+
+  it('writes the entry of a page opened while its own move back is under way once it lands', () => {
+    const { nav, history } = navigator();
+    void nav.push('/LoginScreen');
+    void nav.push('/SignUpScreen');
+    void nav.replaceAll('/RenderFirstScreen');
+    void nav.push('/MovieDetailScreen', { movieID: '12' });
+    expect(history.calls.slice(-1)).toEqual(['go -2']);
+    history.back(0); // the browser's history reaches the first entry
+    expect(history.calls.slice(-1)).toEqual(['push 1']);
+    // So Back closes the page rather than leaving the app.
+    nav.pop();
+    expect(history.calls.slice(-1)).toEqual(['go -1']);
+    expect(nav.stack.map((p) => p.route)).toEqual(['/RenderFirstScreen']);
+    history.back(0); // that pop lands
+
+    // Closed again before that move lands: no entry to step back over, none written after.
+    void nav.push('/LoginScreen');
+    void nav.replaceAll('/RenderFirstScreen');
+    void nav.push('/MovieDetailScreen', { movieID: '12' });
+    const before = history.calls.length;
+    nav.pop();
+    history.back(0);
+    expect(history.calls.slice(before)).toEqual([]);
+  });
 });
 
 describe('NavigatorState: overlays, replacement by an element and results on Back', () => {

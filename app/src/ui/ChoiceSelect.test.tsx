@@ -48,9 +48,14 @@ describe('ChoiceSelect', () => {
     for (const arrow of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) key(arrow);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(trigger.getAttribute('aria-expanded')).toBe('false');
+    expect(trigger.dataset.focused).toBe('true');
     key('Enter');
     expect(screen.getByRole('listbox', { name: 'Nhà mạng' })).toBeTruthy();
     expect(document.activeElement?.textContent).toBe('Viettel');
+    // One ring: the open list's option, not the control under it too.
+    expect(
+      [...document.querySelectorAll('[data-focused="true"]')].map((e) => e.textContent),
+    ).toEqual(['Viettel']);
   });
 
   it('opens on the current answer, moves with Up and Down, and Enter picks once', () => {
@@ -65,6 +70,7 @@ describe('ChoiceSelect', () => {
     expect(onChange.mock.calls).toEqual([['VNP']]);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(document.activeElement).toBe(trigger);
+    expect(trigger.dataset.focused).toBe('true');
   });
 
   it.each(['Escape', 'Backspace', 'GoBack'])(

@@ -38,6 +38,8 @@ export function ChoiceSelect({ hint, choices, value, onChange }: ChoiceSelectPro
   const openList = () => {
     if (choices.length === 0) return;
     pause();
+    // The open list draws the one ring: the control keeps the focus for the remote, not its mark.
+    ref.current?.removeAttribute('data-focused');
     setActive(Math.max(0, choices.indexOf(chosen as Choice)));
     setOpen(true);
   };

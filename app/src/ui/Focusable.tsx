@@ -16,6 +16,8 @@ import { FocusContext, type UseFocusableConfig, useFocusable } from './spatialNa
 
 export interface FocusOptions {
   focusKey?: string;
+  /** Passed over while its group has another control to land on (a row's "Thêm"). */
+  notFirst?: boolean;
   /** Called when the remote moves the focus here. */
   onFocused?: () => void;
 }
@@ -24,10 +26,12 @@ export interface FocusOptions {
 export function useFocusableControl<E extends HTMLElement>({
   focusKey,
   onFocused,
+  notFirst,
 }: FocusOptions = {}) {
   const config: UseFocusableConfig = {
     onFocus: () => onFocused?.(),
   };
+  if (notFirst) config.notFirst = true;
   if (focusKey) config.focusKey = focusKey;
   const { ref, focusKey: key } = useFocusable<E>(config);
   return { ref, focusKey: key };
@@ -37,10 +41,14 @@ export type FocusableButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & Foc
 
 /** A button that a remote can reach and press with Enter. */
 export const FocusableButton = forwardRef(function FocusableButton(
-  { focusKey, onFocused, type = 'button', ...props }: FocusableButtonProps,
+  { focusKey, onFocused, notFirst, type = 'button', ...props }: FocusableButtonProps,
   outer: Ref<HTMLButtonElement | null>,
 ) {
-  const { ref, focusKey: key } = useFocusableControl<HTMLButtonElement>({ focusKey, onFocused });
+  const { ref, focusKey: key } = useFocusableControl<HTMLButtonElement>({
+    focusKey,
+    onFocused,
+    notFirst,
+  });
   useImperativeHandle(outer, () => ref.current as HTMLButtonElement);
   return <button ref={ref} type={type} data-sn-key={key} {...props} />;
 });
@@ -56,6 +64,14 @@ export interface FocusGroupProps extends HTMLAttributes<HTMLDivElement> {
    * the row's own buttons off to the side (its "Thêm" at the far end).
    */
   row?: boolean;
+  /** A group that closes when it opens something (a drawer): what it opens gives the focus back here. */
+  returnFocusTo?: string;
+  /** Focused first only when its group has nothing else (a page's bar). */
+  notFirst?: boolean;
+  /** A bar beside the scrolling content (an app bar, a tab bar). */
+  bar?: boolean;
+  /** The control it gives the focus to when it remembers none, or none lies straight ahead. */
+  preferred?: string;
   children: ReactNode;
 }
 
@@ -65,6 +81,10 @@ export function FocusGroup({
   boundary = false,
   rememberFocus = true,
   row = false,
+  returnFocusTo,
+  notFirst = false,
+  bar = false,
+  preferred,
   children,
   ...props
 }: FocusGroupProps) {
@@ -73,6 +93,10 @@ export function FocusGroup({
     saveLastFocusedChild: rememberFocus,
     preferStraight: row,
   };
+  if (returnFocusTo) config.returnFocusTo = returnFocusTo;
+  if (notFirst) config.notFirst = true;
+  if (bar) config.bar = true;
+  if (preferred) config.preferredChildFocusKey = preferred;
   if (focusKey) config.focusKey = focusKey;
   const { ref, focusKey: key } = useFocusable<HTMLDivElement>(config);
   return (

@@ -19,9 +19,14 @@ const key = (target: EventTarget, init: KeyboardEventInit) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
 
 describe('the input modality', () => {
-  it('starts in pointer mode: a page that just loaded shows no ring', () => {
+  it('starts in pointer mode (a page that just loaded shows no ring), or keys on a TV', () => {
     document.documentElement.dataset.input = 'keys';
     stop = trackInputModality();
+    expect(currentInputModality()).toBe('pointer');
+    stop();
+    stop = trackInputModality(document.documentElement, 'keys');
+    expect(currentInputModality()).toBe('keys');
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(currentInputModality()).toBe('pointer');
   });
 

@@ -32,14 +32,19 @@ export function isNavigationKey(event: KeyboardEvent): boolean {
 }
 
 /**
- * Starts tracking on `root` (the document's root element), in pointer mode until the
- * first key: a page that just loaded shows no ring. Returns the function that stops it.
+ * Starts tracking on `root` (the document's root element), in `first` mode until the first
+ * key or pointer: pointer on a touch screen, where a page that just loaded shows no ring;
+ * keys on a TV, which only a remote drives, so the first screen shows where the focus is.
+ * Returns the function that stops it.
  */
-export function trackInputModality(root: HTMLElement = document.documentElement): () => void {
+export function trackInputModality(
+  root: HTMLElement = document.documentElement,
+  first: InputModality = 'pointer',
+): () => void {
   const set = (modality: InputModality) => {
     if (root.dataset.input !== modality) root.dataset.input = modality;
   };
-  set('pointer');
+  set(first);
   const onKey = (event: KeyboardEvent) => {
     if (isNavigationKey(event)) set('keys');
   };

@@ -74,6 +74,8 @@ export class NavigatorState {
   private routes: ReadonlySet<string> = new Set();
   /** Pops of the browser history that we caused ourselves and must not act on. */
   private ownPops = 0;
+  /** Pages opened while such a pop was under way, whose history entries are not written yet. */
+  private unwritten = 0;
   private detachHistory: (() => void) | null = null;
   private history: HistoryPort | null = null;
   /** What a page hands back when it is closed without a result (Back). */
@@ -143,6 +145,15 @@ export class NavigatorState {
     return this.add(page, done);
   }
 
+  /** Opens a page like one shown before (its route and arguments, or its element) on top. */
+  pushAgain(page: Page): Promise<unknown> {
+    const made = page.route
+      ? this.routePage(page.route, page.args)
+      : this.elementPage(page.element, page.overlay);
+    if (!made) return Promise.reject(new UnknownRouteError(page.route ?? ''));
+    return this.add(made.page, made.done);
+  }
+
   /** Opens a page drawn over the current one, which stays visible underneath. */
   pushOverlay(element: ReactNode): Promise<unknown> {
     const { page, done } = this.elementPage(element, true);
@@ -165,7 +176,10 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     this.removeTop(result);
-    if (this.history) {
+    if (this.unwritten > 0) {
+      // Its entry was never written: the history has nothing to step back over.
+      this.unwritten--;
+    } else if (this.history) {
       this.ownPops++;
       this.history.go(-1);
     }
@@ -212,7 +226,9 @@ export class NavigatorState {
 
   private replaceAllWith(page: Page): void {
     const old = this.pages;
-    const depth = old.length - 1;
+    // How far back the history goes: pages whose entries are not written yet are not in it.
+    const depth = old.length - 1 - this.unwritten;
+    this.unwritten = 0;
     this.pages = [page];
     this.backResults.clear();
     this.openers.clear();
@@ -227,6 +243,13 @@ export class NavigatorState {
   private onHistoryPop(depth: number | null): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      // The entries of pages opened while the history was still moving back.
+      if (this.ownPops === 0) {
+        for (let next = (depth ?? 0) + 1; next < this.pages.length; next++) {
+          this.history?.push(next);
+        }
+        this.unwritten = 0;
+      }
       return;
     }
     // The user went back: close pages until the stack matches the history entry.
@@ -252,7 +275,10 @@ export class NavigatorState {
     if (opener) this.openers.set(this.top.id, opener);
     else this.openers.delete(this.top.id);
     this.pages = [...this.pages, page];
-    this.history?.push(this.pages.length - 1);
+    // A move back of our own is still under way (the browser moves its history later): an
+    // entry written now would be stepped over, so it is written once that move lands.
+    if (this.ownPops === 0) this.history?.push(this.pages.length - 1);
+    else if (this.history) this.unwritten++;
     this.emit();
     return done;
   }

@@ -5,6 +5,7 @@
  */
 
 import { exitApp, onHardwareBack } from '../platform/backButton';
+import { isTv } from './deviceClass';
 import { dismissTopDialog, showConfirmDialog } from './dialogs';
 import { trackInputModality } from './inputModality';
 import type { NavigatorState } from './navigator';
@@ -99,7 +100,7 @@ export function startRemoteControl(
   topPage: () => HTMLElement | null,
   navigation: SpatialNavigation,
 ) {
-  const stopModality = trackInputModality();
+  const stopModality = trackInputModality(document.documentElement, isTv() ? 'keys' : 'pointer');
 
   const back = () => {
     if ([...backHandlers].some((handler) => handler())) return;

@@ -47,6 +47,7 @@ function Row({
     <FocusGroup focusKey={`row-${name}`} row={row}>
       <FocusableButton
         focusKey={`more-${name}`}
+        notFirst
         aria-label={`Thêm ${name}`}
         data-box={`1700 ${top} 100 40`}
       />
@@ -184,6 +185,159 @@ describe('arrows between rows of cards', () => {
       await press(key);
       expect(focusedName()).toBe('OK');
     }
+  });
+
+  it('a page under an open dialog cannot take the focus from it; another dialog can', () => {
+    render(
+      <>
+        <FocusableButton focusKey="play" aria-label="XEM NGAY" data-box="0 0 200 50" />
+        <div role="alertdialog">
+          <FocusableButton focusKey="send" aria-label="Gửi" data-box="800 500 100 40" />
+        </div>
+        <div role="alertdialog">
+          <FocusableButton focusKey="ok" aria-label="OK" data-box="800 600 100 40" />
+        </div>
+      </>,
+    );
+    act(() => setFocus('send'));
+    // The page's content came after the dialog opened and asks for the focus.
+    act(() => setFocus('play'));
+    expect(focusedName()).toBe('Gửi');
+    expect(getCurrentFocusKey()).toBe('send');
+    act(() => setFocus('ok'));
+    expect(focusedName()).toBe('OK');
+  });
+});
+
+/**
+ * An app bar over a scroller that clips its rows; each row's "Thêm" at the far right. With
+ * `scrolled`, row Z is out of sight above and row A mostly under the bar.
+ */
+function Home({ scrolled }: { scrolled: boolean }) {
+  return (
+    <Page>
+      <FocusGroup focusKey="bar" bar row preferred="menu">
+        <FocusableButton focusKey="menu" aria-label="Menu" data-box="0 0 100 40" />
+        <FocusableButton focusKey="search" aria-label="Tìm kiếm" data-box="900 0 100 40" />
+      </FocusGroup>
+      <div style={{ overflow: 'hidden' }} data-box="0 50 1000 700">
+        {scrolled && <Row name="Z" top={-800} />}
+        {scrolled && <Row name="A" top={-330} />}
+        <Row name="B" top={100} cards={9} />
+        <Row name="C" top={500} cards={9} />
+      </div>
+    </Page>
+  );
+}
+
+describe('bars beside the scrolling content', () => {
+  it.each([
+    {
+      from: 'B0',
+      key: 'ArrowUp',
+      to: 'A0',
+      why: 'a row scrolled under the bar comes before the bar',
+    },
+    {
+      from: 'menu',
+      key: 'ArrowUp',
+      to: 'Menu',
+      why: 'from the bar, a row out of sight is not reached',
+    },
+    {
+      from: 'B8',
+      key: 'ArrowDown',
+      to: 'C8',
+      why: 'a scrolled card goes to the card below, not Thêm',
+    },
+  ])('$why', async ({ from, key, to }) => {
+    render(<Home scrolled />);
+    act(() => setFocus(from));
+    await press(key);
+    expect(focusedName()).toBe(to);
+  });
+
+  it.each([
+    { from: 'B0', why: 'up from the left reaches Menu' },
+    { from: 'B3', why: 'with nothing straight above, Menu, never the far search' },
+    { from: 'B3', why: 'nor the search the bar remembers', before: 'search' },
+  ])('$why', async ({ from, before }) => {
+    render(<Home scrolled={false} />);
+    if (before) act(() => setFocus(before));
+    act(() => setFocus(from));
+    await press('ArrowUp');
+    expect(focusedName()).toBe('Menu');
+  });
+});
+
+describe('where the focus starts and goes back to', () => {
+  it('a page opens on its content, passing by its bar, unless the bar is all it has', () => {
+    const { rerender } = render(
+      <Page>
+        <FocusGroup notFirst>
+          <FocusableButton aria-label="Quay Lại" data-box="0 0 50 50" />
+        </FocusGroup>
+        <FocusableButton aria-label="Chế Độ Tối" data-box="0 100 500 50" />
+      </Page>,
+    );
+    act(() => setFocus('page'));
+    expect(focusedName()).toBe('Chế Độ Tối');
+    rerender(
+      <Page>
+        <FocusGroup notFirst>
+          <FocusableButton aria-label="Quay Lại" data-box="0 0 50 50" />
+        </FocusGroup>
+      </Page>,
+    );
+    act(() => setFocus('page'));
+    expect(focusedName()).toBe('Quay Lại');
+  });
+
+  it('a page still loading holds the focus on its bar until its content comes, unless moved', async () => {
+    const page = (content: boolean, actions = false) => (
+      <Page>
+        <FocusGroup notFirst>
+          <FocusableButton aria-label="Quay Lại" data-box="0 0 50 50" />
+          {actions && <FocusableButton aria-label="Chia sẻ" data-box="900 0 50 50" />}
+        </FocusGroup>
+        {content && <FocusableButton aria-label="XEM NGAY" data-box="0 100 500 50" />}
+      </Page>
+    );
+    const { rerender } = render(page(false));
+    act(() => setFocus('page'));
+    expect(focusedName()).toBe('Quay Lại');
+    // More of the bar is not the content.
+    rerender(page(false, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('Quay Lại');
+    rerender(page(true, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('XEM NGAY');
+
+    // The viewer moved along the bar before the content came: the focus stays theirs.
+    rerender(page(false, true));
+    await act(async () => {});
+    act(() => setFocus('page'));
+    await press('ArrowRight');
+    rerender(page(true, true));
+    await act(async () => {});
+    expect(focusedName()).toBe('Chia sẻ');
+  });
+
+  it('what a drawer opens gives the focus back to the drawer’s opener, not to its entry', () => {
+    render(
+      <Page>
+        <FocusableButton focusKey="menu" aria-label="Menu" data-box="0 0 50 50" />
+        <FocusGroup focusKey="drawer" returnFocusTo="menu">
+          <FocusableButton focusKey="entry" aria-label="Cài Đặt" data-box="0 100 300 50" />
+        </FocusGroup>
+        <FocusableButton focusKey="card" aria-label="card" data-box="400 100 300 50" />
+      </Page>,
+    );
+    act(() => setFocus('entry'));
+    expect(own.navigation.focusedWithin('page')).toBe('menu');
+    act(() => setFocus('card'));
+    expect(own.navigation.focusedWithin('page')).toBe('card');
   });
 });
 

@@ -36,6 +36,23 @@ export interface UseFocusableConfig {
    * button at the far end) for the control straight above or below.
    */
   preferStraight?: boolean;
+  /**
+   * A group that closes when what it opens opens (a drawer): a page or dialog opened from
+   * inside it gives the focus back to this control (the drawer's opener), not to its own.
+   */
+  returnFocusTo?: string;
+  /**
+   * Passed over while its group has another control to focus first: a page's bar (Back does
+   * what its arrow does, so a page opens on its content), a row's "Thêm" (a row entered
+   * from above or below lands on a card).
+   */
+  notFirst?: boolean;
+  /**
+   * A bar beside the scrolling content (an app bar, a tab bar): up and down from the
+   * content reach it only when no content lies that way, and from it they reach only
+   * content that is drawn, never a row scrolled out of sight.
+   */
+  bar?: boolean;
   /** The child a group focuses first when it remembers none. */
   preferredChildFocusKey?: string;
   /** Called when the control receives the focus. */
@@ -70,6 +87,8 @@ interface Gone {
 }
 
 const GONE_KEPT = 400;
+/** Farther than any control on screen: what a group focuses first only when alone. */
+const PASSED_OVER = 1e9;
 const AWAIT_MS = 5000;
 /** Keys made up for controls without one of their own: they do not survive a rebuild. */
 const MADE_UP = 'sn:';
@@ -166,6 +185,29 @@ function covers(from: Rect, rect: Rect): boolean {
   return width * height >= 0.5 * (from.right - from.left) * (from.bottom - from.top);
 }
 
+/** Whether some of `rect` is drawn: inside the window and every clipping box around it. */
+function isShown(entry: Entry, rect: Rect): boolean {
+  let { left, top, right, bottom } = rect;
+  left = Math.max(left, 0);
+  top = Math.max(top, 0);
+  right = Math.min(right, window.innerWidth);
+  bottom = Math.min(bottom, window.innerHeight);
+  for (
+    let up = entry.node?.parentElement;
+    up && right > left && bottom > top;
+    up = up.parentElement
+  ) {
+    const style = getComputedStyle(up);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const clip = up.getBoundingClientRect();
+    left = Math.max(left, clip.left);
+    top = Math.max(top, clip.top);
+    right = Math.min(right, clip.right);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return right > left && bottom > top;
+}
+
 function best(
   direction: Direction,
   from: Rect,
@@ -205,6 +247,12 @@ function isTextEntry(element: Element | null): boolean {
   return false;
 }
 
+/** Whether the browser focus is in a dialog and `node` lies outside every dialog. */
+function heldByDialog(node: Element): boolean {
+  const dialog = '[role="alertdialog"]';
+  return document.activeElement?.closest(dialog) != null && node.closest(dialog) === null;
+}
+
 // --- the owner -----------------------------------------------------------------------------
 
 /**
@@ -227,6 +275,11 @@ export class SpatialNavigation {
    * focus goes back to it from the neighbour that held it meanwhile.
    */
   private awaited: { key: string; version: number; until: number } | null = null;
+  /**
+   * A group focused while it had nothing but its bar (a page still loading): the first of
+   * its other controls to come takes the focus, unless the viewer has moved it meanwhile.
+   */
+  private onBar: { group: string; version: number } | null = null;
   /**
    * Where the focus goes when a control and every group of it have gone (the top page, which
    * gives it to the control it had last); set by the frame.
@@ -263,21 +316,31 @@ export class SpatialNavigation {
     if (!from) return null;
     let aside: Entry | null = null;
     let level: Entry | undefined = start;
+    const fromBar = vertical(direction) ? this.inBar(start) : null;
     while (level) {
       const parentKey: string = level.parent;
       const self: Entry = level;
       const siblings = this.drawnChildren(parentKey).filter(({ entry }) => entry !== self);
-      const found = best(direction, from, this.candidates(direction, from, siblings));
+      let options = this.candidates(direction, from, siblings);
+      if (fromBar === false) {
+        // From the content, the content that way first (a row scrolled under the app bar).
+        const content = options.filter(({ entry }) => !entry.config.bar);
+        if (content.length > 0) options = content;
+      } else if (fromBar) {
+        // From a bar, only what the viewer sees of the content.
+        options = options.filter(({ entry, rect }) => entry.config.bar || isShown(entry, rect));
+      }
+      const found = best(direction, from, options);
       const parent = this.entries.get(parentKey);
       const straightOnly = vertical(direction) && parent?.config.preferStraight === true;
       if (found && (found.aligned || !straightOnly)) {
-        return this.landing(found.entry.key, from, direction);
+        return this.landing(found.entry.key, from, direction, start.config.notFirst !== true);
       }
       if (found && !aside) aside = found.entry;
       if (!parent || parent.config.isFocusBoundary) break;
       level = parent;
     }
-    return aside ? this.landing(aside.key, from, direction) : null;
+    return aside ? this.landing(aside.key, from, direction, start.config.notFirst !== true) : null;
   };
 
   /**
@@ -293,7 +356,13 @@ export class SpatialNavigation {
       this.focusVersion++;
       return;
     }
-    this.focusLeaf(this.landing(key));
+    const leaf = this.landing(key);
+    this.focusLeaf(leaf);
+    // A page whose content has not come yet: its bar holds the focus until the content comes.
+    this.onBar =
+      leaf !== key && this.passedOver(leaf, key)
+        ? { group: key, version: this.focusVersion }
+        : null;
   };
 
   /**
@@ -325,7 +394,9 @@ export class SpatialNavigation {
    * to (its remembered control); null when neither is known.
    */
   readonly focusedWithin = (group: string): string | null => {
-    if (this.current && this.holdsFocus(group) && this.current !== group) return this.current;
+    if (this.current && this.holdsFocus(group) && this.current !== group) {
+      return this.openerOf(this.current);
+    }
     let key = group;
     for (
       let next = this.entries.get(key)?.lastChild;
@@ -339,6 +410,18 @@ export class SpatialNavigation {
 
   readonly getCurrentFocusKey = (): string | null => {
     return this.current;
+  };
+
+  /**
+   * The control to give the focus back to once what `key` opens has closed: `key`, or the
+   * opener of a closing group around it (`returnFocusTo`).
+   */
+  readonly openerOf = (key: string): string => {
+    let opener = key;
+    for (let walk = this.entries.get(key); walk; walk = this.entries.get(walk.parent)) {
+      if (walk.config.returnFocusTo) opener = walk.config.returnFocusTo;
+    }
+    return opener;
   };
 
   readonly doesFocusableExist = (key: string): boolean => {
@@ -387,6 +470,14 @@ export class SpatialNavigation {
     return found;
   }
 
+  /** Whether a control lies in a bar (`bar`), walking up its groups. */
+  private inBar(entry: Entry): boolean {
+    for (let walk: Entry | undefined = entry; walk; walk = this.entries.get(walk.parent)) {
+      if (walk.config.bar) return true;
+    }
+    return false;
+  }
+
   private hasChildren(key: string): boolean {
     for (const child of this.children.get(key) ?? []) {
       if (isFocusable(this.entries.get(child))) return true;
@@ -407,25 +498,35 @@ export class SpatialNavigation {
    * to the card nearest the control the press came from, so it is entered at the same place
    * across; the remembered card wins when it lies there too.
    */
-  private landing(key: string, from?: Rect, direction?: Direction): string {
+  private landing(key: string, from?: Rect, direction?: Direction, passOver = true): string {
     const entry = this.entries.get(key);
     if (!entry || !this.hasChildren(key)) return key;
     const remembered =
       entry.config.saveLastFocusedChild !== false ? this.usable(entry.lastChild) : null;
     if (from && direction && entry.config.preferStraight) {
       if (remembered?.rect && distance(direction, from, remembered.rect).aligned) {
-        return this.landing(remembered.key, from, direction);
+        return this.landing(remembered.key, from, direction, passOver);
       }
-      const nearest = best(direction, from, this.drawnChildren(key), false);
-      return nearest ? this.landing(nearest.entry.key, from, direction) : key;
+      // From a card, a row is entered on a card, not on its "Thêm" that happens to lie nearer.
+      const drawn = this.drawnChildren(key);
+      const cards = passOver ? drawn.filter(({ entry: child }) => !child.config.notFirst) : [];
+      const nearest = best(direction, from, cards.length > 0 ? cards : drawn, false);
+      // Nothing straight ahead: its preferred control, if it has one.
+      const preferred = nearest?.aligned
+        ? null
+        : this.usable(entry.config.preferredChildFocusKey ?? null);
+      if (preferred) return this.landing(preferred.key);
+      return nearest ? this.landing(nearest.entry.key, from, direction, passOver) : key;
     }
     if (remembered) return this.landing(remembered.key);
     const preferred = this.usable(entry.config.preferredChildFocusKey ?? null);
     if (preferred) return this.landing(preferred.key);
+    // Nearest the top-left corner, passing by a bar while there is anything else.
     let first: Entry | null = null;
     let firstScore = Number.POSITIVE_INFINITY;
     for (const { entry: child, rect } of this.drawnChildren(key)) {
-      const score = Math.abs(rect.left) + Math.abs(rect.top);
+      const score =
+        Math.abs(rect.left) + Math.abs(rect.top) + (child.config.notFirst ? PASSED_OVER : 0);
       if (score < firstScore) {
         first = child;
         firstScore = score;
@@ -480,6 +581,10 @@ export class SpatialNavigation {
   }
 
   private focusLeaf(key: string): void {
+    // An open dialog keeps the focus from the page under it (a page whose content comes, or
+    // that opens, while it is up); the dialog gives the focus back when it closes.
+    const target = this.entries.get(key)?.node;
+    if (target && heldByDialog(target)) return;
     const previous = this.current;
     this.focusVersion++;
     if (previous !== key) this.blur(previous);
@@ -605,6 +710,46 @@ export class SpatialNavigation {
     // The focused group had nothing to focus yet (a page whose screen was still loading).
     else if (this.current !== null && entry.parent === this.current)
       this.queueEnterGroup(this.current);
+    // The bar held the focus for content that has come now.
+    else if (
+      this.onBar?.version === this.focusVersion &&
+      this.within(entry.key, this.onBar.group) &&
+      !this.passedOver(entry.key, this.onBar.group)
+    ) {
+      this.queueLeaveBar(this.onBar);
+    }
+  }
+
+  /** Whether `key` lies inside `group`. */
+  private within(key: string, group: string): boolean {
+    for (let walk = this.entries.get(key); walk; walk = this.entries.get(walk.parent)) {
+      if (walk.parent === group) return true;
+    }
+    return false;
+  }
+
+  /** Whether `key` lies in a group (or is a control) passed over first, inside `group`. */
+  private passedOver(key: string, group: string): boolean {
+    for (
+      let walk = this.entries.get(key);
+      walk && walk.key !== group;
+      walk = this.entries.get(walk.parent)
+    ) {
+      if (walk.config.notFirst) return true;
+    }
+    return false;
+  }
+
+  private queueLeaveBar(onBar: { group: string; version: number }): void {
+    queueMicrotask(() => {
+      if (this.onBar !== onBar || onBar.version !== this.focusVersion) return;
+      this.onBar = null;
+      // The bar was no one's choice: the group does not remember it.
+      const group = this.entries.get(onBar.group);
+      if (group) group.lastChild = null;
+      const into = this.landing(onBar.group);
+      if (into !== onBar.group && !this.passedOver(into, onBar.group)) this.focusLeaf(into);
+    });
   }
 
   private queueEnterGroup(group: string): void {

@@ -16,6 +16,7 @@ export function CastCrewCard({ item, onPress }: CastCrewCardProps) {
   return (
     <RowButton
       className={styles.card}
+      data-card
       data-dark={isDark ? 'true' : undefined}
       aria-label={item.name ?? undefined}
       onClick={onPress}

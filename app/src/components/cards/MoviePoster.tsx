@@ -21,6 +21,7 @@ export function MoviePoster({ item, onPress }: MoviePosterProps) {
   return (
     <RowButton
       className={styles.card}
+      data-card
       data-dark={isDark ? 'true' : undefined}
       aria-label={item.title ?? undefined}
       onClick={onPress}

@@ -10,6 +10,8 @@ export type MoreRoute = '/AllCountryScreen' | '/GenreScreen' | '/MoviesScreen' |
 export function HomeScreenMoreWidget({ route }: { route: MoreRoute }) {
   return (
     <RowButton
+      // A row entered from above or below lands on a card, not here.
+      notFirst
       className={`${CustomTheme.coloredText} ${styles.more}`}
       onClick={() => void navigatorKey.push(route, true)}
     >

@@ -72,6 +72,8 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
   const keyPrefix = useId();
 
   const heldByPage = useRef(false);
+  const active = useRef(pageActive);
+  active.current = pageActive;
   useEffect(() => {
     const autoplay = api?.plugins().autoplay;
     // A slider of one page has nothing to play (and the plugin fails if asked to).
@@ -81,9 +83,11 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
       autoplay.stop();
     } else if (heldByPage.current) {
       heldByPage.current = false;
-      autoplay.play();
+      // Back on the page that a slide opened: the focus is on that slide again, and the
+      // slider stays on it.
+      if (!viewport?.contains(document.activeElement)) autoplay.play();
     }
-  }, [api, pageActive]);
+  }, [api, pageActive, viewport]);
 
   useEffect(() => {
     if (!api) return;
@@ -121,7 +125,9 @@ export function ImageSlider({ feature, onOpen }: ImageSliderProps) {
       aria-label={feature.name ?? undefined}
       data-no-drag
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+        // The focus left for another control of this page; not for a page opened over it,
+        // under which the slider holds still.
+        if (active.current && !event.currentTarget.contains(event.relatedTarget as Node | null)) {
           api?.plugins().autoplay?.play();
         }
       }}

@@ -23,7 +23,12 @@ interface TitleCardProps {
 /** A title's poster with its name on one line and the quality and release under it. */
 export function TitleCard({ item, onOpen, fill = false }: TitleCardProps) {
   return (
-    <RowButton className={styles.card} data-fill={fill ? 'true' : undefined} onClick={onOpen}>
+    <RowButton
+      className={styles.card}
+      data-card
+      data-fill={fill ? 'true' : undefined}
+      onClick={onOpen}
+    >
       <Picture className={styles.poster} src={item.thumbnailUrl} />
       <span className={styles.name}>{item.title ?? ''}</span>
       <span className={styles.meta}>

@@ -31,13 +31,18 @@ export function PageHeader({
   if (drawn === 'plain') bar = <header className={styles.plain}>{children}</header>;
   else if (drawn === 'overlay') {
     bar = (
-      <FocusGroup className={styles.overlay} data-raised={grounded ? 'true' : undefined}>
+      <FocusGroup
+        className={styles.overlay}
+        data-raised={grounded ? 'true' : undefined}
+        // A page opens on its content: Back does what the bar's arrow does.
+        notFirst
+      >
         {children}
       </FocusGroup>
     );
   } else {
     bar = (
-      <FocusGroup className={styles.solid} data-dark={isDark ? 'true' : undefined}>
+      <FocusGroup className={styles.solid} data-dark={isDark ? 'true' : undefined} notFirst>
         {children}
       </FocusGroup>
     );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../../components/AppBar';
 import type { AuthUser } from '../../models/authUser';
 import { sendOTP, verifyOTP } from '../../state/account/signIn';
+import { landAfterSignIn } from '../../state/account/signInReturn';
 import { authService } from '../../state/services';
 import { BusyOverlay } from '../../ui/BusyOverlay';
 import { showOkDialog } from '../../ui/dialogs';
@@ -91,7 +92,7 @@ export function VerifyScreen({ user, verifyOnly }: VerifyScreenProps) {
       return;
     }
     void authService().updateUser(user);
-    void navigatorKey.replaceAll('LandingScreen');
+    landAfterSignIn();
   };
 
   const resend = async () => {

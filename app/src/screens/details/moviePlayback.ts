@@ -6,9 +6,9 @@ import { openMediaPlayer } from '../../player/openMediaPlayer';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
 import { onDemandSettings } from '../../player/playerOptions';
 import { SelectServerDialog } from '../../player/SelectServerDialog';
+import { signInInPlace } from '../../state/account/signInReturn';
 import { savePlayingMovie, storedMovieProgress } from '../../state/history/watchProgress';
 import { authService } from '../../state/services';
-import { navigatorKey } from '../../ui/navigator';
 import { afterFrame } from './afterFrame';
 
 /**
@@ -19,7 +19,7 @@ import { afterFrame } from './afterFrame';
 export function passesMovieGate(isPaid: string, isSubscriber: boolean): boolean {
   if (isSubscriber || isPaid === '0') return true;
   if (authService().getUser() === null) {
-    void afterFrame().then(() => navigatorKey.pushReplacement('/AuthScreen'));
+    void afterFrame().then(() => signInInPlace());
   } else {
     void PaidControllDialog.createDialog({ closesOpener: true });
   }

@@ -12,6 +12,7 @@ import titleCard from '../../components/home/TitleCard.module.css';
 import { Icon } from '../../components/Icon';
 import { debugLine } from '../../platform/log';
 import { PaidControllDialog } from '../../player/PaidControllDialog';
+import { signInThen } from '../../state/account/signInReturn';
 import { deleteAllHistory, deleteHistory } from '../../state/history/watchProgress';
 import { appMode, authService } from '../../state/services';
 import { movieWatching } from '../../store/localStore';
@@ -19,7 +20,6 @@ import { CustomTheme } from '../../ui/CustomTheme';
 import { showConfirmDialog, showOkDialog } from '../../ui/dialogs';
 import { FocusGroup } from '../../ui/Focusable';
 import { pushScreen } from '../../ui/namedScreens';
-import { navigatorKey } from '../../ui/navigator';
 import {
   type SpatialNavigation,
   useFocusable,
@@ -195,8 +195,12 @@ function openCard(card: ContinueCard): void {
     void pushScreen('MovieDetailScreen', { movieId: card.id, progress });
   } else if (!authService().getUser()) {
     // The row lives on the main screen, the bottom of the stack: replacing it would leave
-    // no app behind the sign-in, so sign-in opens on top and Back returns here.
-    void navigatorKey.push('/AuthScreen');
+    // no app behind the sign-in, so sign-in opens on top and Back returns here. Once signed
+    // in, the title opens.
+    const progress = card.stored?.kind === 'movie' ? card.stored.record : null;
+    void signInThen('/AuthScreen', () => {
+      void pushScreen('MovieDetailScreen', { movieId: card.id, progress });
+    });
   } else {
     void PaidControllDialog.createDialog({ closesOpener: false });
   }

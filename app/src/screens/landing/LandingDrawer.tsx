@@ -24,10 +24,19 @@ interface LandingDrawerProps {
   onClose: () => void;
   onAction: (action: DrawerAction) => void;
   onHeader: () => void;
+  /** The focus key of the control that opens the drawer: what the drawer opens gives it the focus back. */
+  opener: string;
 }
 
 /** The side drawer: a header with the account and plan, then the list for the sign-in state. */
-export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: LandingDrawerProps) {
+export function LandingDrawer({
+  isOpen,
+  user,
+  onClose,
+  onAction,
+  onHeader,
+  opener,
+}: LandingDrawerProps) {
   const { setFocus } = useSpatialNavigation();
   const signedIn = authService().getUser() !== null;
   const entries = visibleEntries(signedIn, appMode().get('is18Enabled') === true);
@@ -57,6 +66,7 @@ export function LandingDrawer({ isOpen, user, onClose, onAction, onHeader }: Lan
           <FocusGroup
             focusKey="landing-drawer"
             boundary
+            returnFocusTo={opener}
             rememberFocus={false}
             className={styles.content}
           >

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
 import { printLog } from '../../platform/log';
 import { drawnHomeAnswer } from '../../state/catalogue/catalogue';
@@ -83,9 +83,14 @@ const testTabs: Tab[] = [
   },
 ];
 
+/** The Menu button, which opens the drawer and gets the focus back from what the drawer opens. */
+const MENU_KEY = 'landing-menu';
+/** The tabs' focus keys: this and the tab's index. */
+const TAB_KEY = 'landing-tab-';
+
 /** The main screen: app bar with search, the selected tab, the bottom bar and the drawer. */
 export function LandingScreen() {
-  const { setFocus } = useSpatialNavigation();
+  const { setFocus, getCurrentFocusKey } = useSpatialNavigation();
   printLog('LandingScreen');
   const [user] = useState(() => authService().getUser());
   // The main screen follows dark mode as it changes, and builds its tab anew with it.
@@ -102,6 +107,15 @@ export function LandingScreen() {
     // Search mode exists to type at once.
     if (searching) setFocus('landing-search');
   }, [searching, setFocus]);
+  // The maintenance gate asks again on a tab change and on a return from a page above.
+  const [gateAsk, setGateAsk] = useState(0);
+  const selectTab = useCallback((index: number) => {
+    setTab(index);
+    setTabBuild((n) => n + 1);
+    setGateAsk((n) => n + 1);
+    if (index === 0) void syncWatchHistory();
+  }, []);
+
   // Back in search mode closes the search field rather than the app.
   const pageActive = usePageActive();
   useEffect(() => {
@@ -111,13 +125,30 @@ export function LandingScreen() {
       return true;
     });
   }, [searching, pageActive]);
+  // Otherwise Back climbs: from the content (or the app bar) to the tab bar, then to the
+  // first tab, and only then out. By touch the tab bar is always in reach, so that step is
+  // the remote's only.
+  const selected = useRef(tab);
+  selected.current = tab;
+  useEffect(() => {
+    if (searching || !pageActive) return;
+    return addBackHandler(() => {
+      const inTabs = getCurrentFocusKey()?.startsWith(TAB_KEY) === true;
+      if (!inTabs && currentInputModality() === 'keys') {
+        setFocus(`${TAB_KEY}${selected.current}`);
+        return true;
+      }
+      if (selected.current === 0) return false;
+      selectTab(0);
+      setFocus(`${TAB_KEY}0`);
+      return true;
+    });
+  }, [searching, pageActive, setFocus, getCurrentFocusKey, selectTab]);
   // The tab set follows the server mode at every build.
   useKeyedValue(appMode(), 'mainServer');
   const tabs = isMainServer() ? mainTabs : testTabs;
   const current = tabs[tab] ?? tabs[0];
 
-  // The maintenance gate asks again on a tab change and on a return from a page above.
-  const [gateAsk, setGateAsk] = useState(0);
   useOnPageShownAgain(() => setGateAsk((n) => n + 1));
   const checksStarted = useRef(false);
   useEffect(() => {
@@ -125,13 +156,6 @@ export function LandingScreen() {
     checksStarted.current = true;
     runLandingChecks(user);
   }, [user]);
-
-  const selectTab = (index: number) => {
-    setTab(index);
-    setTabBuild((n) => n + 1);
-    setGateAsk((n) => n + 1);
-    if (index === 0) void syncWatchHistory();
-  };
 
   // The home tab as it first shows is what the next start draws before the app's code runs.
   const screen = useRef<HTMLDivElement>(null);
@@ -206,8 +230,10 @@ export function LandingScreen() {
     <PageTheme dark={isDark}>
       <MaintenanceGate askKey={gateAsk}>
         <div ref={screen} className={styles.screen} data-dark={isDark ? 'true' : undefined}>
-          <FocusGroup focusKey="landing-bar" className={styles.bar}>
+          {/* Entered from below at the place across, else on Menu: never the far search. */}
+          <FocusGroup focusKey="landing-bar" className={styles.bar} bar row preferred={MENU_KEY}>
             <FocusableButton
+              focusKey={MENU_KEY}
               className={styles.iconButton}
               aria-label="Menu"
               onClick={() => setDrawerOpen(true)}
@@ -265,10 +291,11 @@ export function LandingScreen() {
             {current?.screen()}
           </main>
 
-          <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist">
+          <FocusGroup focusKey="landing-tabs" className={styles.tabs} role="tablist" bar>
             {tabs.map((each, index) => (
               <FocusableButton
                 key={each.label}
+                focusKey={`${TAB_KEY}${index}`}
                 role="tab"
                 aria-selected={index === tab}
                 className={styles.tab}
@@ -287,6 +314,7 @@ export function LandingScreen() {
               onClose={closeDrawer}
               onAction={onDrawer}
               onHeader={() => open(() => void navigatorKey.push('/MyProfileScreen'))}
+              opener={MENU_KEY}
             />
           )}
         </div>

@@ -10,10 +10,12 @@ import { debugLine } from '../../platform/log';
 import type { ChannelZapping } from '../../player/channelZapping';
 import { MediaKitPlayer } from '../../player/MediaKitPlayer';
 import { useChannelZapping } from '../../player/useChannelZapping';
+import { signInInPlace } from '../../state/account/signInReturn';
 import { shareApp } from '../../state/community/share';
 import { useLiveTvDetailsBloc } from '../../state/liveTv/LiveTvDetailsBloc';
 import { useSchedule, useTvStream } from '../../state/liveTv/liveTv';
 import { appMode, authService } from '../../state/services';
+import { useKeyedValue } from '../../store/useBox';
 import { showOkDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
@@ -38,10 +40,10 @@ const PANEL_TEXT = 'Bạn cần đăng ký cao cấp để xem nội dung này';
 
 export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenProps) {
   const pageId = usePageId();
-  const [{ isSubscriber, user }] = useState(() => ({
-    isSubscriber: appMode().get('isUserValidSubscriber') === true,
-    user: authService().getUser(),
-  }));
+  const [user] = useState(() => authService().getUser());
+  // Followed, not read once: just after a sign-in the main screen asks for the subscription
+  // again, and a paid channel reopened over it plays as soon as the answer comes.
+  const isSubscriber = useKeyedValue(appMode(), 'isUserValidSubscriber') === true;
   const state = useLiveTvDetailsBloc({
     type: 'GetLiveTvDetailsEvent',
     channelId: liveTvId,
@@ -60,7 +62,7 @@ export function LiveTvDetailsScreen({ liveTvId, isPaid }: LiveTvDetailsScreenPro
     if (!needsSignIn) return;
     const frame = requestAnimationFrame(() => {
       if (pageId === null || navigatorKey.top.id === pageId) {
-        void navigatorKey.pushReplacement('/AuthScreen');
+        void signInInPlace();
       }
     });
     return () => cancelAnimationFrame(frame);

@@ -23,6 +23,7 @@ import { useOnPageShownAgain, usePageActive } from '../../ui/pageActivity';
 import { useSpatialNavigation } from '../../ui/spatialNavigation';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
+import { useIsTv } from '../../ui/useIsTv';
 import styles from './MyProfileScreen.module.css';
 
 const GENDER_CHOICES = GENDERS.map((gender) => ({ value: gender, label: gender }));
@@ -159,6 +160,7 @@ function ProfileForm() {
   };
 
   const picture = photoUrl ?? details?.imageUrl ?? null;
+  const tv = useIsTv();
 
   return (
     <Page name="MyProfileScreen" busy={saving}>
@@ -175,18 +177,21 @@ function ProfileForm() {
             <FocusGroup className={styles.avatarRow}>
               <div className={styles.avatarBox}>
                 <Avatar key={picture ?? ''} src={picture} />
-                <FocusableButton
-                  className={styles.pencil}
-                  aria-label="Đổi ảnh đại diện"
-                  onClick={() => void getImage()}
-                >
-                  <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                    <path
-                      fill="currentColor"
-                      d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
-                    />
-                  </svg>
-                </FocusableButton>
+                {/* A TV has no gallery to pick a picture from. */}
+                {!tv && (
+                  <FocusableButton
+                    className={styles.pencil}
+                    aria-label="Đổi ảnh đại diện"
+                    onClick={() => void getImage()}
+                  >
+                    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                      <path
+                        fill="currentColor"
+                        d="M3 17.2V21h3.8L17.8 9.9l-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"
+                      />
+                    </svg>
+                  </FocusableButton>
+                )}
               </div>
             </FocusGroup>
 

@@ -3,6 +3,7 @@ import { appBarIconButton } from '../../components/AppBar';
 import { Icon } from '../../components/Icon';
 import { Page } from '../../components/page/Page';
 import { planLine, SubscriptionPanel } from '../../components/SubscriptionPanel';
+import type { Package } from '../../models/plan';
 import type { ActiveSubscription } from '../../models/subscription';
 import { isWebAddress, openExternalLink } from '../../platform/links';
 import { appMode, authService } from '../../state/services';
@@ -11,6 +12,7 @@ import { FocusableButton } from '../../ui/Focusable';
 import { keyed } from '../../ui/keyed';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { navigatorKey } from '../../ui/navigator';
+import { useIsTv } from '../../ui/useIsTv';
 import { PaymentScreen } from './PaymentScreen';
 import { PlanCard } from './PlanCard';
 import styles from './Subscription.module.css';
@@ -24,6 +26,28 @@ const BENEFITS = [
   'Xem TV online không giới hạn',
   'Tải phim xem offline',
 ];
+
+/** A contact address as a viewer would type it: without "https://" or a trailing "/". */
+export function readableContact(contact: string): string {
+  return contact.replace(/^https?:\/\//i, '').replace(/\/$/, '');
+}
+
+/** What tells a plan apart: its id, else its name. */
+const planKey = (plan: Package): string | null => plan.planId ?? plan.name;
+
+/** The plan pressed (by its key), else the one the user has now, else the first. */
+export function choosePlan(
+  plans: readonly Package[],
+  pressed: string | null,
+  currentTitle: string | null,
+): Package | null {
+  return (
+    (pressed !== null ? plans.find((plan) => planKey(plan) === pressed) : undefined) ??
+    (currentTitle !== null ? plans.find((plan) => plan.name === currentTitle) : undefined) ??
+    plans[0] ??
+    null
+  );
+}
 
 /**
  * The plans with the user's current one highlighted, the benefits, the way to payment and
@@ -49,6 +73,7 @@ export function ChoosePlanScreen() {
     return () => clearTimeout(timer);
   }, [shown]);
 
+  const tv = useIsTv();
   const [contact, setContact] = useState<string | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each build reads the contact again
   useEffect(() => {
@@ -57,9 +82,12 @@ export function ChoosePlanScreen() {
 
   const { state } = useAllPackages(build);
   const plans = state.status === 'success' ? state.data : null;
+  // The plan pressed last; until then the current one, else the first.
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const chosen = plans ? choosePlan(plans.package, chosenId, shown?.packageTitle ?? null) : null;
 
   const upgrade = async () => {
-    await navigatorKey.pushElement(<PaymentScreen />);
+    await navigatorKey.pushElement(<PaymentScreen plan={chosen} />);
     rebuild();
   };
 
@@ -101,6 +129,8 @@ export function ChoosePlanScreen() {
                         key={key}
                         plan={plan}
                         current={plan.name !== null && plan.name === subscription.packageTitle}
+                        chosen={plan === chosen}
+                        onChoose={() => setChosenId(planKey(plan))}
                       />
                     ))}
                   </ul>
@@ -129,7 +159,7 @@ export function ChoosePlanScreen() {
               {contact && (
                 <>
                   <br />
-                  {isWebAddress(contact) ? (
+                  {isWebAddress(contact) && !tv ? (
                     <FocusableButton
                       className={styles.contact}
                       onClick={() => openExternalLink(contact)}
@@ -137,8 +167,9 @@ export function ChoosePlanScreen() {
                       {contact}
                     </FocusableButton>
                   ) : (
-                    // Not a web address: shown for reading, never opened.
-                    <span className={styles.contactText}>{contact}</span>
+                    // Not a web address, or a TV with nothing to open it: shown for reading
+                    // (to type on a phone), never opened.
+                    <span className={styles.contactText}>{readableContact(contact)}</span>
                   )}
                 </>
               )}

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from 'react';
 import { Page } from '../../components/page/Page';
+import type { Package } from '../../models/plan';
 import { closeApp } from '../../platform/appExit';
 import { authService } from '../../state/services';
 import { payCard, payGiftCode } from '../../state/subscription/subscription';
@@ -8,6 +9,7 @@ import { showConfirmDialog } from '../../ui/dialogs';
 import { FocusableButton, FocusGroup } from '../../ui/Focusable';
 import { TextField } from '../../ui/TextField';
 import { showShortToast } from '../../ui/toast';
+import { planTerms } from './PlanCard';
 import styles from './Subscription.module.css';
 
 const NETWORKS: readonly Choice[] = ['Viettel', 'Mobifone', 'Vinaphone'].map((name) => ({
@@ -39,7 +41,7 @@ async function showOutcome(text: string): Promise<void> {
  * e-mail, and switching tabs keeps what was entered. Texts are checked as entered: a text
  * of spaces is not empty.
  */
-export function PaymentScreen() {
+export function PaymentScreen({ plan }: { plan: Package | null }) {
   const [email] = useState(() => authService().getUser()?.email ?? '');
   const [tab, setTab] = useState(0);
   const [network, setNetwork] = useState<string | null>(null);
@@ -100,6 +102,14 @@ export function PaymentScreen() {
         <Page.Title>Nâng Cấp</Page.Title>
       </Page.Header>
       <Page.Content>
+        {plan && (
+          // Which plan is being paid for, as chosen on the plans screen.
+          <p className={styles.paying}>
+            <span>Gói thanh toán: </span>
+            <strong className={styles.payingName}>{plan.name ?? ''}</strong>
+            {planTerms(plan) && <span>{` — ${planTerms(plan)}`}</span>}
+          </p>
+        )}
         <FocusGroup className={styles.tabs} role="tablist" aria-label="Cách thanh toán">
           {TABS.map((label, index) => (
             <FocusableButton

@@ -12,8 +12,8 @@ import { debugLine } from '../../platform/log';
 import { DeviceService } from '../../store/deviceService';
 import { showOkDialog } from '../../ui/dialogs';
 import { pushScreen } from '../../ui/namedScreens';
-import { navigatorKey } from '../../ui/navigator';
 import { repository } from '../services';
+import { landAfterSignIn } from './signInReturn';
 import { suspendSignIn } from './signOut';
 
 export const MAX_DEVICES = 5;
@@ -49,7 +49,7 @@ export async function proceedLogin(
   view.clearFields();
   if (!ConfigApi.isMainServer) {
     view.setLoading(false);
-    void navigatorKey.replaceAll('LandingScreen');
+    landAfterSignIn();
     return;
   }
   // Signed out until the code is accepted; the code screen stores the user again.
@@ -84,7 +84,7 @@ export async function proceedSignUp(
   { repository: remote = repository(), device = DeviceService.instance }: ProceedOptions = {},
 ): Promise<void> {
   if (!ConfigApi.isMainServer) {
-    void navigatorKey.replaceAll('LandingScreen');
+    landAfterSignIn();
     return;
   }
   view.setLoading(true);

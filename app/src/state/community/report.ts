@@ -3,6 +3,7 @@
 import { minimumLength, showOkDialog, showTextInputDialog } from '../../ui/dialogs';
 import { navigatorKey } from '../../ui/navigator';
 import { showShortToast } from '../../ui/toast';
+import { signInThen } from '../account/signInReturn';
 import { authService, repository } from '../services';
 
 export const REPORT_MIN_LENGTH = 6;
@@ -16,7 +17,7 @@ const NOTICE = 'Thông báo';
 export async function reportProblem(titleName: string): Promise<void> {
   const user = authService().getUser();
   if (!user) {
-    await askToSignIn();
+    await askToSignIn(titleName);
     return;
   }
   const values = await showTextInputDialog({
@@ -42,11 +43,15 @@ export async function reportProblem(titleName: string): Promise<void> {
 /**
  * Opens the sign-in page at once. The notice waits under it: dialogs are drawn above every
  * page, so it is shown when the viewer comes back to the page that asked, and not at all
- * when signing in replaced that page.
+ * when signing in replaced that page (the report then goes on over the title reopened).
  */
-async function askToSignIn(): Promise<void> {
+async function askToSignIn(titleName: string): Promise<void> {
   const opener = navigatorKey.top;
-  await navigatorKey.push('/LoginScreen');
+  // Once signed in, the title's page opens again and the report goes on there.
+  await signInThen('/LoginScreen', () => {
+    void navigatorKey.pushAgain(opener);
+    setTimeout(() => void reportProblem(titleName), 0);
+  });
   if (!navigatorKey.stack.includes(opener)) return;
   await showOkDialog('Bạn cần đăng nhập để báo cáo lỗi', { title: NOTICE });
 }
