@@ -2,9 +2,11 @@
  * The remote on a long grid: the movies screen of a 10,000-title catalogue at 1920×1080.
  *
  * Press to paint: each arrow press waits for the focus to move, and counts from the key
- * event's time stamp to the later of the Event Timing entry's end (the next paint after the
- * handlers) and the first paint after focus moved (a task queued from the next animation
- * frame after `focusin`), so a focus that moves late is counted in full.
+ * event's time stamp to its next paint. When the key's own handlers moved the focus, that is
+ * the paint Event Timing reports for the key; when the focus moved later, the later of that
+ * and the first paint after the focus moved (the first task after the next animation frame
+ * after `focusin`, asked for at the highest priority), so a focus that moves late is counted
+ * in full.
  *
  * Home: the same press-to-paint on the home screen's rows (across a row and between rows).
  *
@@ -38,7 +40,8 @@ interface Probe {
   focusPainted: number[];
   /** When each `focusin` arrived: the focus has moved, not yet painted. */
   focusMoved: number[];
-  events: Array<{ start: number; end: number }>;
+  /** Event Timing's keydowns: start, the end of the handlers, and the next paint (end). */
+  events: Array<{ start: number; processed: number; end: number }>;
   frames: number[];
   framing: boolean;
   error?: string;
@@ -56,13 +59,25 @@ const PROBE = () => {
     framing: false,
   };
   (window as unknown as { benchProbe: Probe }).benchProbe = probe;
+  // The paint ends the frame's task: the first task after it, asked for at the highest
+  // priority, notes its time. A timer instead would wait behind every task queued meanwhile
+  // (pictures arriving), which paint nothing of the press.
+  const tasks = (
+    window as unknown as {
+      scheduler?: { postTask(task: () => void, options: { priority: string }): Promise<void> };
+    }
+  ).scheduler;
   window.addEventListener(
     'keydown',
     (event) => {
       probe.keys.push(event.timeStamp);
-      requestAnimationFrame(() =>
-        setTimeout(() => void probe.keyPainted.push(performance.now()), 0),
-      );
+      requestAnimationFrame(() => {
+        if (tasks) {
+          void tasks.postTask(() => void probe.keyPainted.push(performance.now()), {
+            priority: 'user-blocking',
+          });
+        } else setTimeout(() => void probe.keyPainted.push(performance.now()), 0);
+      });
     },
     true,
   );
@@ -70,9 +85,13 @@ const PROBE = () => {
     'focusin',
     () => {
       probe.focusMoved.push(performance.now());
-      requestAnimationFrame(() =>
-        setTimeout(() => void probe.focusPainted.push(performance.now()), 0),
-      );
+      requestAnimationFrame(() => {
+        if (tasks) {
+          void tasks.postTask(() => void probe.focusPainted.push(performance.now()), {
+            priority: 'user-blocking',
+          });
+        } else setTimeout(() => void probe.focusPainted.push(performance.now()), 0);
+      });
     },
     true,
   );
@@ -80,7 +99,11 @@ const PROBE = () => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name === 'keydown') {
-          probe.events.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+          probe.events.push({
+            start: entry.startTime,
+            processed: (entry as PerformanceEventTiming).processingEnd,
+            end: entry.startTime + entry.duration,
+          });
         }
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
@@ -149,6 +172,10 @@ async function pressAndWait(page: Page, key: string): Promise<PressTimes | null>
     const focus = probe.focusPainted[painted] as number;
     const event = probe.events.find((each) => Math.abs(each.start - key) < 1);
     const moved = probe.focusMoved[before.moved] as number;
+    // A focus moved by the key's own handlers is painted with the frame Event Timing
+    // reports; the probe counts a focus that moved later (its task can also wait behind
+    // pictures arriving, which paint nothing of the press).
+    if (event && moved <= event.processed) return { moved: moved - key, painted: event.end - key };
     return { moved: moved - key, painted: Math.max(focus, event?.end ?? 0) - key };
   }, before);
 }
