@@ -11,10 +11,17 @@ import { PreparedPlayback } from './session/preparedPlayback';
 // they cost nothing before then. The page is pushed once its code is here: a placeholder
 // page would hold the player back (React keeps a shown fallback up for a while).
 const loadPlayer = () => import('./MediaKitPlayer');
-const loadEngine = () => import('./engine/mediaEngine');
+type EngineModule = typeof import('./engine/mediaEngine');
+let engineModule: EngineModule | null = null;
+const loadEngine = () =>
+  import('./engine/mediaEngine').then((module) => {
+    engineModule = module;
+    return module;
+  });
 
 /**
- * Fetches the player's code, and the engine an address needs, when the page has a moment
+ * Fetches (and runs) the player's code, its engine and the library an address needs, when
+ * the page has a moment
  * free: a title's page calls it, as play is the likely next press, so the press does not
  * wait for them. Failures surface when a player opens.
  */
@@ -22,6 +29,7 @@ export function preparePlayer(url: string | null | undefined): void {
   whenIdle(() => {
     if (url) preloadMediaLibrary(url);
     loadPlayer().catch(() => {});
+    loadEngine().catch(() => {});
   });
 }
 
@@ -34,7 +42,8 @@ export async function openMediaPlayer(props: MediaKitPlayerProps): Promise<Playe
   const page = loadPlayer();
   let prepared: PreparedPlayback | null = null;
   try {
-    const { createMediaEngine } = await loadEngine();
+    // Loaded already (the title page prepared it): opened in the press's own task.
+    const { createMediaEngine } = engineModule ?? (await loadEngine());
     prepared = new PreparedPlayback(createMediaEngine(), props);
   } catch {
     // The page's own engine comes with its code, or the failure shows below.

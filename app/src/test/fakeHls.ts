@@ -30,13 +30,17 @@ export class FakeHlsBase {
 
 /** The library module, with event and error names equal to their keys. */
 export function fakeHlsLibrary(Fake: typeof FakeHlsBase) {
+  const library = {
+    default: Fake,
+    Events: new Proxy({}, { get: (_target, name) => String(name) }),
+    ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
+    ErrorDetails: new Proxy({}, { get: (_target, name) => String(name) }),
+  };
   return {
     isHlsAddress: (url: string) => url.endsWith('.m3u8'),
-    loadHls: async () => ({
-      default: Fake,
-      Events: new Proxy({}, { get: (_target, name) => String(name) }),
-      ErrorTypes: { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' },
-      ErrorDetails: new Proxy({}, { get: (_target, name) => String(name) }),
-    }),
+    loadHls: async () => library,
+    /** Not loaded yet unless a test says so (`mockReturnValue(library)`). */
+    loadedHls: vi.fn((): typeof library | null => null),
+    library,
   };
 }

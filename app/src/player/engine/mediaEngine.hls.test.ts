@@ -46,6 +46,19 @@ afterEach(() => {
 });
 
 describe('the media engine on hls.js', () => {
+  it('asks for the playlist in the task that opens it once hls.js has loaded, before any await', async () => {
+    const hlsModule = (await import('./hlsLibrary')) as unknown as ReturnType<
+      typeof fakeHlsLibrary
+    >;
+    hlsModule.loadedHls.mockReturnValueOnce(hlsModule.library);
+    const video = document.createElement('video');
+    const engine = createMediaEngine(video);
+    const loadSource = vi.spyOn(FakeHls.prototype, 'loadSource');
+    void engine.open('https://vod.example/film/master.m3u8');
+    expect(loadSource).toHaveBeenCalledWith('https://vod.example/film/master.m3u8');
+    engine.destroy();
+  });
+
   it('recovers from every outage of a page the same way: the attempts start over after each', async () => {
     const { engine, hls } = await openHls();
     for (let outage = 0; outage < 3; outage++) {

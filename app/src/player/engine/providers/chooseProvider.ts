@@ -4,7 +4,7 @@
 import { isOnline } from '../../../platform/connectivity';
 import { debugLine } from '../../../platform/log';
 import type { ErrorKind } from '../engineState';
-import { type HlsModule, isHlsAddress, loadHls } from '../hlsLibrary';
+import { type HlsModule, isHlsAddress, loadedHls, loadHls } from '../hlsLibrary';
 import { mediaSupport } from '../mediaSupport';
 import { HlsProvider } from './hlsProvider';
 import { NativeProvider } from './nativeProvider';
@@ -24,7 +24,7 @@ export async function chooseProvider(
   if (isHlsAddress(url)) {
     let library: HlsModule;
     try {
-      library = await loadHls();
+      library = loadedHls() ?? (await loadHls());
     } catch (error) {
       debugLine(`Media engine: the HLS library did not load: ${String(error)}`);
       return isOnline() ? 'playback' : 'connection';
