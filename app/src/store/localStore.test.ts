@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUser } from '../models/authUser';
@@ -158,6 +160,24 @@ describe('opening and writing', () => {
     await appModeBox().put('contact', null);
     await reopenStore(dbName);
     expect(appModeBox().get('contact')).toBeNull();
+  });
+
+  it("the page's own script creates a new database with every box's store, so the store opens it without an upgrade", async () => {
+    await resetStoreForTests();
+    indexedDB.deleteDatabase('nu');
+    const script = readFileSync(resolve(__dirname, '../../public/openStore.js'), 'utf8');
+    new Function(script)();
+    const opened = window.nuviaStoreOpening;
+    expect(opened?.name).toBe('nu');
+    const connection = await opened?.opened;
+    expect([...(connection?.objectStoreNames ?? [])].sort()).toEqual([...BOX_NAMES].sort());
+    const open = vi.spyOn(indexedDB, 'open');
+    openStoreEarly('nu');
+    pointStoreAt('nu');
+    await openAllBoxes();
+    expect(open).not.toHaveBeenCalled();
+    await resetStoreForTests();
+    indexedDB.deleteDatabase('nu');
   });
 
   it('closes a page-opened connection to another database, so it blocks no upgrade', async () => {
