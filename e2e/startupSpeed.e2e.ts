@@ -47,9 +47,9 @@ test.describe('start-up speed', () => {
     });
     await app.open();
     expect(await page.evaluate(() => 'nuviaStoreOpening' in window)).toBe(false);
-    // First start: the page opens the database, the store upgrades it to add its boxes;
-    // there is no second plain open of it.
-    expect(opened.filter((entry) => entry.startsWith('nu@'))).toEqual(['nu@current page', 'nu@2']);
+    // First start: the page creates the database with its boxes' stores; the store opens it
+    // neither again nor to upgrade it.
+    expect(opened.filter((entry) => entry.startsWith('nu@'))).toEqual(['nu@current page']);
   });
 
   test('a strip fetches the posters in or near view only, and the rest as it scrolls', async ({
