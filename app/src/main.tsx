@@ -69,6 +69,26 @@ function initPushAndAnalyticsService(settings: Settings): void {
 function initHostedDatabaseClient(settings: Settings): void {
   initHostedDatabase(settings.text('supabaseUrl'), settings.text('supabaseKey'));
   ConfigApi.sendRefreshEarly();
+  sendHomeRequestWithConfiguration();
+}
+
+/** The home request sent while the store opens (step 4), once sent. */
+let homeSentEarly: Promise<unknown> | null = null;
+
+/**
+ * The home request needs only the configuration's sign-in flag and goes to the main service
+ * (where the refresh leaves the server mode), so it is sent as soon as the early
+ * configuration answers, while the store is still opening; step 11b then takes it.
+ */
+function sendHomeRequestWithConfiguration(): void {
+  ConfigApi.earlyConfiguration()?.then(
+    (model) => {
+      if (model.appConfig?.mandatoryLogin !== true) {
+        homeSentEarly = startHomeContent({ mainServer: true });
+      }
+    },
+    () => {},
+  );
 }
 
 /** 5. The application documents folder. */
@@ -129,8 +149,8 @@ async function refreshConfiguration(): Promise<void> {
 const HOME_FIRST_FRAME_WAIT_MS = 400;
 
 /**
- * 11b. The home request, sent now when the first screen will be the home screen (sign-in is
- * not mandatory): its inputs are known, and the screen takes its answer when it is built.
+ * 11b. The home request, sent now (unless step 4 sent it already) when the first screen will
+ * be the home screen (sign-in is not mandatory): the screen takes its answer when it is built.
  * The frame waits a moment for it: drawing the rows with the first frame costs a cheap
  * device far less than drawing the screen empty and then again full.
  */
@@ -140,7 +160,7 @@ async function sendHomeRequestEarly(): Promise<void> {
     clearStartSnapshot();
     return;
   }
-  const answered = startHomeContent();
+  const answered = homeSentEarly ?? startHomeContent();
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
     answered,

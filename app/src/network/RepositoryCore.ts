@@ -20,6 +20,11 @@ export interface RemoteRequest {
   method?: 'get' | 'post' | 'put' | 'delete';
   /** Carries the content service's "API-KEY" and "authorization" headers. */
   contentHeaders?: boolean;
+  /**
+   * Those headers of the main content service whatever the stored server mode (start-up
+   * asks before the store is open, for what the refresh then makes the main service).
+   */
+  mainServer?: boolean;
   headers?: Record<string, string>;
   /** Multipart form fields (content service). */
   form?: Record<string, FormValue | null | undefined>;
@@ -76,8 +81,8 @@ export class RepositoryCore {
   }
 
   /** The content service's address of a path, with an encoded query. */
-  contentUrl(path: string, query: Record<string, QueryValue> = {}): string {
-    return withQuery(`${ConfigApi.getApiUrl()}${path}`, query);
+  contentUrl(path: string, query: Record<string, QueryValue> = {}, main?: boolean): string {
+    return withQuery(`${ConfigApi.getApiUrl(main)}${path}`, query);
   }
 
   /** Sends one request; raises on no network and on a status outside 200..299. */
@@ -88,7 +93,7 @@ export class RepositoryCore {
       throw new TypeError(`Not a service address: "${request.url}"`);
     }
     const headers: Record<string, string> = {
-      ...(request.contentHeaders ? ConfigApi.getHeaders() : {}),
+      ...(request.contentHeaders ? ConfigApi.getHeaders(request.mainServer || undefined) : {}),
       ...request.headers,
     };
     let body: BodyInit | undefined;

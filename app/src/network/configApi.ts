@@ -58,6 +58,11 @@ export class ConfigApi {
    * reach the disk (a failed write is logged by the store, which flushes on page hide).
    * The forced form waits, as whatever follows it may reload the page.
    */
+  /** The configuration the early refresh request will answer, or null when none was sent. */
+  static earlyConfiguration(): Promise<ConfigurationModel> | null {
+    return early?.model ?? null;
+  }
+
   static async init({ force = false }: { force?: boolean } = {}): Promise<void> {
     const sent = force ? null : early;
     early = null;

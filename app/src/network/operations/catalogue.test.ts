@@ -99,6 +99,17 @@ describe('catalogue operations', () => {
     });
   });
 
+  it('asks the home content of the main service when told, whatever the server mode says, and of the one in use otherwise', async () => {
+    await appModeBox().put('mainServer', false);
+    const repo = repoAnswering(200, home());
+    await repo.getHomeContent({ mainServer: true });
+    await repo.getHomeContent();
+    expect(requests.map((request) => [request.url, request.headers.get('API-KEY')])).toEqual([
+      ['https://main.example/api/v130/home_content_for_android', 'main-key-0001'],
+      ['https://test.example/api/v130/home_content_for_android', 'test-key-0002'],
+    ]);
+  });
+
   it('puts the id and the page into the query as encoded text, id first', async () => {
     const repo = repoAnswering(200, []);
     const id = 'hàn & quốc #1';

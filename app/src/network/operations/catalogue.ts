@@ -35,11 +35,20 @@ export function catalogueOperations(core: RepositoryCore) {
     });
 
   return {
-    /** Raises on any failure, a 2xx other than 200 included. */
-    getHomeContent(): Promise<HomeContent> {
+    /**
+     * Raises on any failure, a 2xx other than 200 included. `mainServer`: asked of the main
+     * service whatever the stored server mode (start-up, before the store is open).
+     */
+    getHomeContent({ mainServer = false }: { mainServer?: boolean } = {}): Promise<HomeContent> {
       return core.raising({
         name: 'getHomeContent',
-        request: get('/home_content_for_android'),
+        request: mainServer
+          ? {
+              url: core.contentUrl('/home_content_for_android', {}, true),
+              contentHeaders: true,
+              mainServer: true,
+            }
+          : get('/home_content_for_android'),
         test: '200',
         read: (body) => HomeContent.fromJson(body),
         errorMessage: (cause) => cause,

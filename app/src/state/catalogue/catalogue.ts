@@ -7,7 +7,7 @@ import { readStartSnapshot } from '../../platform/startSnapshot';
 import { repository } from '../services';
 import { type RequestState, useRequest } from '../useRequest';
 
-const homeContent = () => repository().getHomeContent();
+const homeContent = (options?: { mainServer?: boolean }) => repository().getHomeContent(options);
 
 /** How long a request sent at start-up waits for the home screen to take it. */
 const STARTED_HOME_FRESH_MS = 10_000;
@@ -23,10 +23,11 @@ let startedHome: StartedHome | null = null;
 
 /**
  * Sends the home request as soon as start-up knows the configuration, before the first
- * screen is drawn; the first home screen built soon after takes its answer.
+ * screen is drawn; the first home screen built soon after takes its answer. `mainServer`:
+ * sent before the store is open, to the main service (where the refresh leaves it).
  */
-export function startHomeContent(): Promise<unknown> {
-  const answer = homeContent();
+export function startHomeContent(options?: { mainServer?: boolean }): Promise<unknown> {
+  const answer = homeContent(options);
   const started: StartedHome = { answer, at: performance.now() };
   startedHome = started;
   // Its failure is handled by the screen that takes it (or by no one, if none does).
