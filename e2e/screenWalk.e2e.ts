@@ -442,10 +442,15 @@ const hiddenFocus = (page: Page) =>
     return '';
   });
 
-/** One key, the focus checked as everywhere, and never in a frame or on something unseen. */
+/**
+ * One key, the focus checked as everywhere, and never in a frame or on something unseen. A
+ * page that opens fades in: a control on it counts as unseen only if it is still so a moment
+ * later; a frame never holds the focus at all.
+ */
 async function tvPress(page: Page, key: string): Promise<void> {
   await press(page, key);
-  expect(await hiddenFocus(page), `after ${key}`).toBe('');
+  expect(await hiddenFocus(page), `after ${key}`).not.toMatch(/in the frame/);
+  await expect.poll(() => hiddenFocus(page), { message: `after ${key}`, timeout: 1000 }).toBe('');
 }
 
 /** The arrows, each checked, until `target` has the focus. */
